@@ -1,0 +1,51 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
+  {
+    // Build-time and Node-side code reads the environment freely.
+    files: ['app.config.ts', 'standin/**', 'e2e/**', 'playwright.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
+  },
+  {
+    // Feature code reaches device facilities only through platform/.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['platform/**', 'jest.setup.ts', 'standin/**', 'e2e/**', 'app.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-secure-store',
+                '@react-native-async-storage/*',
+                'expo-font',
+                'expo-splash-screen',
+                'expo-crypto',
+                'expo-constants',
+                'expo-file-system*',
+                'expo-sharing',
+                'expo-web-browser',
+                'expo-auth-session',
+                'expo-apple-authentication',
+                'expo-notifications',
+                'expo-device',
+                'expo-linking',
+                'expo-location',
+                'expo-camera',
+                'expo-image-picker',
+                'react-native-passkeys',
+                'react-native-webview',
+                '@expo-google-fonts/*',
+              ],
+              message: 'Reach device facilities through @/platform/….',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

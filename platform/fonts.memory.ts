@@ -1,0 +1,3 @@
+export function useFontFaces(): boolean {
+  return true;
+}
