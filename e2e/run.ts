@@ -1,0 +1,25 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { startStandin } from '../standin/main';
+
+// Builds the browser app for the journeys' own port, serves it with the
+// stand-in, runs Playwright against it and stops the server.
+const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
+const outDir = resolve('dist-e2e');
+
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  stdio: 'inherit',
+  env: { ...process.env, MORZEL_PORT: String(port), EXPO_NO_TELEMETRY: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = startStandin({ port, staticDir: outDir, quiet: true });
+const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, MORZEL_E2E_PORT: String(port) },
+});
+run.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});

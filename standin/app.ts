@@ -1,0 +1,99 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { authenticate, authFallback } from './auth';
+import { apiError, type StandinContext, type StandinEnv } from './context';
+import { modules } from './modules';
+import { seedState } from './state';
+import { defaultSwitches } from './switches';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+  '.pdf': 'application/pdf',
+};
+
+function seed(ctx: StandinContext) {
+  ctx.state = seedState();
+  for (const module of modules) if (module.seed) ctx.state.modules[module.name] = module.seed(ctx.state);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+export interface StandinOptions {
+  /** A built browser app to serve, with index.html for every unknown path. */
+  staticDir?: string;
+}
+
+export function createStandin(options: StandinOptions = {}) {
+  const ctx: StandinContext = { state: seedState(), switches: defaultSwitches() };
+  seed(ctx);
+  const app = new Hono<StandinEnv>();
+
+  app.use('/auth/v1/*', cors());
+  app.use('/v1/*', cors());
+  app.use('/api/*', cors());
+
+  // Test controls. The stand-in only ever listens on loopback.
+  app.post('/__standin/reset', (c) => {
+    seed(ctx);
+    ctx.switches = defaultSwitches();
+    return c.json({ ok: true });
+  });
+  app.get('/__standin/switches', (c) => c.json(ctx.switches));
+  app.post('/__standin/switches', async (c) => {
+    const changes = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    Object.assign(ctx.switches, changes);
+    return c.json(ctx.switches);
+  });
+
+  const publicPaths = modules.flatMap((m) => m.publicPaths ?? []);
+  app.use('/v1/*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const { apiDelayMs, apiFailStatus } = ctx.switches;
+    if (apiDelayMs > 0) await sleep(apiDelayMs);
+    if (apiFailStatus !== null) return apiError(c, apiFailStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
+    const who = authenticate(ctx, c.req.header('Authorization'));
+    if (who) {
+      c.set('user', who.user);
+      c.set('session', who.session);
+      c.set('claims', who.claims);
+    } else if (!publicPaths.some((pattern) => pattern.test(c.req.path))) {
+      return apiError(c, 401, 'Unauthorized', 'UNAUTHORIZED');
+    }
+    return next();
+  });
+
+  for (const module of modules) module.routes(app, ctx);
+  authFallback(app);
+  app.all('/v1/*', (c) => apiError(c, 404, 'Not Found', 'NOT_FOUND'));
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    const index = join(root, 'index.html');
+    app.get('*', (c) => {
+      const wanted = normalize(join(root, decodeURIComponent(c.req.path)));
+      // Only files inside the build; everything else is a deep link into the app.
+      const inside = wanted === root || wanted.startsWith(root + sep);
+      const file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : index;
+      const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+      return c.body(readFileSync(file), 200, { 'Content-Type': type });
+    });
+  }
+
+  return { app, ctx };
+}
