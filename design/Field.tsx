@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BrandText } from '@/design/BrandText';
+import { Micro } from '@/design/Txt';
+import { color, semantic } from '@/design/tokens';
+
+export type FieldProps = {
+  label: string;
+  hint?: string;
+  warn?: boolean;
+  children?: ReactNode;
+};
+
+export function Field({ label, hint, warn = false, children }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Micro>{label}</Micro>
+      {children}
+      {hint ? (
+        <BrandText style={[styles.hint, { color: warn ? color.amber[600] : semantic.textDisabled }]}>{hint}</BrandText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 3 },
+  hint: { fontSize: 12, marginTop: 3 },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color, semantic } from '@/design/tokens';
+
+export type SheetFrameProps = {
+  visible: boolean;
+  /** Backdrop tap and the hardware back button. */
+  onDismiss: () => void;
+  onShow?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/**
+ * The modal layer shared by the bottom sheets: a dimmed backdrop that closes
+ * on tap, and the sheet pinned to the bottom, lifted over the keyboard.
+ */
+export function SheetFrame({ visible, onDismiss, onShow, style, children }: SheetFrameProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onDismiss}
+      onShow={onShow}
+    >
+      {/* "padding" is right with or without a window resize: it pads only the
+          part of the sheet the keyboard actually covers. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.layer}>
+        {/* The backdrop is the sheet's sibling, not its parent, so a tap on
+            the sheet can never bubble up to it. */}
+        <Pressable testID="sheet-backdrop" accessible={false} onPress={onDismiss} style={styles.backdrop} />
+        <View style={[styles.sheet, style]}>
+          <View style={styles.handle} />
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(11,31,26,0.42)' },
+  sheet: {
+    backgroundColor: semantic.background,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: color.stone[300],
+  },
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/design/Button';
+import { Txt } from '@/design/Txt';
+import { color, semantic } from '@/design/tokens';
+
+export function Loading({ label }: { label?: string }) {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={color.forest[700]} />
+      {label ? (
+        <Txt variant="bodySm" color={semantic.textMuted} style={styles.loadingLabel}>
+          {label}
+        </Txt>
+      ) : null}
+    </View>
+  );
+}
+
+export type EmptyProps = { title: string; body?: string; action?: ReactNode };
+
+export function Empty({ title, body, action }: EmptyProps) {
+  return (
+    <View style={styles.empty}>
+      <Txt variant="section" style={styles.centred}>
+        {title}
+      </Txt>
+      {body ? (
+        <Txt variant="bodySm" color={semantic.textMuted} style={styles.centred}>
+          {body}
+        </Txt>
+      ) : null}
+      {action ? <View style={styles.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+export type ErrorStateProps = { message: string; onRetry?: () => void };
+
+export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  return (
+    <View style={styles.error}>
+      <Txt variant="section" style={styles.centred}>
+        No se pudo cargar
+      </Txt>
+      <Txt variant="bodySm" color={semantic.textMuted} style={styles.centred}>
+        {message}
+      </Txt>
+      {onRetry ? (
+        <View style={styles.retry}>
+          <Button title="Reintentar" variant="secondary" onPress={onRetry} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingLabel: { marginTop: 12 },
+  centred: { textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyAction: { marginTop: 12, alignSelf: 'stretch' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  retry: { marginTop: 8 },
+});

@@ -1,0 +1,30 @@
+import { useMemo } from 'react';
+import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { semantic } from '@/design/tokens';
+
+/** Screen options of a bottom tab navigator in the app's look, for the current insets. */
+export function useTabTheme(): BottomTabNavigationOptions {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(
+    () => ({
+      headerShown: false,
+      sceneStyle: { backgroundColor: semantic.background },
+      tabBarActiveTintColor: semantic.actionPrimary,
+      tabBarInactiveTintColor: semantic.textMuted,
+      tabBarStyle: {
+        backgroundColor: semantic.surface,
+        borderTopWidth: 1,
+        borderTopColor: semantic.divider,
+        elevation: 0,
+        height: 68 + bottom,
+        paddingTop: 4,
+        paddingBottom: Math.max(bottom, 4),
+      },
+      tabBarItemStyle: { borderRadius: 12, marginHorizontal: 2 },
+      tabBarLabelStyle: { fontSize: 10, lineHeight: 16, fontFamily: 'Inter_500Medium', fontWeight: 'normal' },
+    }),
+    [bottom],
+  );
+}
