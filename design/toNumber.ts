@@ -1,0 +1,16 @@
+// The API's decimal form: optional sign, digits, "." as the decimal point.
+const API_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * An amount as the API sends it: a number is taken as it is, a text must
+ * read wholly as a decimal with a point; anything else counts as 0.
+ * Kept free of view code so the test backend can share it.
+ */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return API_DECIMAL.test(text) ? Number(text) : 0;
+  }
+  return 0;
+}
