@@ -138,6 +138,8 @@ export const DEMO = {
   waiter: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e03',
   manager: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e04',
   mfaOwner: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e05',
+  twoCompanies: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e06',
+  invited: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e07',
   bakery: 101,
   bistro: 102,
   cleaning: 103,
@@ -165,6 +167,8 @@ export function seedState(): StandinState {
           },
         ],
       }),
+      user(DEMO.twoCompanies, 'doble@morzel.test', 'Sofía Herrera'),
+      user(DEMO.invited, 'invitada@morzel.test', 'Paula Medina'),
     ],
     organizations: [
       organization(DEMO.bakery, 'La Espiga S.R.L.', 'Panadería La Espiga'),
@@ -176,7 +180,11 @@ export function seedState(): StandinState {
       { userId: DEMO.manager, organizationId: DEMO.bistro, role: 'admin' },
       { userId: DEMO.mfaOwner, organizationId: DEMO.bakery, role: 'admin' },
     ],
-    employments: [{ userId: DEMO.employee, organizationId: DEMO.cleaning, employeeId: 501 }],
+    employments: [
+      { userId: DEMO.employee, organizationId: DEMO.cleaning, employeeId: 501 },
+      { userId: DEMO.twoCompanies, organizationId: DEMO.cleaning, employeeId: 511 },
+      { userId: DEMO.twoCompanies, organizationId: DEMO.bakery, employeeId: 512 },
+    ],
     salonBranches: [
       {
         userId: DEMO.waiter,
