@@ -1,5 +1,6 @@
 import { apiError, type StandinContext, type StandinModule } from './context';
 import type { StandinUser } from './state';
+import type { DeleteAccountFailure } from './switches';
 
 export function organizationsOf(ctx: StandinContext, user: StandinUser) {
   const ids = new Set(ctx.state.memberships.filter((m) => m.userId === user.id).map((m) => m.organizationId));
@@ -14,6 +15,20 @@ export function currentUser(ctx: StandinContext, user: StandinUser) {
     organization,
   };
 }
+
+// Status, message and error code of each refusal, as the API words them.
+const DELETE_ACCOUNT_REFUSALS: Record<DeleteAccountFailure, [number, string | null, string | undefined]> = {
+  'active-billing': [
+    409,
+    'The user is the only member of an organization with an active paid plan.',
+    'ACCOUNT_HAS_ACTIVE_BILLING',
+  ],
+  forbidden: [403, 'Forbidden', 'FORBIDDEN'],
+  'identity-provider-unavailable': [503, 'Identity provider unavailable', 'IDENTITY_PROVIDER_UNAVAILABLE'],
+  'not-found': [404, 'User not found', 'NOT_FOUND'],
+  'server-error': [500, 'El servidor no pudo completar la baja.', 'INTERNAL_SERVER_ERROR'],
+  'server-error-without-message': [500, null, undefined],
+};
 
 export const usersModule: StandinModule = {
   name: 'users',
@@ -32,6 +47,11 @@ export const usersModule: StandinModule = {
     });
 
     app.delete('/v1/users/me', (c) => {
+      const failure = ctx.switches.deleteAccountFailure;
+      if (failure) {
+        const [status, message, code] = DELETE_ACCOUNT_REFUSALS[failure];
+        return message === null ? c.json({ statusCode: status }, status as 400) : apiError(c, status, message, code);
+      }
       const user = c.get('user');
       user.deleted = true;
       for (const session of ctx.state.sessions.values()) if (session.userId === user.id) session.revoked = true;
