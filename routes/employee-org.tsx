@@ -1,0 +1,1 @@
+export { EmployeeOrgPicker as default } from '@/core/EmployeeOrgPicker';

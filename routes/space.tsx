@@ -1,0 +1,1 @@
+export { ChooseSpace as default } from '@/core/ChooseSpace';
