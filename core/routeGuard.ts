@@ -1,4 +1,4 @@
-import type { MfaState } from './useMfa';
+import { readyMfaLandingRoute, safeMfaReturnRoute, type MfaState } from './useMfa';
 import { guardRoute, type WorkspaceDecision } from './workspaceRules';
 
 /** What the guard reads, all from the stores and the router at one moment. */
@@ -23,27 +23,6 @@ export interface GuardEffects {
   setMfaReturnTo?: string | null;
   clearPostLoginIntent?: boolean;
   takeHeldNotification?: boolean;
-}
-
-/** Where a second-factor demand returns the user afterwards, by the group the user was in. */
-export function safeMfaReturnRoute(segment: string | undefined): string | null {
-  switch (segment) {
-    case '(tabs)':
-      return '/(tabs)';
-    case '(employee)':
-      return '/(employee)';
-    case '(salon)':
-      return '/(salon)';
-    case 'checkin':
-      return '/checkin/scan';
-    default:
-      return null;
-  }
-}
-
-/** A user still on the code screen once the shell is ready again goes to the start. */
-export function readyMfaLandingRoute(path: string, shellReady: boolean): string | null {
-  return shellReady && path === 'auth/mfa' ? '/' : null;
 }
 
 function returnSegment(route: string): string | undefined {

@@ -1,0 +1,263 @@
+import { now } from '@/platform/clock';
+
+// Argentine civil time is UTC−3 all year, with no daylight saving: an instant
+// is read by moving it three hours back and taking its UTC fields. Nothing
+// here touches the device's own time zone.
+
+/** A calendar date, YYYY-MM-DD, with no time and no zone. */
+export type CivilDate = string;
+/** A calendar month, YYYY-MM. */
+export type CivilMonth = string;
+
+/** An instant: milliseconds since the epoch or a `Date`. */
+export type Instant = number | Date;
+
+export const AR_OFFSET_MS = -10_800_000;
+
+export const WEEKDAY_NAMES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
+export const WEEKDAY_SHORT = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'] as const;
+export const MONTH_NAMES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+
+const NO_VALUE = '—';
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function ms(instant: Instant): number {
+  return typeof instant === 'number' ? instant : instant.getTime();
+}
+
+/** The UTC fields of the instant moved into Argentine time. */
+function arFields(instant: Instant): Date {
+  return new Date(ms(instant) + AR_OFFSET_MS);
+}
+
+interface Parts {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Year, month and day of a civil date or month; a missing month is January, a missing day the 1st. */
+function partsOf(date: string): Parts {
+  const [year, month, day] = date.split('-');
+  const number = (text: string | undefined, fallback: number) => {
+    const value = text === undefined || text === '' ? NaN : Number(text);
+    return Number.isFinite(value) ? value : fallback;
+  };
+  return { year: number(year, 0), month: number(month, 1), day: number(day, 1) };
+}
+
+/** A UTC midnight for the parts; years below 100 stay themselves, unlike `Date.UTC`. */
+function utcDate({ year, month, day }: Parts): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date;
+}
+
+function civilOf(date: Date): CivilDate {
+  return `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+}
+
+function monthName(month: number): string {
+  return MONTH_NAMES[month - 1] ?? MONTH_NAMES[0];
+}
+
+function monthAbbr(month: number): string {
+  return monthName(month).slice(0, 3);
+}
+
+function weekdayOf(date: CivilDate): number {
+  return utcDate(partsOf(date)).getUTCDay();
+}
+
+function daysInMonth(year: number, month: number): number {
+  return utcDate({ year, month: month + 1, day: 0 }).getUTCDate();
+}
+
+// Today, months and ranges
+
+export function arToday(instant: Instant = now()): CivilDate {
+  return civilOf(arFields(instant));
+}
+
+export function currentMonth(instant: Instant = now()): CivilMonth {
+  return arToday(instant).slice(0, 7);
+}
+
+export function shiftMonth(month: CivilMonth, count: number): CivilMonth {
+  const { year, month: number } = partsOf(month);
+  const total = year * 12 + number - 1 + count;
+  const shiftedYear = Math.floor(total / 12);
+  const shiftedMonth = total - shiftedYear * 12 + 1;
+  return `${String(shiftedYear).padStart(4, '0')}-${pad2(shiftedMonth)}`;
+}
+
+/** The month's first day to its last, cut at today; a future month is its first day alone. */
+export function monthRange(month: CivilMonth, instant: Instant = now()): { from: CivilDate; to: CivilDate } {
+  const { year, month: number } = partsOf(month);
+  const head = month.slice(0, 7);
+  const from = `${head}-01`;
+  const last = `${head}-${pad2(daysInMonth(year, number))}`;
+  const today = arToday(instant);
+  let to = today < last ? today : last;
+  if (to < from) to = from;
+  return { from, to };
+}
+
+export function addDays(date: CivilDate, count: number): CivilDate {
+  const parts = partsOf(date);
+  return civilOf(utcDate({ ...parts, day: parts.day + count }));
+}
+
+export function mondayOf(date: CivilDate): CivilDate {
+  const weekday = weekdayOf(date);
+  return addDays(date, weekday === 0 ? -6 : 1 - weekday);
+}
+
+// Labels
+
+const CLOCK_TIME = /^\d{1,2}:\d{2}$/;
+
+/** HH:MM of a clock time or of an instant in Argentine time; "—" for nothing or nonsense. */
+export function arTime(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return NO_VALUE;
+  if (CLOCK_TIME.test(value)) return value.padStart(5, '0');
+  const instant = Date.parse(value);
+  if (Number.isNaN(instant)) return NO_VALUE;
+  const fields = arFields(instant);
+  return `${pad2(fields.getUTCHours())}:${pad2(fields.getUTCMinutes())}`;
+}
+
+/** "lunes 6 de enero". */
+export function longDate(date: CivilDate): string {
+  const { month, day } = partsOf(date);
+  return `${WEEKDAY_NAMES[weekdayOf(date)]} ${day} de ${monthName(month)}`;
+}
+
+/** "Lunes 6 de enero". */
+export function longDateCap(date: CivilDate): string {
+  const text = longDate(date);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** "Lun 6". */
+export function shortDay(date: CivilDate): string {
+  return `${weekdayShort(date)} ${dayOfMonth(date)}`;
+}
+
+/** "Lun". */
+export function weekdayShort(date: CivilDate): string {
+  return WEEKDAY_SHORT[weekdayOf(date)] ?? WEEKDAY_SHORT[0];
+}
+
+export function dayOfMonth(date: CivilDate): number {
+  return partsOf(date).day;
+}
+
+/** "Enero 2025"; a full civil date labels its month. */
+export function monthLabel(month: CivilMonth | CivilDate): string {
+  const [year = ''] = month.split('-');
+  const name = monthName(partsOf(month).month);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
+}
+
+/** "3 – 9 mar", or "28 abr – 4 may" when the seven days cross a month. */
+export function weekRangeLabel(first: CivilDate): string {
+  const start = partsOf(first);
+  const end = partsOf(addDays(first, 6));
+  if (start.year === end.year && start.month === end.month) {
+    return `${start.day} – ${end.day} ${monthAbbr(end.month)}`;
+  }
+  return `${start.day} ${monthAbbr(start.month)} – ${end.day} ${monthAbbr(end.month)}`;
+}
+
+const CIVIL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** "5 ene" of a civil date, or of an instant read in Argentine time. */
+export function shortDate(value: string): string {
+  let date: CivilDate;
+  if (CIVIL_DATE.test(value)) {
+    date = value;
+  } else {
+    const instant = Date.parse(value);
+    if (Number.isNaN(instant)) return NO_VALUE;
+    date = arToday(instant);
+  }
+  const { month, day } = partsOf(date);
+  return `${day} ${monthAbbr(month)}`;
+}
+
+function wholeMinutes(minutes: number | null | undefined): number {
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0) return 0;
+  return Math.floor(minutes + 0.5);
+}
+
+/** "0 h", "1 h 05", "10 h 00". */
+export function hoursMinutes(minutes: number | null | undefined): string {
+  const total = wholeMinutes(minutes);
+  if (total === 0) return '0 h';
+  return `${Math.floor(total / 60)} h ${pad2(total % 60)}`;
+}
+
+/** "45 min", "2 h", "1 h 05". */
+export function shortDuration(minutes: number | null | undefined): string {
+  const total = wholeMinutes(minutes);
+  if (total < 60) return `${total} min`;
+  const rest = total % 60;
+  return rest === 0 ? `${total / 60} h` : `${Math.floor(total / 60)} h ${pad2(rest)}`;
+}
+
+function firstCharacter(text: string | null | undefined): string {
+  return Array.from((text ?? '').trim())[0] ?? '';
+}
+
+/** "AP" of Ana Pérez; "·" when both names are empty. */
+export function initials(firstName?: string | null, lastName?: string | null): string {
+  const letters = (firstCharacter(firstName) + firstCharacter(lastName)).toUpperCase();
+  return letters === '' ? '·' : letters;
+}
+
+const VERSION_MARK = /\bv\.?\s*\d+\s*$/i;
+
+/** The title, followed by " · versión N" unless it is the first version or already names one. */
+export function documentSubtitle(title: string, version?: number | null): string {
+  if (typeof version !== 'number' || version <= 1 || VERSION_MARK.test(title.trim())) return title;
+  return `${title} · versión ${version}`;
+}
+
+// Typed dates
+
+const TYPED_DATE = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2}|\d{4})$/;
+
+/** A date typed day first (5/3/25, 05.03.2025, 5-3/2025) as a civil date, or null. */
+export function parseArDate(text: string): CivilDate | null {
+  const match = TYPED_DATE.exec(text.trim());
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = Number(match[2]);
+  const yearText = match[3] ?? '';
+  const year = yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
+}
+
+/** DD/MM/YYYY of a civil date; the parts are not checked. */
+export function toArDate(date: CivilDate): string {
+  const [year = '', month = '', day = ''] = date.split('-');
+  return `${day}/${month}/${year}`;
+}

@@ -1,0 +1,5 @@
+export interface AppleCredential {
+  identityToken: string | null;
+  givenName: string | null;
+  familyName: string | null;
+}

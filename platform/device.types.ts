@@ -1,0 +1,6 @@
+export interface DeviceFacts {
+  /** False on an emulator or simulator. */
+  isPhysicalDevice: boolean;
+  manufacturer: string | null;
+  modelName: string | null;
+}

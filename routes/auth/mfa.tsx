@@ -1,0 +1,1 @@
+export { MfaChallenge as default } from '@/core/MfaChallenge';
