@@ -8,7 +8,7 @@ import { startStandin } from '../standin/main';
 const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
 const outDir = resolve('dist-e2e');
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, MORZEL_PORT: String(port), EXPO_NO_TELEMETRY: '1' },
 });

@@ -16,15 +16,12 @@ test('the app opens, loads its six faces and mounts the root view without errors
   await resetStandin(page);
   await page.goto('/');
   await expect(page.getByTestId('root')).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts]
-          .filter((face) => face.status === 'loaded')
-          .map((face) => face.family.replace(/["']/g, ''))
-          .sort(),
-      ),
-    )
-    .toEqual([...FACES].sort());
+  // The browser fetches a face only when text needs it; asking for each one
+  // proves it is registered under its name and its file loads.
+  const loaded = await page.evaluate(async (faces) => {
+    const results = await Promise.all(faces.map((face) => document.fonts.load(`16px "${face}"`)));
+    return faces.filter((_face, index) => (results[index] ?? []).some((font) => font.status === 'loaded'));
+  }, FACES);
+  expect(loaded).toEqual(FACES);
   expect(errors).toEqual([]);
 });

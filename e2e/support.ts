@@ -20,3 +20,19 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Signs in on the login screen with e-mail and password. */
+export async function signIn(page: Page, email: string, password = 'morzel-demo'): Promise<void> {
+  await page.goto('/');
+  // The guard replaces the start route with the login screen first.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+}
+
+/** The path the app shows once the guard has stopped moving the user. */
+export async function expectLanding(page: Page, pathname: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(pathname);
+  await expect(page.getByTestId('shell-overlay')).toHaveCount(0);
+}

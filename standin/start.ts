@@ -10,7 +10,7 @@ const outDir = process.env.MORZEL_WEB_DIR ?? 'dist';
 
 if (!process.argv.includes('--no-build')) {
   console.log(`Building the browser app for http://127.0.0.1:${port} …`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, MORZEL_PORT: String(port), EXPO_NO_TELEMETRY: '1' },
   });

@@ -95,6 +95,8 @@ export const ROLE_LABELS: Record<StandinSalonRole['key'], string> = {
   kitchen: 'Cocina',
 };
 
+const GUIDE_SEEN_AT = '2026-01-01T00:00:00.000Z';
+
 function user(id: string, email: string, fullName: string, extra: Partial<StandinUser> = {}): StandinUser {
   return {
     id,
@@ -104,7 +106,9 @@ function user(id: string, email: string, fullName: string, extra: Partial<Standi
     username: email.split('@')[0] ?? email,
     imagePath: null,
     emailConfirmed: true,
-    userMetadata: { full_name: fullName },
+    // The demo accounts have been through the first-run guide already, so a
+    // newcomer trying them lands straight in their space.
+    userMetadata: { full_name: fullName, quickstart: { backoffice: GUIDE_SEEN_AT, employee: GUIDE_SEEN_AT } },
     currentOrganizationId: null,
     factors: [],
     deleted: false,

@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import type { Organization } from '@/core/authTypes';
+import { useAuth } from '@/core/useAuth';
+import { useDraft, type DraftLine } from '@/core/useDraft';
+import { memoryAlert } from '@/platform/alert.memory';
+import { memoryFiles } from '@/platform/files.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { memoryShare } from '@/platform/share.memory';
+
+import { callsTo, settle, stubApi, type StubAnswer } from './apiStub';
+import { Confirm } from './Confirm';
+import { Lines } from './Lines';
+import { PickCustomer } from './PickCustomer';
+import { Result } from './Result';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  useLocalSearchParams: jest.fn(() => ({})),
+}));
+
+const authInitial = useAuth.getState();
+const draftInitial = useDraft.getState();
+
+const organization: Organization = {
+  id: 101,
+  businessName: 'La Espiga S.R.L.',
+  tradeName: 'Panadería La Espiga',
+  email: '',
+  phone: '',
+  address: '',
+  postalCode: '',
+  taxId: '30712345679',
+  categoryId: 1,
+  monotaxCategory: null,
+  imagePath: null,
+};
+
+const tito = { id: 201, businessName: 'Almacén Don Tito S.R.L.', taxId: '30708123455', email: ' compras@dontito.com.ar ' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  memoryHttp.reset();
+  memoryFiles.reset();
+  memoryShare.reset();
+  memoryAlert.reset();
+  useAuth.setState({ ...authInitial, me: { organization } }, true);
+  useDraft.setState(draftInitial, true);
+});
+
+describe('PickCustomer', () => {
+  const customers = [
+    tito,
+    { id: 202, businessName: 'Distribuidora Ñandú S.A.', taxId: '30715432108' },
+    { id: 207 },
+  ];
+
+  it('starts a new draft keeping the book, shows the frequent strip and the list, and a tap picks at once', async () => {
+    useDraft.setState({ receiptBookId: 2, saleConditionId: 5, lines: [{ key: 'old' } as DraftLine] });
+    stubApi({ 'GET /customers': { data: customers, nextCursor: null, hasMore: false } });
+    render(<PickCustomer />);
+    expect(useDraft.getState()).toMatchObject({ lines: [], receiptBookId: 2, saleConditionId: 5 });
+    await screen.findByText('Frecuentes');
+    expect(Object.fromEntries(callsTo('GET /customers')[0]!.url.searchParams)).toEqual({ page_size: '30' });
+    expect(screen.getByText('Todos los clientes')).toBeTruthy();
+    // The strip and the list both name every customer; a nameless one by its id.
+    expect(screen.getAllByText('Cliente #207')).toHaveLength(2);
+    expect(within(screen.getByTestId('customer-201')).getByText('30-70812345-5')).toBeTruthy();
+    expect(within(screen.getByTestId('customer-207')).getByText('Sin CUIT')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('customer-201'));
+    expect(useDraft.getState()).toMatchObject({ customer: tito, collectionEmail: 'compras@dontito.com.ar' });
+    expect(router.push).toHaveBeenCalledWith('/issue/lines');
+  });
+
+  it.each([
+    ['no customers', { data: [], nextCursor: null, hasMore: false }, 'Sin resultados', 'Probá con otro nombre o CUIT.'],
+    ['a failure', () => jsonReply(500, { message: 'Servidor caído.' }), 'No se pudo cargar', 'Servidor caído.'],
+  ])('with %s shows no strip and its empty state', async (_name, answer: StubAnswer, title, body) => {
+    stubApi({ 'GET /customers': answer });
+    render(<PickCustomer />);
+    await screen.findByText(title);
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.queryByText('Frecuentes')).toBeNull();
+  });
+});
+
+describe('Lines', () => {
+  beforeEach(() => {
+    useDraft.getState().setCustomer(tito);
+    stubApi({
+      'GET /products/search': { favorites: [{ id: 302, description: 'Medialunas', unitPrice: '6500.00', vatRateId: 94 }] },
+      'GET /price-lists/resolve': [],
+    });
+  });
+
+  it('adds a checked line, shows its net and the subtotal, and removes it', async () => {
+    render(<Lines />);
+    expect(screen.getByTestId('lines-customer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeDisabled();
+    await screen.findByText('Tus productos');
+
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'Caja regalo');
+    fireEvent.changeText(screen.getByLabelText('Cantidad'), '3');
+    fireEvent.changeText(screen.getByLabelText('Precio unitario'), '0,70');
+    fireEvent.press(screen.getByText('Agregar ítem'));
+    expect(screen.getByText('Elegí el IVA. No lo adivinamos por vos.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('vat-92'));
+    fireEvent.press(screen.getByRole('button', { name: 'Descuento en pesos' }));
+    fireEvent.changeText(screen.getByLabelText('Descuento'), '0,10');
+    fireEvent.press(screen.getByText('Agregar ítem'));
+
+    expect(useDraft.getState().lines).toMatchObject([
+      { description: 'Caja regalo', quantity: 3, unitPrice: 0.7, taxTypeId: 92, discountAmount: 0.1 },
+    ]);
+    expect(screen.getByText('3 × $ 0,70 · IVA Sin IVA · −$ 0,10')).toBeTruthy();
+    expect(screen.getAllByText('2,00').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Descripción')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(router.push).toHaveBeenCalledWith('/issue/confirm');
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar Caja regalo' }));
+    expect(useDraft.getState().lines).toEqual([]);
+    // Removing the last line does not reopen the editor.
+    expect(screen.queryByLabelText('Descripción')).toBeNull();
+    await act(settle);
+  });
+
+  it('fills a picked product into the editor', async () => {
+    render(<Lines />);
+    fireEvent.press(await screen.findByTestId('product-302'));
+    expect(screen.getByLabelText('Descripción').props.value).toBe('Medialunas');
+    expect(screen.getByLabelText('Precio unitario').props.value).toBe('6500');
+    expect(screen.getByText('Cargado desde tus productos')).toBeTruthy();
+    expect(screen.getByTestId('vat-94')).toBeSelected();
+    await act(settle);
+  });
+});
+
+describe('Confirm', () => {
+  const line: DraftLine = {
+    description: 'Medialunas',
+    quantity: 2,
+    unitPrice: 100,
+    taxTypeId: 94,
+    discountAmount: 20,
+    key: 'k1',
+  };
+
+  function stubConfirm(extra: Record<string, StubAnswer> = {}) {
+    stubApi({
+      'GET /receipt-books': [{ id: 1, description: 'Mostrador', prefix: '0003' }],
+      'GET /combos/6/items': [{ id: 1, data: 'Contado' }],
+      'GET /feature-flags': { flags: {} },
+      'GET /sales/sales-receipts/mobile-fiscal-context': { requiresServicePeriod: false, vatPerceptions: 3 },
+      'GET /sales/sales-receipts/next-number': { requiredLetter: 'A' },
+      'POST /sales/sales-receipts': jsonReply(201, { id: 88, status: 'Creada' }),
+      ...extra,
+    });
+  }
+
+  beforeEach(() => {
+    useDraft.getState().setCustomer(tito);
+    useDraft.getState().addLine(line);
+    useDraft.getState().setDate('2025-03-10');
+  });
+
+  it('preselects the book and condition, previews the totals and emits', async () => {
+    stubConfirm();
+    render(<Confirm />);
+    await screen.findByText('Factura A');
+    expect(screen.getByRole('button', { name: 'Talonario: Mostrador · 0003. Cambiar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Condición de venta: Contado. Cambiar' })).toBeTruthy();
+    expect(screen.getByText('Medialunas × 2 · −$ 20,00')).toBeTruthy();
+    // Net 180 and VAT 37,80 on 21 %, then 3 % of VAT perception on 180.
+    await waitFor(() => expect(within(screen.getByTestId('confirm-total')).getByText(/223,20$/)).toBeTruthy());
+    expect(screen.getByText('$ 5,40')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Emitir factura' }));
+    await waitFor(() =>
+      expect(router.replace).toHaveBeenCalledWith({ pathname: '/issue/result', params: { id: '88', outcome: 'ok' } }),
+    );
+  });
+
+  it('shows the dialect block for an A amount discount when the switches cannot be read', async () => {
+    stubConfirm({ 'GET /feature-flags': () => jsonReply(503, { message: 'x' }) });
+    render(<Confirm />);
+    await screen.findByText(
+      'No pudimos leer la configuración de precios de tu organización, y la necesitamos para mandar un descuento en pesos en una Factura A.',
+    );
+    expect(within(screen.getByTestId('confirm-total')).getByText('—')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Emitir factura' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Guardar como borrador' })).toBeDisabled();
+  });
+
+  it('shows a full-screen error when the lists fail', async () => {
+    stubConfirm({ 'GET /receipt-books': () => jsonReply(500, { message: 'Sin talonarios.' }) });
+    render(<Confirm />);
+    await screen.findByText('Sin talonarios.');
+    expect(screen.getByText('No se pudo cargar')).toBeTruthy();
+    expect(screen.queryByText('Nueva factura')).toBeNull();
+  });
+});
+
+describe('Result', () => {
+  const receipt = {
+    id: 88,
+    status: 'Creada',
+    type: { data: 'Factura A' },
+    letter: 'A',
+    number: '0003-00000042',
+    total: '223.2',
+    customerId: 201,
+    customer: tito,
+    cae: '75123456789012',
+    caeExpiration: '2025-03-20',
+  };
+
+  function open(params: Record<string, string>, answer: StubAnswer = receipt) {
+    jest.mocked(useLocalSearchParams).mockReturnValue(params);
+    stubApi({
+      'GET /sales/sales-receipts/88': answer,
+      'GET /sales/sales-receipts/88/pdf': () => new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }),
+    });
+    render(<Result />);
+  }
+
+  it('clears the draft, shows the authorized receipt and shares its PDF', async () => {
+    useDraft.setState({ customer: tito, receiptBookId: 1 });
+    open({ id: '88', outcome: 'ok' });
+    expect(useDraft.getState()).toMatchObject({ customer: null, receiptBookId: 1 });
+    await screen.findByText('Factura emitida');
+    expect(screen.getByText('Almacén Don Tito S.R.L. · Autorizada por AFIP.')).toBeTruthy();
+    expect(screen.getByText('Factura A 0003-00000042')).toBeTruthy();
+    expect(screen.getByText('75123456789012')).toBeTruthy();
+    expect(screen.getByText('20/03/2025')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+    await waitFor(() => expect(memoryShare.shares).toHaveLength(1));
+    expect(memoryShare.shares[0]).toEqual({
+      uri: 'file:///cache/Factura-A-0003-00000042.pdf',
+      options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf' },
+    });
+    expect(memoryFiles.files.get('file:///cache/Factura-A-0003-00000042.pdf')).toBe('JVBERg==');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver comprobante' }));
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/receipt/[id]', params: { id: '88' } });
+  });
+
+  it('alerts when the PDF cannot be had', async () => {
+    open({ id: '88' });
+    stubApi({
+      'GET /sales/sales-receipts/88': receipt,
+      'GET /sales/sales-receipts/88/pdf': () => new Response('', { status: 500 }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Compartir' }));
+    await waitFor(() => expect(memoryAlert.last()).toMatchObject({ title: 'No se pudo compartir', message: 'No se pudo generar el PDF.' }));
+    expect(screen.getByRole('button', { name: 'Compartir' })).toBeEnabled();
+  });
+
+  it.each([
+    ['pending', 'Estamos autorizando'],
+    ['draft', 'Borrador guardado'],
+  ])('outcome %s: no share and "Listo" leads', async (outcome, title) => {
+    open({ id: '88', outcome });
+    await screen.findByText(title);
+    expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts');
+  });
+
+  it('shows AFIP answer for a rejected receipt', async () => {
+    open({ id: '88', outcome: 'error' }, { ...receipt, status: 'Pendiente_Afip', cae: null, errorMessage: '10016: CUIT inactivo.' });
+    await screen.findByText('AFIP rechazó el comprobante');
+    expect(screen.getByText('Respuesta de AFIP')).toBeTruthy();
+    expect(screen.getByText('10016: CUIT inactivo.')).toBeTruthy();
+  });
+
+  it('keeps the outcome and "Listo" when the receipt cannot be loaded', async () => {
+    open({ id: '88', outcome: 'ok' }, () => jsonReply(404, { message: 'No existe.' }));
+    await screen.findByText('Factura emitida');
+    expect(screen.getByText('Autorizada por AFIP.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ver comprobante' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Listo' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,46 @@
+import { memoryFiles } from '@/platform/files.memory';
+import { memoryShare } from '@/platform/share.memory';
+
+import { receiptPdfFileName, shareReceiptPdf } from './shareReceiptPdf';
+
+beforeEach(() => {
+  memoryFiles.reset();
+  memoryShare.reset();
+});
+
+describe('receiptPdfFileName', () => {
+  it.each([
+    [{ type: { data: 'Factura B' }, letter: 'B', number: '12-34', status: 'Creada' }, 'Factura-B-12-34.pdf'],
+    [{ type: { data: 'Factura A' }, letter: 'A', number: '0003-00014782', status: 'Creada' }, 'Factura-A-0003-00014782.pdf'],
+    [{ type: { data: 'FE Factura B' }, letter: 'B', number: null, status: 'Borrador' }, 'Factura-B-Borrador.pdf'],
+    [{ type: { data: 'Nota de Crédito' }, letter: 'A', number: '1_2', status: 'Creada' }, 'Nota-de-Cr-dito-A-1_2.pdf'],
+  ])('%j is shared as %s', (receipt, name) => {
+    expect(receiptPdfFileName(receipt)).toBe(name);
+  });
+});
+
+describe('shareReceiptPdf', () => {
+  const receipt = { type: { data: 'Factura B' }, letter: 'B', number: '0001-00000007', status: 'Creada' };
+
+  it('writes the PDF directly in the cache directory and hands it over as a PDF', async () => {
+    await expect(shareReceiptPdf(receipt, 'JVBERi0=', { dialogTitle: 'Compartir comprobante' })).resolves.toBe('shared');
+    const uri = 'file:///cache/Factura-B-0001-00000007.pdf';
+    expect(memoryFiles.files.get(uri)).toBe('JVBERi0=');
+    expect(memoryShare.shares).toEqual([
+      { uri, options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf', dialogTitle: 'Compartir comprobante' } },
+    ]);
+  });
+
+  it('writes but opens nothing on a device without a share sheet', async () => {
+    memoryShare.available = false;
+    await expect(shareReceiptPdf(receipt, 'JVBERi0=')).resolves.toBe('unavailable');
+    expect(memoryFiles.files.size).toBe(1);
+    expect(memoryShare.shares).toEqual([]);
+  });
+
+  it('lets a failed write through without opening the sheet', async () => {
+    memoryFiles.failOn('write', 1, new Error('disco lleno'));
+    await expect(shareReceiptPdf(receipt, 'JVBERi0=')).rejects.toThrow('disco lleno');
+    expect(memoryShare.shares).toEqual([]);
+  });
+});

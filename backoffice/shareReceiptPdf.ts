@@ -1,0 +1,47 @@
+import { receiptLabel } from '@/design/format';
+import { cacheDirectory, writeBase64File } from '@/platform/files';
+import { isSharingAvailable, shareFile } from '@/platform/share';
+
+export const PDF_MIME_TYPE = 'application/pdf';
+export const PDF_DOCUMENT_TYPE = 'com.adobe.pdf';
+
+export type LabelledReceipt = Parameters<typeof receiptLabel>[0];
+
+/** What a share came to: the sheet opened, or the device has none. */
+export type ShareResult = 'shared' | 'unavailable';
+
+/**
+ * The file name of a shared receipt PDF: its label with every run of
+ * characters other than ASCII letters, digits, "_" and "-" turned into one
+ * "-" ("Factura B · Borrador" gives "Factura-B-Borrador.pdf"). Accented
+ * letters go too: share targets mangle them in file names.
+ */
+export function receiptPdfFileName(receipt: LabelledReceipt): string {
+  return `${receiptLabel(receipt).replace(/[^A-Za-z0-9_-]+/g, '-')}.pdf`;
+}
+
+/**
+ * Writes a PDF given as Base64 directly in the cache directory under
+ * `fileName` (replacing an earlier file of that name) and hands it to the
+ * share sheet. Failures of the write or of the sheet reach the caller.
+ */
+export async function sharePdfFile(
+  fileName: string,
+  base64: string,
+  options: { dialogTitle?: string } = {},
+): Promise<ShareResult> {
+  const uri = cacheDirectory() + fileName;
+  await writeBase64File(uri, base64);
+  if (!(await isSharingAvailable())) return 'unavailable';
+  await shareFile(uri, { mimeType: PDF_MIME_TYPE, documentType: PDF_DOCUMENT_TYPE, dialogTitle: options.dialogTitle });
+  return 'shared';
+}
+
+/** Shares a receipt's PDF under the file name its label gives. */
+export function shareReceiptPdf(
+  receipt: LabelledReceipt,
+  base64: string,
+  options: { dialogTitle?: string } = {},
+): Promise<ShareResult> {
+  return sharePdfFile(receiptPdfFileName(receipt), base64, options);
+}

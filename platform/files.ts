@@ -1,0 +1,38 @@
+import { File, Paths } from 'expo-file-system';
+import { downloadAsync } from 'expo-file-system/legacy';
+
+import type { DownloadOptions, DownloadResult } from './files.types';
+
+export type { DownloadOptions, DownloadResult } from './files.types';
+
+/** The app's cache directory as a file address ending in "/". */
+export function cacheDirectory(): string {
+  const uri = Paths.cache.uri;
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+/** Writes the bytes a Base64 text stands for, replacing any earlier file. */
+export async function writeBase64File(uri: string, base64: string): Promise<void> {
+  new File(uri).write(base64, { encoding: 'base64' });
+}
+
+export async function readBase64File(uri: string): Promise<string> {
+  return new File(uri).base64();
+}
+
+/**
+ * Downloads an address into a file and reports the server's status. The
+ * body is written whatever the status (an error page too); the caller
+ * decides from the status whether the file is what it asked for.
+ */
+export async function downloadToFile(url: string, uri: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+  // The legacy call is the one that reports non-2xx statuses instead of failing without them.
+  const result = await downloadAsync(url, uri, { headers: options.headers });
+  return { uri: result.uri, status: result.status };
+}
+
+/** Deletes a file; a file that is not there is already deleted. */
+export async function deleteFile(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}

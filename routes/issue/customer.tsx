@@ -1,0 +1,1 @@
+export { PickCustomer as default } from '@/backoffice/issue/PickCustomer';
