@@ -1,5 +1,5 @@
 import { router, Stack, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +13,8 @@ import { DarkStatusBar } from '@/platform/statusBar';
 
 import type { AuthSession } from './authTypes';
 import './oauth';
-import { registerPush, routeForNotification } from './push';
+import { createNotificationSlot } from './notificationSlot';
+import { registerPush } from './push';
 import { runRouteGuard } from './routeGuard';
 import { setPostLoginIntent } from './signInMemory';
 import { supabase } from './supabase';
@@ -113,7 +114,12 @@ export function RootLayout() {
   const facesSettled = useFontFaces();
   const segments = useSegments() as string[];
   const { session, authReady, mfa, workspace, shellReady } = useStartup();
-  const heldNotification = useRef<string | null>(null);
+  const [slot] = useState(() =>
+    createNotificationSlot(
+      () => useShell.getState().shellReady,
+      (route) => router.push(route as never),
+    ),
+  );
   const shellWasReady = useRef(false);
   useSessionReports();
 
@@ -128,24 +134,17 @@ export function RootLayout() {
     shellWasReady.current = shellReady;
   }, [shellReady]);
 
-  const openNotification = useCallback((data: unknown) => {
-    const route = routeForNotification(data);
-    if (!route) return;
-    if (useShell.getState().shellReady) router.push(route as never);
-    else heldNotification.current = route;
-  }, []);
-
   useEffect(() => {
     if (!launchTapRead) {
       launchTapRead = true;
       lastTappedNotificationData()
         .then((data) => {
-          if (data !== undefined) openNotification(data);
+          if (data !== undefined) slot.open(data);
         })
         .catch(() => undefined);
     }
-    return onNotificationTap(openNotification);
-  }, [openNotification]);
+    return onNotificationTap((data) => slot.open(data));
+  }, [slot]);
 
   // The guard: the only code that moves a user between sign-in, step-up, chooser and spaces.
   const employeeOrgCount = workspace.workspaces?.employee.length ?? 0;
@@ -161,12 +160,12 @@ export function RootLayout() {
       employeeOrgId: workspace.employeeOrgId,
       employeeOrgCount,
       pendingInvitation: workspace.pendingInvitation,
-      heldNotificationRoute: heldNotification.current,
+      heldNotificationRoute: slot.peek(),
       segments,
     });
     if (effects.setMfaReturnTo !== undefined) useMfa.getState().setReturnTo(effects.setMfaReturnTo);
     if (effects.clearPostLoginIntent) setPostLoginIntent(null);
-    if (effects.takeHeldNotification) heldNotification.current = null;
+    if (effects.takeHeldNotification) slot.take();
     if (effects.replace) router.replace(effects.replace as never);
     else if (effects.push) router.push(effects.push as never);
     useShell.setState({ placed: shellReady && !effects.replace });
@@ -182,6 +181,7 @@ export function RootLayout() {
     employeeOrgCount,
     workspace.pendingInvitation,
     segments,
+    slot,
   ]);
 
   if (!facesSettled) return null;
