@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { startStandin } from '../standin/main';
+import { standinBuildEnv, startStandin } from '../standin/main';
 
 // Builds the browser app for the journeys' own port, serves it with the
 // stand-in, runs Playwright against it and stops the server.
@@ -10,7 +10,7 @@ const outDir = resolve('dist-e2e');
 
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
-  env: { ...process.env, MORZEL_PORT: String(port), EXPO_NO_TELEMETRY: '1' },
+  env: { ...process.env, ...standinBuildEnv(port) },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -3,6 +3,18 @@ import { serve } from '@hono/node-server';
 import { createStandin } from './app';
 import { DEMO_PASSWORD } from './state';
 
+/**
+ * The build settings of a browser app served by the stand-in on this port:
+ * every address, the PDF library included, points back at it.
+ */
+export function standinBuildEnv(port: number): Record<string, string> {
+  return {
+    MORZEL_PORT: String(port),
+    MORZEL_PDFJS_BASE: process.env.MORZEL_PDFJS_BASE ?? `http://127.0.0.1:${port}/pdfjs`,
+    EXPO_NO_TELEMETRY: '1',
+  };
+}
+
 export interface ServeOptions {
   port: number;
   staticDir?: string;

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { startStandin } from './main';
+import { standinBuildEnv, startStandin } from './main';
 
 // `npm start`: build the browser app against the stand-in, then serve both
 // from one loopback port.
@@ -12,7 +12,7 @@ if (!process.argv.includes('--no-build')) {
   console.log(`Building the browser app for http://127.0.0.1:${port} …`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
-    env: { ...process.env, MORZEL_PORT: String(port), EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...standinBuildEnv(port) },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -1,0 +1,100 @@
+import { receiptPdfFileName } from '@/backoffice/shareReceiptPdf';
+import type { SalesReceipt } from '@/backoffice/records';
+import { BASE } from '@/core/config';
+import { intId, patternId } from '@/core/path';
+import { checkedRouteId } from '@/backoffice/receipt/routeId';
+import { receiptLabel } from '@/design/format';
+import { monthLabel } from '@/design/civilDate';
+
+export type PdfKind = 'receipt' | 'timesheet' | 'document';
+
+/** The route's parameters as the router gives them. */
+export interface PdfViewerParams {
+  id?: string | string[];
+  kind?: string | string[];
+  title?: string | string[];
+}
+
+/** Any kind but the two named ones is a sales receipt. */
+export function pdfKind(kind: string | undefined): PdfKind {
+  return kind === 'timesheet' || kind === 'document' ? kind : 'receipt';
+}
+
+const CIVIL_MONTH = /^[0-9]{4}-(0[1-9]|1[0-2])$/;
+
+/** The id after its check: a timesheet's is a month, the others positive integers. */
+export function pdfRouteId(kind: PdfKind, id: string | undefined): string | null {
+  return checkedRouteId(kind === 'timesheet' ? patternId(id, CIVIL_MONTH) : intId(id));
+}
+
+/**
+ * Where a downloaded document is written in the cache directory. The name
+ * comes from the server: only letters, digits, "_", "." and "-" stay, and a
+ * name left empty or made of dots alone (the directory itself, or its
+ * parent) falls back to the document's own name.
+ */
+export function documentFileName(fileName: string | null | undefined, id: string): string {
+  const fallback = `documento-${id}.pdf`;
+  const safe = (fileName || fallback).replace(/[^A-Za-z0-9_.-]+/g, '-');
+  return /^\.*$/.test(safe) ? fallback : safe;
+}
+
+/**
+ * A document link the app downloads: https only, or the API's own origin
+ * (the test build's API is served over plain http on loopback).
+ */
+export function isAllowedDocumentUrl(url: unknown, apiBase: string = BASE): url is string {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  try {
+    return parsed.origin === new URL(apiBase).origin;
+  } catch {
+    return false;
+  }
+}
+
+export function isPdfDocument(contentType: unknown, fileName: string): boolean {
+  return (typeof contentType === 'string' && /pdf/i.test(contentType)) || /\.pdf$/i.test(fileName);
+}
+
+export function viewerTitle(
+  kind: PdfKind,
+  id: string | undefined,
+  title: string | undefined,
+  receipt: SalesReceipt | null,
+): string {
+  switch (kind) {
+    case 'timesheet':
+      return `Planilla · ${monthLabel(id ?? '')}`;
+    case 'document':
+      return title ? title : 'Documento';
+    case 'receipt':
+      return receipt ? receiptLabel(receipt) : 'Comprobante';
+  }
+}
+
+export function sharedFileName(
+  kind: PdfKind,
+  id: string,
+  receipt: SalesReceipt | null,
+  documentFile: string | null,
+): string {
+  switch (kind) {
+    case 'timesheet':
+      return `planilla-${id}.pdf`;
+    case 'document':
+      return documentFile ?? documentFileName(null, id);
+    case 'receipt':
+      return receipt ? receiptPdfFileName(receipt) : 'comprobante.pdf';
+  }
+}
+
+export function loadingCaption(kind: PdfKind): string {
+  return kind === 'document' ? 'Abriendo el documento…' : 'Generando el PDF…';
+}

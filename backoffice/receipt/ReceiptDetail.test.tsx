@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { described, receipt, sentJson } from '@/backoffice/receipts/fixtures';
+import type { SalesReceipt } from '@/backoffice/records';
+import { memoryAlert } from '@/platform/alert.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
+
+import { ReceiptDetail } from './ReceiptDetail';
+
+// expo-router ships this one untranspiled; nothing here uses it.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+let current: SalesReceipt;
+
+beforeEach(() => {
+  memoryHttp.reset();
+  memoryAlert.reset();
+  current = receipt(5, {
+    total: 1210,
+    subtotal: 1000,
+    vat: 210,
+    vat21: 210,
+    cae: '75123456789012',
+    caeExpiration: '2025-03-15',
+    customer: { id: 7, businessName: 'Panadería Sol', taxId: '30712345679', email: 'pagos@sol.com' },
+    details: [{ description: 'Pan de campo', quantity: 2, unitPrice: 500, total: 1000 }],
+  });
+  memoryHttp.handle((call) => {
+    const key = described(call);
+    if (key === 'GET /sales/sales-receipts/5') return jsonReply(200, current);
+    if (key === 'POST /sales/sales-receipts/5/void') {
+      current = { ...current, status: 'Anulado' };
+      return jsonReply(200, {});
+    }
+    if (key === 'PATCH /sales/sales-receipts/5') {
+      current = { ...current, collectionEmail: (sentJson(call) as { collectionEmail: string | null }).collectionEmail };
+      return jsonReply(200, {});
+    }
+    return jsonReply(404, { message: `No route ${key}` });
+  });
+});
+
+function PdfStandIn() {
+  return <Text>visor</Text>;
+}
+
+function open(id = '5') {
+  return renderRouter({ 'receipt/[id]': ReceiptDetail, 'pdf/[id]': PdfStandIn }, { initialUrl: `/receipt/${id}` });
+}
+
+it('shows the receipt with its amounts', async () => {
+  open();
+  await screen.findByText('Factura A 0003-00000005');
+  expect(screen.getByTestId('receipt-status')).toHaveTextContent('Creada');
+  expect(screen.getByText('CUIT 30-71234567-9')).toBeOnTheScreen();
+  expect(screen.getByText('75123456789012')).toBeOnTheScreen();
+  expect(screen.getByText('15/03/2025')).toBeOnTheScreen();
+  expect(screen.getByText('2 × $ 500,00')).toBeOnTheScreen();
+  expect(screen.getByText('IVA 21%')).toBeOnTheScreen();
+  expect(screen.getByTestId('receipt-total')).toHaveTextContent(/Total\s*\$\s*1\.210,00/);
+});
+
+it('voids after the confirmation and shows the new status', async () => {
+  open();
+  await screen.findByText('Factura A 0003-00000005');
+  fireEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Anular' }));
+  expect(memoryAlert.last()?.title).toBe('Anular comprobante');
+  memoryAlert.press('Anular');
+  await waitFor(() => expect(screen.getByTestId('receipt-status')).toHaveTextContent('Anulada'));
+});
+
+it('saves the collection e-mail typed in the prompt, trimmed', async () => {
+  open();
+  await screen.findByText('Factura A 0003-00000005');
+  fireEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cambiar el email de cobro' }));
+  fireEvent.changeText(screen.getByLabelText('Email'), '  cobros@sol.com ');
+  fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+  await waitFor(() =>
+    expect(memoryHttp.calls.map(described)).toContain('PATCH /sales/sales-receipts/5'),
+  );
+  expect(sentJson(memoryHttp.calls.find((call) => call.method === 'PATCH'))).toEqual({ collectionEmail: 'cobros@sol.com' });
+});
+
+it('opens its PDF from "Ver PDF"', async () => {
+  open();
+  await screen.findByText('Factura A 0003-00000005');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver PDF' })[0]!);
+  await screen.findByText('visor');
+  expect(screen).toHavePathname('/pdf/5');
+});
+
+it('shows the retry tile and the AFIP block only for a rejected pending receipt', async () => {
+  current = { ...current, status: 'Pendiente_Afip', errorMessage: 'CUIT del receptor inválido' };
+  open();
+  await screen.findByText('CUIT del receptor inválido');
+  expect(screen.getByText('Rechazado por AFIP')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+});
+
+it('refuses an id that fails its check before any call', async () => {
+  open('5%2F..%2Fvoid');
+  await screen.findByText('Comprobante no encontrado.');
+  expect(memoryHttp.calls).toHaveLength(0);
+});

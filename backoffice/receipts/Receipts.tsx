@@ -1,0 +1,230 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import type { SalesReceipt } from '@/backoffice/records';
+import { ActionSheet } from '@/design/ActionSheet';
+import { BrandText } from '@/design/BrandText';
+import { Card } from '@/design/Card';
+import { collectionState, customerName, formatAmount, receiptLabel, statusMeta } from '@/design/format';
+import { Money } from '@/design/Money';
+import { Progress } from '@/design/Progress';
+import { Row } from '@/design/Row';
+import { Empty, ErrorState, Loading } from '@/design/states';
+import { StatusDot } from '@/design/StatusDot';
+import { Txt } from '@/design/Txt';
+import { color, font, lift, radius, semantic } from '@/design/tokens';
+import { toNumber } from '@/design/toNumber';
+
+import { FilterButton } from './FilterButton';
+import { PlusIcon, SearchIcon } from './listIcons';
+import { emptyListText, PERIOD_OPTIONS, periodLabel, STATUS_OPTIONS, statusLabel } from './receiptFilters';
+import { createReceiptsListStore, isFiltered } from './receiptsListStore';
+
+type Sheet = 'status' | 'period' | null;
+
+function ReceiptCard({ receipt }: { receipt: SalesReceipt }) {
+  const status = statusMeta(receipt.status);
+  const collection = collectionState(receipt);
+  return (
+    <View testID={`receipt-card-${receipt.id}`}>
+      <Card padded={false}>
+        <Row last onPress={() => router.push(`/receipt/${receipt.id}` as never)}>
+          <View style={styles.line}>
+            <Txt weight="medium" numberOfLines={1} style={styles.grow}>
+              {customerName(receipt.customer, receipt.customerId)}
+            </Txt>
+            <Money amount={formatAmount(receipt.total)} size={16} showSymbol={false} />
+          </View>
+          <View style={[styles.line, styles.second]}>
+            <StatusDot dot={status.dot} label={status.label} />
+            <BrandText numberOfLines={1} style={styles.label}>
+              {receiptLabel(receipt)}
+            </BrandText>
+          </View>
+          {collection?.partial ? (
+            <View style={styles.collection}>
+              <Progress ratio={collection.ratio} />
+              <BrandText style={styles.collected}>
+                {`Cobrado ${formatAmount(toNumber(receipt.totalCollected), false)} de ${formatAmount(receipt.total, false)}`}
+              </BrandText>
+            </View>
+          ) : null}
+        </Row>
+      </Card>
+    </View>
+  );
+}
+
+/** The "Comprobantes" tab: the organization's receipts, filtered, searched and paged. */
+export function Receipts() {
+  const insets = useSafeAreaInsets();
+  const [store] = useState(createReceiptsListStore);
+  const state = useStore(store);
+  const [sheet, setSheet] = useState<Sheet>(null);
+
+  useEffect(() => {
+    void store.getState().load();
+    return () => store.getState().dispose();
+  }, [store]);
+
+  const empty = emptyListText(isFiltered(state));
+  let body;
+  if (state.loading) {
+    body = <Loading />;
+  } else if (state.error !== null && state.receipts.length === 0) {
+    body = <ErrorState message={state.error} onRetry={() => void state.load()} />;
+  } else {
+    body = (
+      <FlatList
+        testID="receipts-list"
+        data={state.receipts}
+        keyExtractor={(receipt) => String(receipt.id)}
+        renderItem={({ item }) => <ReceiptCard receipt={item} />}
+        contentContainerStyle={[styles.listContent, state.receipts.length === 0 && styles.emptyContent]}
+        ItemSeparatorComponent={Separator}
+        onEndReached={() => void state.loadMore()}
+        onEndReachedThreshold={0.4}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void state.refresh()}
+            tintColor={color.forest[700]}
+            colors={[color.forest[700]]}
+          />
+        }
+        ListEmptyComponent={<Empty title={empty.title} body={empty.body} />}
+        ListFooterComponent={
+          state.loadingMore ? <ActivityIndicator style={styles.more} color={color.forest[700]} /> : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.head}>
+        <View style={styles.titleRow}>
+          <Txt variant="screenTitle">Comprobantes</Txt>
+          <Pressable
+            onPress={() => router.push('/issue/customer' as never)}
+            accessibilityRole="button"
+            accessibilityLabel="Nueva factura"
+            style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
+          >
+            <PlusIcon />
+          </Pressable>
+        </View>
+        <View style={styles.search}>
+          <SearchIcon />
+          <TextInput
+            testID="receipts-search"
+            value={state.typed}
+            onChangeText={state.type}
+            placeholder="Cliente, número o email"
+            placeholderTextColor={semantic.textDisabled}
+            accessibilityLabel="Cliente, número o email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.searchInput}
+          />
+        </View>
+        <View style={styles.filters}>
+          <FilterButton
+            testID="filter-status"
+            label={statusLabel(state.status)}
+            active={state.status !== null}
+            onPress={() => setSheet('status')}
+          />
+          <FilterButton
+            testID="filter-period"
+            label={periodLabel(state.period)}
+            active={state.period !== 'all'}
+            onPress={() => setSheet('period')}
+          />
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+
+      <ActionSheet
+        visible={sheet === 'status'}
+        title="Filtrar por estado"
+        onClose={() => setSheet(null)}
+        actions={STATUS_OPTIONS.map((option) => ({
+          key: option.status ?? 'all',
+          label: option.label,
+          hint: option.status === state.status ? 'Aplicado' : undefined,
+          onPress: () => {
+            setSheet(null);
+            state.setStatus(option.status);
+          },
+        }))}
+      />
+      <ActionSheet
+        visible={sheet === 'period'}
+        title="Filtrar por fecha"
+        onClose={() => setSheet(null)}
+        actions={PERIOD_OPTIONS.map((option) => ({
+          key: option.period,
+          label: option.label,
+          hint: option.period === state.period ? 'Aplicado' : undefined,
+          onPress: () => {
+            setSheet(null);
+            state.setPeriod(option.period);
+          },
+        }))}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: semantic.background },
+  head: { paddingHorizontal: 20, gap: 12, paddingBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  plus: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: semantic.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...lift,
+  },
+  pressed: { opacity: 0.7 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: semantic.surface,
+    borderRadius: radius.card,
+    paddingHorizontal: 14,
+    ...lift,
+  },
+  searchInput: {
+    flex: 1,
+    minHeight: 46,
+    fontFamily: font.family.sans,
+    fontSize: 15,
+    color: semantic.textPrimary,
+  },
+  filters: { flexDirection: 'row', gap: 8 },
+  body: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  emptyContent: { flexGrow: 1 },
+  separator: { height: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  grow: { flex: 1 },
+  second: { marginTop: 4 },
+  label: { flexShrink: 1, fontSize: 11.5, color: semantic.textDisabled, fontVariant: ['tabular-nums'] },
+  collection: { marginTop: 8, gap: 4 },
+  collected: { fontSize: 11.5, color: semantic.textMuted, fontVariant: ['tabular-nums'] },
+  more: { marginTop: 12 },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import Svg, { G, Path, Rect } from 'react-native-svg';
+
+import { BrandText } from '@/design/BrandText';
+import { color, font, semantic } from '@/design/tokens';
+
+import { triggerSwipeAction, type SwipeAction, type SwipeIconName } from './receiptSwipeActions';
+import { heldShift, swipeDecision, SWIPE_TRIGGER, takesOverTouch } from './swipe';
+
+function SwipeIcon({ name }: { name: SwipeIconName }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <G
+        fill="none"
+        stroke={color.stone[50]}
+        strokeWidth={name === 'check' ? 2.4 : 1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        {name === 'check' ? <Path d="M4.5 12.5 9.5 17.5 19.5 6.5" /> : null}
+        {name === 'trash' ? (
+          <>
+            <Path d="M4 7h16" />
+            <Path d="M9.5 7V4.5h5V7" />
+            <Path d="M6.5 7l1 12.6A1.5 1.5 0 0 0 9 21h6a1.5 1.5 0 0 0 1.5-1.4L17.5 7" />
+          </>
+        ) : null}
+        {name === 'mail' ? (
+          <>
+            <Rect x={3} y={6} width={18} height={12} rx={2} />
+            <Path d="M3 7l9 6 9-6" />
+          </>
+        ) : null}
+      </G>
+    </Svg>
+  );
+}
+
+type ActionsRef = { readonly current: { left?: SwipeAction; right?: SwipeAction } };
+
+function swipeResponder(shift: Animated.Value, actions: ActionsRef) {
+  const sides = () => ({ hasLeft: actions.current.left !== undefined, hasRight: actions.current.right !== undefined });
+  const springBack = () => Animated.spring(shift, { toValue: 0, bounciness: 4, useNativeDriver: false }).start();
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) => takesOverTouch(dx, dy),
+    onPanResponderMove: (_event, { dx }) => shift.setValue(heldShift(dx, sides())),
+    onPanResponderRelease: (_event, { dx }) => {
+      const side = swipeDecision(dx, sides());
+      springBack();
+      const action = side ? actions.current[side] : undefined;
+      if (action) triggerSwipeAction(action);
+    },
+    // The system took the touch (a scroll, a dialog): nothing triggers.
+    onPanResponderTerminate: springBack,
+  });
+}
+
+export type SwipeableReceiptProps = { left?: SwipeAction; right?: SwipeAction; children: ReactNode };
+
+/** A row that reveals an action on either side; a long enough swipe triggers it. */
+export function SwipeableReceipt({ left, right, children }: SwipeableReceiptProps) {
+  const [shift] = useState(() => new Animated.Value(0));
+  // Read when the finger lifts, after any redraw that changed the actions.
+  const actions = useRef({ left, right });
+  useEffect(() => {
+    actions.current = { left, right };
+  });
+  const any = left !== undefined || right !== undefined;
+
+  // The handlers read the ref during gestures only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() => swipeResponder(shift, actions));
+
+  if (!any) return <>{children}</>;
+
+  const leftOpacity = shift.interpolate({ inputRange: [0, SWIPE_TRIGGER], outputRange: [0, 1], extrapolate: 'clamp' });
+  const rightOpacity = shift.interpolate({
+    inputRange: [-SWIPE_TRIGGER, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.clip}>
+      <View style={styles.panels} pointerEvents="none">
+        <Animated.View style={[styles.panel, styles.leftPanel, { backgroundColor: left?.bg, opacity: left ? leftOpacity : 0 }]}>
+          {left ? (
+            <>
+              <SwipeIcon name={left.icon} />
+              <BrandText style={styles.label}>{left.label}</BrandText>
+            </>
+          ) : null}
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, styles.rightPanel, { backgroundColor: right?.bg, opacity: right ? rightOpacity : 0 }]}
+        >
+          {right ? (
+            <>
+              <BrandText style={styles.label}>{right.label}</BrandText>
+              <SwipeIcon name={right.icon} />
+            </>
+          ) : null}
+        </Animated.View>
+      </View>
+      <Animated.View testID="swipe-content" style={[styles.content, { transform: [{ translateX: shift }] }]} {...responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The card around the rows clips them to its radius; each row clips its own panels.
+  clip: { overflow: 'hidden' },
+  panels: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  panel: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20 },
+  leftPanel: { justifyContent: 'flex-start' },
+  rightPanel: { justifyContent: 'flex-end' },
+  label: { color: color.stone[50], fontSize: 14, fontWeight: font.weight.semibold },
+  content: { backgroundColor: semantic.surface },
+});

@@ -1,0 +1,173 @@
+import type { SalesReceipt } from '@/backoffice/records';
+import { failureMessage } from '@/backoffice/receipt/failureMessage';
+import { api } from '@/core/api';
+import { formatMoney, receiptLabel } from '@/design/format';
+import { color } from '@/design/tokens';
+import { showAlert } from '@/platform/alert';
+
+export type SwipeIconName = 'check' | 'trash' | 'mail';
+
+export interface SwipeConfirm {
+  title: string;
+  body: string;
+  action: string;
+}
+
+export interface SwipeAction {
+  label: string;
+  bg: string;
+  icon: SwipeIconName;
+  confirm?: SwipeConfirm;
+  destructive?: boolean;
+  run: () => Promise<void>;
+}
+
+export interface SwipeContext {
+  /** The list owner's reload; it reports its own failures. */
+  onChanged?: () => Promise<void> | void;
+  open: (href: string) => void;
+}
+
+const TRY_AGAIN = 'Intentá de nuevo.';
+
+function receiptHref(receipt: SalesReceipt): string {
+  return `/receipt/${receipt.id}`;
+}
+
+async function reload(context: SwipeContext): Promise<void> {
+  try {
+    await context.onChanged?.();
+  } catch {
+    // The owner shows its own reload failures.
+  }
+}
+
+function issueAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction {
+  return {
+    label: 'Emitir',
+    bg: color.forest[800],
+    icon: 'check',
+    confirm: {
+      title: 'Emitir comprobante',
+      body: `Se manda a AFIP por ${formatMoney(receipt.total)}. Una vez autorizado no se puede deshacer — habría que emitir una nota de crédito.`,
+      action: 'Emitir',
+    },
+    async run() {
+      let answer;
+      try {
+        answer = await api.receipts.confirm(receipt.id);
+      } catch (error) {
+        showAlert('No se pudo emitir', failureMessage(error, TRY_AGAIN));
+        return;
+      }
+      await reload(context);
+      if (answer?.errorMessage) showAlert('AFIP rechazó el comprobante', answer.errorMessage);
+      else if (answer?.status === 'Pendiente_Afip') showAlert('Estamos autorizando', 'Te avisamos cuando salga el CAE.');
+    },
+  };
+}
+
+function deleteAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction {
+  return {
+    label: 'Borrar',
+    bg: color.red[600],
+    icon: 'trash',
+    destructive: true,
+    confirm: {
+      title: 'Borrar borrador',
+      body: `${receiptLabel(receipt)} · ${formatMoney(receipt.total)}\n\nSe borra para siempre. No se puede recuperar.`,
+      action: 'Borrar',
+    },
+    async run() {
+      try {
+        await api.receipts.remove(receipt.id);
+      } catch (error) {
+        showAlert('No se pudo borrar', failureMessage(error, TRY_AGAIN));
+        return;
+      }
+      await reload(context);
+    },
+  };
+}
+
+function collectAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction {
+  return {
+    label: 'Cobrar',
+    bg: color.forest[800],
+    icon: 'check',
+    async run() {
+      showAlert(
+        'Registrar cobro',
+        `${receiptLabel(receipt)} por ${formatMoney(receipt.total)}.\n\nLa cobranza necesita un medio de pago configurado. Si ya los tenés, seguí desde el navegador.`,
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Ver comprobante', onPress: () => context.open(receiptHref(receipt)) },
+        ],
+      );
+    },
+  };
+}
+
+function emailAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction {
+  const email = receipt.collectionEmail ?? '';
+  return {
+    label: 'Email',
+    bg: color.blue[600],
+    icon: 'mail',
+    confirm: {
+      title: 'Enviar por email',
+      body: email
+        ? `Se manda ${receiptLabel(receipt)} a ${email}.`
+        : 'Este comprobante no tiene email de cobro cargado.',
+      action: 'Enviar',
+    },
+    async run() {
+      if (!email) {
+        showAlert('Falta el email', 'Este comprobante no tiene email de cobro. Cargalo desde el detalle.', [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Ir al detalle', onPress: () => context.open(receiptHref(receipt)) },
+        ]);
+        return;
+      }
+      try {
+        const reply = await api.receipts.sendEmail(receipt.id, email);
+        if (typeof reply?.error === 'string' && reply.error !== '') showAlert('No se pudo enviar', reply.error);
+        else showAlert('Enviado', `Va en camino a ${email}.`);
+      } catch (error) {
+        showAlert('No se pudo enviar', failureMessage(error, TRY_AGAIN));
+      }
+    },
+  };
+}
+
+/** The swipe actions a receipt's status allows: drafts are issued or deleted, authorized receipts collected or e-mailed. */
+export function actionsFor(
+  receipt: SalesReceipt,
+  context: SwipeContext,
+): { left?: SwipeAction; right?: SwipeAction } {
+  switch (receipt.status) {
+    case 'Borrador':
+      return { left: issueAction(receipt, context), right: deleteAction(receipt, context) };
+    case 'Creada':
+      return { left: collectAction(receipt, context), right: emailAction(receipt, context) };
+    default:
+      return {};
+  }
+}
+
+/** Runs an action, after its confirmation when it has one. */
+export function triggerSwipeAction(action: SwipeAction): void {
+  const { confirm } = action;
+  if (!confirm) {
+    void action.run();
+    return;
+  }
+  showAlert(confirm.title, confirm.body, [
+    { text: 'Cancelar', style: 'cancel' },
+    {
+      text: confirm.action,
+      style: action.destructive ? 'destructive' : 'default',
+      onPress: () => void action.run(),
+    },
+  ]);
+}

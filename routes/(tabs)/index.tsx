@@ -1,0 +1,1 @@
+export { Home as default } from '@/backoffice/home/Home';

@@ -1,0 +1,1 @@
+export { PdfViewer as default } from '@/backoffice/pdf/PdfViewer';

@@ -1,0 +1,1 @@
+export { ReceiptDetail as default } from '@/backoffice/receipt/ReceiptDetail';
