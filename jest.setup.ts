@@ -10,6 +10,16 @@ jest.mock('@/platform/uuid', () => require('@/platform/uuid.memory'));
 jest.mock('@/platform/clock', () => require('@/platform/clock.memory'));
 jest.mock('@/platform/fonts', () => require('@/platform/fonts.memory'));
 jest.mock('@/platform/splash', () => require('@/platform/splash.memory'));
+jest.mock('@/platform/authSession', () => require('@/platform/authSession.memory'));
+jest.mock('@/platform/appleAuth', () => require('@/platform/appleAuth.memory'));
+jest.mock('@/platform/notifications', () => require('@/platform/notifications.memory'));
+jest.mock('@/platform/device', () => require('@/platform/device.memory'));
+jest.mock('@/platform/files', () => require('@/platform/files.memory'));
+jest.mock('@/platform/share', () => require('@/platform/share.memory'));
+jest.mock('@/platform/browser', () => require('@/platform/browser.memory'));
+jest.mock('@/platform/alert', () => require('@/platform/alert.memory'));
+jest.mock('@/platform/incomingUrl', () => require('@/platform/incomingUrl.memory'));
+jest.mock('@/platform/camera', () => require('@/platform/camera.memory'));
 
 // Libraries that something below may still load.
 jest.mock('expo-secure-store', () => {

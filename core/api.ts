@@ -17,6 +17,7 @@ import type {
   ScanFile,
   TaxCategory,
 } from '@/backoffice/records';
+import { appendFile } from '@/platform/formFiles';
 import { httpFetch } from '@/platform/http';
 
 import { ApiError } from './ApiError';
@@ -76,7 +77,7 @@ const TEXT_SEGMENT = /^(?!\.\.?$)[\s\S]+$/;
 function scanForm(files: readonly ScanFile[]): FormData {
   const form = new FormData();
   // React Native's form data takes a file as its local address, name and type.
-  for (const file of files) form.append('files', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  for (const file of files) appendFile(form, 'files', { uri: file.uri, name: file.name, type: file.type });
   return form;
 }
 

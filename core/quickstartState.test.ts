@@ -5,6 +5,13 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import { useStandin } from '@/testing/standin';
 
+/** A stand-in whose demo users have not been through the guide yet. */
+function useStandinWithNewUsers() {
+  const standin = useStandin();
+  for (const user of standin.ctx.state.users) delete user.userMetadata.quickstart;
+  return standin;
+}
+
 import type { AuthSession } from './authTypes';
 import {
   flushQuickstart,
@@ -183,7 +190,7 @@ function holdFirst(match: (call: RecordedCall) => boolean, then?: (call: Recorde
 
 describe('against the stand-in', () => {
   it('opens a new user’s guide, then marks, stores and mirrors it', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     await expect(needsQuickstart('backoffice')).resolves.toBe(true);
 
@@ -197,7 +204,7 @@ describe('against the stand-in', () => {
   });
 
   it('without a connection keeps the mark local and unsynced; the next check syncs it', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     hushAuthClient();
     const served = memoryHttp.handler!;
@@ -214,7 +221,7 @@ describe('against the stand-in', () => {
   });
 
   it('takes the time from the session’s metadata without showing the guide', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     owner(standin).userMetadata.quickstart = { backoffice: T1 };
     await signIn();
     await expect(needsQuickstart('backoffice')).resolves.toBe(false);
@@ -222,7 +229,7 @@ describe('against the stand-in', () => {
   });
 
   it('asks the backend afresh when the session’s copy lacks the space', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     // Finished on another device after this session's token was issued.
     owner(standin).userMetadata.quickstart = { employee: T2 };
@@ -231,7 +238,7 @@ describe('against the stand-in', () => {
   });
 
   it('shows nothing for a device-only time and mirrors it next to the other space’s', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     owner(standin).userMetadata.quickstart = { backoffice: T1 };
     await signIn();
     store({ seen: { employee: T2 }, unsynced: ['employee'] });
@@ -242,7 +249,7 @@ describe('against the stand-in', () => {
   });
 
   it('keeps a mark that another device made after this session’s token was issued', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     owner(standin).userMetadata.quickstart = { backoffice: T1 };
     await markQuickstartSeen('employee');
@@ -250,7 +257,7 @@ describe('against the stand-in', () => {
   });
 
   it('does nothing for a user who is no longer signed in', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     memoryKeyValue.items.set(
       quickstartStorageKey(DEMO.employee),
@@ -264,7 +271,7 @@ describe('against the stand-in', () => {
 
 describe('one flush at a time', () => {
   it('gives two calls the same flush and one metadata update', async () => {
-    useStandin();
+    useStandinWithNewUsers();
     await signIn();
     store({ seen: { backoffice: T1 }, unsynced: ['backoffice'] });
     const first = flushQuickstart(DEMO.owner);
@@ -275,7 +282,7 @@ describe('one flush at a time', () => {
   });
 
   it('keeps a mark made during the metadata update and flushes it again', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     store({ seen: { backoffice: T1 }, unsynced: ['backoffice'] });
     // The mark's own flush then fails, so only the local record can keep it.
@@ -293,7 +300,7 @@ describe('one flush at a time', () => {
   });
 
   it('keeps a mark made while a flush that needs no update reads the user', async () => {
-    const standin = useStandin();
+    const standin = useStandinWithNewUsers();
     await signIn();
     owner(standin).userMetadata.quickstart = { backoffice: T2 };
     store({ seen: { backoffice: T1 }, unsynced: ['backoffice'] });

@@ -1,3 +1,4 @@
+import { appendFile } from '@/platform/formFiles';
 import { httpFetch } from '@/platform/http';
 
 import { ApiError, cancellationError, networkError } from './ApiError';
@@ -144,12 +145,11 @@ export function imageForm(fileUri: string): FormData {
   const afterDot = fileUri.slice(fileUri.lastIndexOf('.') + 1).toLowerCase();
   const extension = afterDot.split('?')[0] ?? '';
   const form = new FormData();
-  // React Native's form data takes a file as its local address, name and type.
-  form.append('image', {
+  appendFile(form, 'image', {
     uri: fileUri,
     name: `imagen.${extension}`,
     type: extension === 'png' ? 'image/png' : 'image/jpeg',
-  } as unknown as Blob);
+  });
   return form;
 }
 

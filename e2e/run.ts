@@ -6,7 +6,7 @@ import { standinBuildEnv, startStandin } from '../standin/main';
 // Builds the browser app for the journeys' own port, serves it with the
 // stand-in, runs Playwright against it and stops the server.
 const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
-const outDir = resolve('dist-e2e');
+const outDir = resolve('dist-e2e', String(port));
 
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',

@@ -1,7 +1,18 @@
+import { accountModule } from './account';
 import { authModule } from './auth';
+import { chatModule } from './chat';
 import type { StandinModule } from './context';
+import { employeeModule } from './employee';
+import { manyOrganizationsModule } from './manyOrganizations';
+import { mfaModule } from './mfa';
+import { oauthModule } from './oauth';
+import { pdfjsModule } from './pdfjs';
+import { purchaseScanModule } from './purchaseScan';
+import { salesModule } from './sales';
 import { salonModule } from './salon';
+import { signupModule } from './signup';
 import { usersModule } from './users';
+import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, usersModule, salonModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule];

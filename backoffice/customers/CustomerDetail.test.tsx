@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { useDraft, type DraftLine } from '@/core/useDraft';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
+
+import { CustomerDetail } from './CustomerDetail';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn() },
+  useLocalSearchParams: jest.fn(() => ({ id: '201' })),
+}));
+
+const tito = {
+  id: 201,
+  businessName: 'Almacén Don Tito S.R.L.',
+  taxId: '30708123455',
+  email: ' compras@dontito.com.ar ',
+  city: 'CABA',
+  postalCode: '1414',
+};
+
+const receipts = [
+  { id: 1, status: 'Cobrada', letter: 'A', number: '0003-00000041', total: 300, totalCollected: 300, date: '2026-03-01' },
+  { id: 2, status: 'Creada', letter: 'A', number: '0003-00000040', total: '200.00', totalCollected: 0, date: '2026-02-20' },
+  { id: 3, status: 'Borrador', letter: 'A', total: 100.4, totalCollected: 50, date: '2026-02-10' },
+];
+
+const draftInitial = useDraft.getState();
+
+function serve(answers: { customer?: () => Response; receipts?: () => Response }) {
+  memoryHttp.handle((call) => {
+    const url = new URL(call.url);
+    if (url.pathname === '/v1/customers/201') return answers.customer?.() ?? jsonReply(200, tito);
+    if (url.pathname === '/v1/sales/sales-receipts') {
+      return answers.receipts?.() ?? jsonReply(200, { data: receipts, nextCursor: null, hasMore: false });
+    }
+    return jsonReply(404, { message: 'No existe.' });
+  });
+}
+
+async function open() {
+  render(<CustomerDetail />);
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((done) => setImmediate(done));
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  memoryHttp.reset();
+  useDraft.setState(draftInitial, true);
+});
+
+it('shows the sums of the latest receipts in whole pesos, asked for this customer', async () => {
+  serve({});
+  await open();
+  expect(screen.getByTestId('customer-pending')).toHaveTextContent('$  250');
+  expect(screen.getByTestId('customer-billed')).toHaveTextContent('600');
+  expect(screen.getByTestId('customer-collected')).toHaveTextContent('350');
+  expect(screen.getByText('Sobre los últimos 3 comprobantes')).toBeTruthy();
+  expect(screen.getByText('CUIT 30-70812345-5')).toBeTruthy();
+  // Without an address, city and postal code do not show.
+  expect(screen.getByTestId('customer-contact')).toHaveTextContent('Contacto compras@dontito.com.ar');
+  const list = memoryHttp.calls.find((c) => c.url.includes('/sales/sales-receipts'));
+  expect(Object.fromEntries(new URL(list!.url).searchParams)).toEqual({ page_size: '10', customer_id: '201' });
+});
+
+it('shows zeros and the empty text for a customer without receipts', async () => {
+  serve({ receipts: () => jsonReply(200, { data: [], nextCursor: null, hasMore: false }) });
+  await open();
+  expect(screen.getByTestId('customer-pending')).toHaveTextContent('$  0');
+  expect(screen.getByText('Sobre los últimos 0 comprobantes')).toBeTruthy();
+  expect(screen.getByText('Todavía no le facturaste a este cliente.')).toBeTruthy();
+});
+
+it.each([
+  ['the customer', { customer: () => jsonReply(404, { message: 'No encontramos ese cliente.' }) }, 'No encontramos ese cliente.'],
+  ['the receipts', { receipts: () => jsonReply(500, {}) }, 'No se pudo cargar el cliente.'],
+  ['the customer, answering nothing', { customer: () => new Response('', { status: 200 }) }, 'Cliente no encontrado.'],
+])('shows only the error when %s fails', async (_name, answers, message) => {
+  serve(answers);
+  await open();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByText('Almacén Don Tito S.R.L.')).toBeNull();
+  expect(screen.queryByText('Pendiente de cobro')).toBeNull();
+
+  serve({});
+  await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+  await open();
+  expect(screen.getAllByText('Almacén Don Tito S.R.L.').length).toBeGreaterThan(0);
+});
+
+it('starts an invoice for the customer, keeping the lines of an abandoned one', async () => {
+  const lines = [{ key: 'a' }, { key: 'b' }] as DraftLine[];
+  useDraft.setState({ lines });
+  serve({});
+  await open();
+  fireEvent.press(screen.getByText('Facturar a este cliente'));
+  expect(useDraft.getState()).toMatchObject({ customer: tito, collectionEmail: 'compras@dontito.com.ar', lines });
+  expect(router.push).toHaveBeenCalledWith('/issue/lines');
+});
