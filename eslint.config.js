@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
+  { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'] },
   {
     // Build-time and Node-side code reads the environment freely.
     files: ['app.config.ts', 'standin/**', 'e2e/**', 'playwright.config.ts'],

@@ -3,14 +3,7 @@ import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
-import { useStandin } from '@/testing/standin';
-
-/** A stand-in whose demo users have not been through the guide yet. */
-function useStandinWithNewUsers() {
-  const standin = useStandin();
-  for (const user of standin.ctx.state.users) delete user.userMetadata.quickstart;
-  return standin;
-}
+import { useStandin as createStandinRouting } from '@/testing/standin';
 
 import type { AuthSession } from './authTypes';
 import {
@@ -30,6 +23,13 @@ import {
 } from './quickstartState';
 import { supabase } from './supabase';
 import { forgetDeletedUserForTests, useAuth } from './useAuth';
+
+/** A stand-in whose demo users have not been through the guide yet. */
+function standinWithNewUsers() {
+  const standin = createStandinRouting();
+  for (const user of standin.ctx.state.users) delete user.userMetadata.quickstart;
+  return standin;
+}
 
 const T1 = '2026-01-10T09:00:00.000Z';
 const T2 = '2026-02-20T18:30:00.000Z';
@@ -136,7 +136,7 @@ describe('records', () => {
 
 // Against the stand-in: the real hosted-auth client, metadata merged key by key.
 
-function owner(standin: ReturnType<typeof useStandin>) {
+function owner(standin: ReturnType<typeof createStandinRouting>) {
   return standin.ctx.state.users.find((u) => u.id === DEMO.owner)!;
 }
 
@@ -190,7 +190,7 @@ function holdFirst(match: (call: RecordedCall) => boolean, then?: (call: Recorde
 
 describe('against the stand-in', () => {
   it('opens a new user’s guide, then marks, stores and mirrors it', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     await expect(needsQuickstart('backoffice')).resolves.toBe(true);
 
@@ -204,7 +204,7 @@ describe('against the stand-in', () => {
   });
 
   it('without a connection keeps the mark local and unsynced; the next check syncs it', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     hushAuthClient();
     const served = memoryHttp.handler!;
@@ -221,7 +221,7 @@ describe('against the stand-in', () => {
   });
 
   it('takes the time from the session’s metadata without showing the guide', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     owner(standin).userMetadata.quickstart = { backoffice: T1 };
     await signIn();
     await expect(needsQuickstart('backoffice')).resolves.toBe(false);
@@ -229,7 +229,7 @@ describe('against the stand-in', () => {
   });
 
   it('asks the backend afresh when the session’s copy lacks the space', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     // Finished on another device after this session's token was issued.
     owner(standin).userMetadata.quickstart = { employee: T2 };
@@ -238,7 +238,7 @@ describe('against the stand-in', () => {
   });
 
   it('shows nothing for a device-only time and mirrors it next to the other space’s', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     owner(standin).userMetadata.quickstart = { backoffice: T1 };
     await signIn();
     store({ seen: { employee: T2 }, unsynced: ['employee'] });
@@ -249,7 +249,7 @@ describe('against the stand-in', () => {
   });
 
   it('keeps a mark that another device made after this session’s token was issued', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     owner(standin).userMetadata.quickstart = { backoffice: T1 };
     await markQuickstartSeen('employee');
@@ -257,7 +257,7 @@ describe('against the stand-in', () => {
   });
 
   it('does nothing for a user who is no longer signed in', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     memoryKeyValue.items.set(
       quickstartStorageKey(DEMO.employee),
@@ -271,7 +271,7 @@ describe('against the stand-in', () => {
 
 describe('one flush at a time', () => {
   it('gives two calls the same flush and one metadata update', async () => {
-    useStandinWithNewUsers();
+    standinWithNewUsers();
     await signIn();
     store({ seen: { backoffice: T1 }, unsynced: ['backoffice'] });
     const first = flushQuickstart(DEMO.owner);
@@ -282,7 +282,7 @@ describe('one flush at a time', () => {
   });
 
   it('keeps a mark made during the metadata update and flushes it again', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     store({ seen: { backoffice: T1 }, unsynced: ['backoffice'] });
     // The mark's own flush then fails, so only the local record can keep it.
@@ -300,7 +300,7 @@ describe('one flush at a time', () => {
   });
 
   it('keeps a mark made while a flush that needs no update reads the user', async () => {
-    const standin = useStandinWithNewUsers();
+    const standin = standinWithNewUsers();
     await signIn();
     owner(standin).userMetadata.quickstart = { backoffice: T2 };
     store({ seen: { backoffice: T1 }, unsynced: ['backoffice'] });

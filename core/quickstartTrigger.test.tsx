@@ -5,20 +5,20 @@ import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
-import { useStandin } from '@/testing/standin';
-
-/** A stand-in whose demo users have not been through the guide yet. */
-function useStandinWithNewUsers() {
-  const standin = useStandin();
-  for (const user of standin.ctx.state.users) delete user.userMetadata.quickstart;
-  return standin;
-}
+import { useStandin as createStandinRouting } from '@/testing/standin';
 
 import type { AuthSession } from './authTypes';
 import { markQuickstartSeen, resetQuickstartRunForTests, type QuickstartSpace } from './quickstartState';
 import { supabase } from './supabase';
 import { forgetDeletedUserForTests, useAuth } from './useAuth';
 import { useQuickstartTrigger } from './useQuickstartTrigger';
+
+/** A stand-in whose demo users have not been through the guide yet. */
+function standinWithNewUsers() {
+  const standin = createStandinRouting();
+  for (const user of standin.ctx.state.users) delete user.userMetadata.quickstart;
+  return standin;
+}
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const push = router.push as jest.Mock;
@@ -48,7 +48,7 @@ const trigger = (props: Props) =>
   renderHook(({ space, enabled }: Props) => useQuickstartTrigger(space, enabled), { initialProps: props });
 
 it('opens the guide once for two overlapping checks of one space', async () => {
-  useStandinWithNewUsers();
+  standinWithNewUsers();
   await signIn();
   const first = trigger({ space: 'backoffice', enabled: true });
   const second = trigger({ space: 'backoffice', enabled: true });
@@ -59,7 +59,7 @@ it('opens the guide once for two overlapping checks of one space', async () => {
 it('waits while signed out or not enabled', async () => {
   const { result, rerender } = trigger({ space: 'employee', enabled: true });
   rerender({ space: 'employee', enabled: false });
-  useStandinWithNewUsers();
+  standinWithNewUsers();
   await act(() => signIn());
   expect(result.current).toBe('checking');
   expect(userFetches()).toBe(0);
@@ -70,7 +70,7 @@ it('waits while signed out or not enabled', async () => {
 });
 
 it('checks once per redraw, again after a toggle, and not once the guide was seen in this run', async () => {
-  const standin = useStandinWithNewUsers();
+  const standin = standinWithNewUsers();
   await signIn();
   // Seen on another device: each check asks the backend afresh and answers none.
   standin.ctx.state.users.find((u) => u.id === DEMO.owner)!.userMetadata.quickstart = { employee: 'x' };
@@ -95,7 +95,7 @@ it('checks once per redraw, again after a toggle, and not once the guide was see
 });
 
 it('drops the answer of a layout that closed before it came, so a later one opens the guide', async () => {
-  useStandinWithNewUsers();
+  standinWithNewUsers();
   await signIn();
   const served = memoryHttp.handler!;
   let release!: () => void;
