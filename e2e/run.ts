@@ -15,11 +15,20 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = startStandin({ port, staticDir: outDir, quiet: true });
-const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, MORZEL_E2E_PORT: String(port) },
+// Another server on the port would answer the journeys in our place.
+server.on('error', (error) => {
+  console.error(`The stand-in could not listen on 127.0.0.1:${port}: ${error.message}`);
+  process.exit(1);
 });
-run.on('exit', (code) => {
-  server.close();
-  process.exit(code ?? 1);
-});
+server.on('listening', () => runJourneys());
+
+function runJourneys() {
+  const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, MORZEL_E2E_PORT: String(port) },
+  });
+  run.on('exit', (code) => {
+    server.close();
+    process.exit(code ?? 1);
+  });
+}
