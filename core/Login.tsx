@@ -28,7 +28,16 @@ import { openInBrowser } from '@/platform/browser';
 import { LightStatusBar } from '@/platform/statusBar';
 
 import { WEB_BASE } from './config';
-import { continuation, failureMessage, LOGIN_MESSAGES, loginMode, loginProblem, quickActionOpacity, titleMetrics } from './loginForm';
+import {
+  continuation,
+  EMAIL_INPUT,
+  failureMessage,
+  LOGIN_MESSAGES,
+  loginMode,
+  loginProblem,
+  quickActionOpacity,
+  titleMetrics,
+} from './loginForm';
 import { HelpIcon, KeyLineIcon, QrLineIcon, TicketIcon } from './LoginIcons';
 import { signInWithApple, signInWithGoogle } from './oauth';
 import {
@@ -241,15 +250,9 @@ export function Login() {
         <Title size={26}>Entrá a Morzel</Title>
         <BoxField label="Email">
           <BoxInput
+            {...EMAIL_INPUT}
             value={email}
             onChangeText={setEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            autoComplete="email"
-            placeholder="vos@tuempresa.com.ar"
-            accessibilityLabel="Email"
             returnKeyType="next"
             onSubmitEditing={() => passwordInput.current?.focus()}
             editable={!busy}

@@ -15,7 +15,7 @@ import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { Wordmark } from '@/design/Wordmark';
 
-import { failureMessage } from './loginForm';
+import { EMAIL_INPUT, failureMessage } from './loginForm';
 import { signInWithApple, signInWithGoogle } from './oauth';
 import { REGISTER_MESSAGES, registerProblem, sentBody, signUpWithEmail } from './registerForm';
 
@@ -105,15 +105,9 @@ export function Register() {
           <Txt variant="section">Creá tu cuenta</Txt>
           <Field label="Email">
             <Input
+              {...EMAIL_INPUT}
               value={email}
               onChangeText={setEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              autoComplete="email"
-              placeholder="vos@tuempresa.com.ar"
-              accessibilityLabel="Email"
               returnKeyType="next"
               onSubmitEditing={() => passwordInput.current?.focus()}
               editable={!busy}

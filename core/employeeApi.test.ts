@@ -3,6 +3,7 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { EMPLOYEE_DEMO } from '@/standin/employee';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import { authSession, storeSession, USER_A } from '@/testing/authFixtures';
+import { failure } from '@/testing/failure';
 import { useStandin } from '@/testing/standin';
 
 import { ApiError } from './ApiError';
@@ -20,15 +21,6 @@ beforeEach(async () => {
 });
 
 afterAll(() => setEmployeeOrgContext(null, false));
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('organization header', () => {
   const calls: [string, () => Promise<unknown>, boolean][] = [

@@ -1,12 +1,25 @@
 // The rules of the sign-in screens, apart from their views: what each mode
 // shows, what a failure says and where continuing as the remembered user goes.
 
+import type { TextInputProps } from 'react-native';
+
 export const LOGIN_MESSAGES = {
   incomplete: 'Completá email y contraseña.',
   password: 'No pudimos iniciar sesión.',
   google: 'No pudimos ingresar con Google.',
   apple: 'No pudimos ingresar con Apple.',
 } as const;
+
+/** The e-mail box of the sign-in and sign-up forms: what it asks the keyboard and autofill for. */
+export const EMAIL_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  keyboardType: 'email-address',
+  textContentType: 'emailAddress',
+  autoComplete: 'email',
+  placeholder: 'vos@tuempresa.com.ar',
+  accessibilityLabel: 'Email',
+} as const satisfies TextInputProps;
 
 /** The method a remembered user signed in with, as stored on the device. */
 export type RememberedMethod = 'google' | 'apple' | 'otp' | 'password';

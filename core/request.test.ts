@@ -1,6 +1,7 @@
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { authSession, storeSession, USER_A, USER_B } from '@/testing/authFixtures';
+import { failure } from '@/testing/failure';
 
 import { ApiError } from './ApiError';
 import { imageForm, qs, request, toBase64 } from './request';
@@ -13,15 +14,6 @@ beforeEach(() => {
   memorySecureStore.reset();
   useMfa.getState().clear();
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('request', () => {
   it.each(['/users/me', 'users/me'])('addresses %s under the base address', async (path) => {

@@ -1,32 +1,15 @@
-import { useState, type ComponentPropsWithRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FocusInput, type FocusInputProps } from '@/design/FocusInput';
 import { font, radius, semantic, space } from '@/design/tokens';
 
 /** Border of a boxed input at rest, shared so other inputs can match it. */
 export const fieldBorder = semantic.border;
 
-export type BoxInputProps = ComponentPropsWithRef<typeof TextInput>;
+export type BoxInputProps = Omit<FocusInputProps, 'boxStyle'>;
 
-export function BoxInput({ style, onFocus, onBlur, accessibilityLabel, placeholder, ...rest }: BoxInputProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <TextInput
-      placeholderTextColor={semantic.textDisabled}
-      {...rest}
-      placeholder={placeholder}
-      accessibilityLabel={accessibilityLabel ?? placeholder}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
-      style={[styles.box, focused ? styles.focused : styles.rest, style]}
-    />
-  );
+export function BoxInput(props: BoxInputProps) {
+  return <FocusInput {...props} boxStyle={(focused) => [styles.box, focused ? styles.focused : styles.rest]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,28 +1,21 @@
-import { useState, type ComponentPropsWithRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FocusInput, type FocusInputProps } from '@/design/FocusInput';
 import { color, font, radius, semantic } from '@/design/tokens';
 
-export type InputProps = ComponentPropsWithRef<typeof TextInput> & { warn?: boolean };
+export type InputProps = Omit<FocusInputProps, 'boxStyle'> & { warn?: boolean };
 
-export function Input({ warn = false, style, onFocus, onBlur, accessibilityLabel, placeholder, ...rest }: InputProps) {
-  const [focused, setFocused] = useState(false);
-  const borderColor = warn ? color.amber[600] : focused ? semantic.actionPrimary : semantic.border;
+export function Input({ warn = false, ...rest }: InputProps) {
   return (
-    <TextInput
-      placeholderTextColor={semantic.textDisabled}
+    <FocusInput
       {...rest}
-      placeholder={placeholder}
-      accessibilityLabel={accessibilityLabel ?? placeholder}
-      onFocus={(e) => {
-        setFocused(true);
-        onFocus?.(e);
-      }}
-      onBlur={(e) => {
-        setFocused(false);
-        onBlur?.(e);
-      }}
-      style={[styles.input, { borderColor, borderWidth: focused ? 2 : 1 }, style]}
+      boxStyle={(focused) => [
+        styles.input,
+        {
+          borderColor: warn ? color.amber[600] : focused ? semantic.actionPrimary : semantic.border,
+          borderWidth: focused ? 2 : 1,
+        },
+      ]}
     />
   );
 }

@@ -1,21 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { lift, radius, semantic } from '@/design/tokens';
+import { Card } from '@/design/Card';
 
 export type ListCardProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
+/** A card that holds a list of rows: no padding, the rows clipped to its corners. */
 export function ListCard({ style, children }: ListCardProps) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return (
+    <Card padded={false} style={style}>
+      {children}
+    </Card>
+  );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: semantic.surface,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: semantic.divider,
-    overflow: 'hidden',
-    ...lift,
-  },
-});

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import config from '../playwright.config';
-import { DEMO } from '../standin/state';
-import { expectLanding, resetStandin, setSwitches, signIn, watchErrors } from './support';
+import { resetStandin, setSwitches, signInAsOwner, watchErrors } from './support';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/assistant';
 
@@ -14,15 +13,6 @@ test.use({
     args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-
-async function signInAsOwner(page: Page) {
-  await page.addInitScript((key) => {
-    if (window !== window.top) return;
-    window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
-  }, `morzel.quickstart.${DEMO.owner}`);
-  await signIn(page, 'duena@morzel.test');
-  await expectLanding(page, '/');
-}
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);

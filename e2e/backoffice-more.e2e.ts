@@ -1,30 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { MANY_ORGANIZATIONS } from '../standin/manyOrganizations';
-import { expectLanding, resetStandin, signIn, watchErrors } from './support';
+import { expectLanding, resetStandin, settledSheet, signInPastGuide, watchErrors } from './support';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/more';
-
-async function signInAsPartner(page: Page) {
-  await page.addInitScript((key) => {
-    if (window !== window.top) return;
-    window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
-  }, `morzel.quickstart.${MANY_ORGANIZATIONS.user}`);
-  await signIn(page, MANY_ORGANIZATIONS.email);
-  await expectLanding(page, '/');
-}
-
-async function settledSheet(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCount(1);
-  await page.waitForTimeout(400);
-}
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);
 });
 
 test('an administrator of many organizations searches one, switches to it and sees the tabs rebuilt', async ({ page }) => {
-  await signInAsPartner(page);
+  await signInPastGuide(page, MANY_ORGANIZATIONS.user, MANY_ORGANIZATIONS.email);
   const errors = watchErrors(page);
   await expect(page.getByTestId('organization-name')).toHaveText('Panadería La Espiga');
 
@@ -59,7 +45,7 @@ test('an administrator of many organizations searches one, switches to it and se
 });
 
 test('signing out asks first and then leaves for the login screen', async ({ page }) => {
-  await signInAsPartner(page);
+  await signInPastGuide(page, MANY_ORGANIZATIONS.user, MANY_ORGANIZATIONS.email);
   await page.getByTestId('tab-more').click();
   await page.getByText('Cerrar sesión', { exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Cerrar sesión' });

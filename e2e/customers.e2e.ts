@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO } from '../standin/state';
-import { expectLanding, resetStandin, signIn, watchErrors } from './support';
+import { resetStandin, signInAsOwner, watchErrors } from './support';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/customers';
-
-async function signInAsOwner(page: Page) {
-  // The first-run guide is not this journey's business: the device has seen it.
-  await page.addInitScript((key) => {
-    if (window !== window.top) return;
-    window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
-  }, `morzel.quickstart.${DEMO.owner}`);
-  await signIn(page, 'duena@morzel.test');
-  await expectLanding(page, '/');
-}
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);

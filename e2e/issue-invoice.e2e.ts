@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO } from '../standin/state';
-import { resetStandin, setSwitches, watchErrors } from './support';
+import { resetStandin, setSwitches, signInAsOwner, watchErrors } from './support';
 
 // Screenshots of each step, to compare with the design; MORZEL_E2E_SHOTS moves them out of Playwright's output.
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/issue-invoice';
 
-async function signInAsOwner(page: Page) {
-  // The first-run guide is not this journey's business: the device has seen it.
-  await page.addInitScript((key) => {
-    window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
-  }, `morzel.quickstart.${DEMO.owner}`);
-  await page.goto('/');
-  await page.getByLabel('Email').fill('duena@morzel.test');
-  await page.getByLabel('Contraseña').fill('morzel-demo');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+async function signInToHome(page: Page) {
+  await signInAsOwner(page);
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
 }
@@ -44,7 +36,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the owner issues an invoice that AFIP authorizes, with its CAE', async ({ page }) => {
-  await signInAsOwner(page);
+  await signInToHome(page);
   // Watched from the home on: the invoice flow must run without a failed request or a page error.
   const errors = watchErrors(page);
   await pickCustomer(page, 'ñandú', 202);
@@ -108,7 +100,7 @@ for (const [mode, outcome, title] of [
 ] as const) {
   test(`with AFIP answering "${mode}", the result shows the ${outcome} outcome`, async ({ page }) => {
     await setSwitches(page, { afipAuthorization: mode });
-    await signInAsOwner(page);
+    await signInToHome(page);
     const errors = watchErrors(page);
     await pickCustomer(page, 'tito', 201);
     await typeLine(page, 'Pan francés', '2400', 93);

@@ -1,27 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO } from '../standin/state';
-import { expectLanding, resetStandin, signIn, watchErrors } from './support';
+import { resetStandin, settledSheet, signInAsOwner, watchErrors } from './support';
 
 // Screenshots of each screen, to compare with the design; MORZEL_E2E_SHOTS moves them out of Playwright's output.
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/receipts';
-
-async function signInAsOwner(page: Page) {
-  // The first-run guide is not this journey's business: the device has seen it.
-  await page.addInitScript((key) => {
-    // Init scripts run in every frame; the PDF viewer's sandboxed frame has no storage.
-    if (window !== window.top) return;
-    window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
-  }, `morzel.quickstart.${DEMO.owner}`);
-  await signIn(page, 'duena@morzel.test');
-  await expectLanding(page, '/');
-}
-
-/** A bottom sheet slides up for a quarter of a second; a person reads it once it stands still. */
-async function settledSheet(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCount(1);
-  await page.waitForTimeout(400);
-}
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { DEMO } from '../standin/state';
+
 /** Restores the stand-in's seed and clears its switches, so journeys start alike. */
 export async function resetStandin(page: Page): Promise<void> {
   const reply = await page.request.post('/__standin/reset');
@@ -35,4 +37,29 @@ export async function signIn(page: Page, email: string, password = 'morzel-demo'
 export async function expectLanding(page: Page, pathname: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(pathname);
   await expect(page.getByTestId('shell-overlay')).toHaveCount(0);
+}
+
+/**
+ * Signs in as a back-office user whose device has already seen the first-run
+ * guide (the guide is no journey's business but its own), and waits for the home.
+ */
+export async function signInPastGuide(page: Page, userId: string, email: string): Promise<void> {
+  await page.addInitScript((key) => {
+    // Init scripts run in every frame; the PDF viewer's sandboxed frame has no storage.
+    if (window !== window.top) return;
+    window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
+  }, `morzel.quickstart.${userId}`);
+  await signIn(page, email);
+  await expectLanding(page, '/');
+}
+
+/** The demo bakery's owner, past the guide, on the home. */
+export async function signInAsOwner(page: Page): Promise<void> {
+  await signInPastGuide(page, DEMO.owner, 'duena@morzel.test');
+}
+
+/** A bottom sheet slides up for a quarter of a second; a person reads it once it stands still. */
+export async function settledSheet(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.waitForTimeout(400);
 }

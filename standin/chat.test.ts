@@ -1,20 +1,7 @@
-import { createStandin } from './app';
+import { standinForEachTest } from './testLogin';
 import { DEMO } from './state';
 
-let standin: ReturnType<typeof createStandin>;
-
-beforeEach(() => {
-  standin = createStandin();
-});
-
-async function signIn(email: string): Promise<string> {
-  const reply = await standin.app.request('/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'morzel-demo' }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
+const standin = standinForEachTest();
 
 async function chat(token: string | null, body: unknown) {
   const reply = await standin.app.request('/api/chat', {
@@ -29,7 +16,7 @@ const ask = (content: string) => ({ messages: [{ role: 'user', content }] });
 
 describe('/api/chat', () => {
   it('answers the owner in plain text from the organization figures', async () => {
-    const token = await signIn('duena@morzel.test');
+    const token = await standin.signIn('duena@morzel.test');
     const month = await chat(token, { ...ask('¿Cuánto facturé este mes?'), organizationId: DEMO.bakery });
     expect(month.status).toBe(200);
     expect(month.type).toMatch(/^text\/plain/);
@@ -48,14 +35,14 @@ describe('/api/chat', () => {
     ['a conversation that does not end with a question', 'duena', { messages: [{ role: 'assistant', content: 'x' }] }, 400],
     ['a message of another role', 'duena', { messages: [{ role: 'system', content: 'x' }] }, 400],
   ])('refuses %s', async (_name, who, body, status) => {
-    const token = who === 'duena' ? await signIn('duena@morzel.test') : who;
+    const token = who === 'duena' ? await standin.signIn('duena@morzel.test') : who;
     expect((await chat(token, body)).status).toBe(status);
   });
 
   it('asks for the second factor of a user who holds one, and answers a switched failure', async () => {
-    const secure = await chat(await signIn('segura@morzel.test'), ask('Hola'));
+    const secure = await chat(await standin.signIn('segura@morzel.test'), ask('Hola'));
     expect([secure.status, JSON.parse(secure.text).error]).toEqual([403, 'MFA_REQUIRED']);
     await standin.app.request('/__standin/switches', { method: 'POST', body: JSON.stringify({ chatFailStatus: 503 }) });
-    expect((await chat(await signIn('duena@morzel.test'), ask('Hola'))).status).toBe(503);
+    expect((await chat(await standin.signIn('duena@morzel.test'), ask('Hola'))).status).toBe(503);
   });
 });

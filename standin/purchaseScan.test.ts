@@ -1,25 +1,12 @@
-import { createStandin } from './app';
+import { standinForEachTest } from './testLogin';
 
-let standin: ReturnType<typeof createStandin>;
-
-beforeEach(() => {
-  standin = createStandin();
-});
-
-async function signIn(email: string): Promise<string> {
-  const reply = await standin.app.request('/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'morzel-demo' }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
+const standin = standinForEachTest();
 
 describe('purchase scan parts', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70]);
 
   async function scan(parts: (string | Blob)[]) {
-    const token = await signIn('duena@morzel.test');
+    const token = await standin.signIn('duena@morzel.test');
     const form = new FormData();
     parts.forEach((part, index) =>
       typeof part === 'string' ? form.append('files', part) : form.append('files', part, `pagina-${index + 1}.jpg`),

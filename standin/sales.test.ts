@@ -8,22 +8,9 @@ import {
 import { receiptAmounts } from '@/backoffice/receiptAmounts';
 import type { SalesReceipt } from '@/backoffice/records';
 
-import { createStandin } from './app';
+import { standinForEachTest } from './testLogin';
 
-let standin: ReturnType<typeof createStandin>;
-
-beforeEach(() => {
-  standin = createStandin();
-});
-
-async function signIn(email: string): Promise<string> {
-  const reply = await standin.app.request('/auth/v1/token?grant_type=password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'morzel-demo' }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
+const standin = standinForEachTest();
 
 async function call<T>(token: string, path: string, init: { method?: string; body?: unknown } = {}) {
   const reply = await standin.app.request(`/v1${path}`, {
@@ -58,7 +45,7 @@ describe('issuing against the stand-in', () => {
     ['A', 202],
     ['B', 206],
   ])('stores the total the confirm step previews for letter %s', async (letter, customerId) => {
-    const token = await signIn('duena@morzel.test');
+    const token = await standin.signIn('duena@morzel.test');
     const context = await call<Record<string, number>>(
       token,
       `/sales/sales-receipts/mobile-fiscal-context?customer_id=${customerId}&date=2025-03-05`,
@@ -85,7 +72,7 @@ describe('issuing against the stand-in', () => {
     ['authorize', true, 'Borrador', false, false],
   ] as const)('AFIP %s, draft %p: status %s', async (mode, isDraft, status, authorized, rejected) => {
     standin.ctx.switches.afipAuthorization = mode;
-    const token = await signIn('duena@morzel.test');
+    const token = await standin.signIn('duena@morzel.test');
     const { body } = await call<SalesReceipt>(token, '/sales/sales-receipts', {
       method: 'POST',
       body: createBody('A', 201, isDraft),
@@ -97,7 +84,7 @@ describe('issuing against the stand-in', () => {
   });
 
   it('refuses a "B" line priced without VAT', async () => {
-    const token = await signIn('duena@morzel.test');
+    const token = await standin.signIn('duena@morzel.test');
     const { status } = await call(token, '/sales/sales-receipts', { method: 'POST', body: createBody('A', 206) });
     expect(status).toBe(400);
   });
@@ -105,7 +92,7 @@ describe('issuing against the stand-in', () => {
 
 describe('receipt lists', () => {
   it('hands out every receipt once, newest first, page by page', async () => {
-    const token = await signIn('duena@morzel.test');
+    const token = await standin.signIn('duena@morzel.test');
     const seen: SalesReceipt[] = [];
     let cursor: string | null = null;
     do {
@@ -125,7 +112,7 @@ describe('receipt lists', () => {
   });
 
   it('keeps each organization to its own receipts', async () => {
-    const token = await signIn('encargada@morzel.test');
+    const token = await standin.signIn('encargada@morzel.test');
     const { body } = await call<{ data: SalesReceipt[] }>(token, '/sales/sales-receipts');
     expect(body.data).toEqual([]);
     const bakeryReceipt = await call(token, '/sales/sales-receipts/1001');

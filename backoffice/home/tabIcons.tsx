@@ -1,7 +1,7 @@
 import type { ColorValue } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { G, Path } from 'react-native-svg';
 
-import { PeopleIcon } from '@/design/icons';
+import { DotsIcon, PeopleIcon } from '@/design/icons';
 
 type Props = { c: ColorValue };
 
@@ -42,13 +42,5 @@ export function CustomersTabIcon({ c }: Props) {
 }
 
 export function MoreTabIcon({ c }: Props) {
-  return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 24 24">
-      <G fill={c}>
-        <Circle cx={5} cy={12} r={1.7} />
-        <Circle cx={12} cy={12} r={1.7} />
-        <Circle cx={19} cy={12} r={1.7} />
-      </G>
-    </Svg>
-  );
+  return <DotsIcon c={c} size={SIZE} />;
 }

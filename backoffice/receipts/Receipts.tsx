@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { PagedList } from '@/backoffice/PagedList';
 import type { SalesReceipt } from '@/backoffice/records';
+import { SearchBox } from '@/backoffice/SearchBox';
 import { ActionSheet } from '@/design/ActionSheet';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
@@ -12,14 +14,14 @@ import { collectionState, customerName, formatAmount, receiptLabel, statusMeta }
 import { Money } from '@/design/Money';
 import { Progress } from '@/design/Progress';
 import { Row } from '@/design/Row';
-import { Empty, ErrorState, Loading } from '@/design/states';
+import { Empty } from '@/design/states';
 import { StatusDot } from '@/design/StatusDot';
 import { Txt } from '@/design/Txt';
-import { color, font, lift, radius, semantic } from '@/design/tokens';
+import { lift, semantic } from '@/design/tokens';
 import { toNumber } from '@/design/toNumber';
 
 import { FilterButton } from './FilterButton';
-import { PlusIcon, SearchIcon } from './listIcons';
+import { PlusIcon } from './listIcons';
 import { emptyListText, PERIOD_OPTIONS, periodLabel, STATUS_OPTIONS, statusLabel } from './receiptFilters';
 import { createReceiptsListStore, isFiltered } from './receiptsListStore';
 
@@ -71,38 +73,6 @@ export function Receipts() {
   }, [store]);
 
   const empty = emptyListText(isFiltered(state));
-  let body;
-  if (state.loading) {
-    body = <Loading />;
-  } else if (state.error !== null && state.receipts.length === 0) {
-    body = <ErrorState message={state.error} onRetry={() => void state.load()} />;
-  } else {
-    body = (
-      <FlatList
-        testID="receipts-list"
-        data={state.receipts}
-        keyExtractor={(receipt) => String(receipt.id)}
-        renderItem={({ item }) => <ReceiptCard receipt={item} />}
-        contentContainerStyle={[styles.listContent, state.receipts.length === 0 && styles.emptyContent]}
-        ItemSeparatorComponent={Separator}
-        onEndReached={() => void state.loadMore()}
-        onEndReachedThreshold={0.4}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void state.refresh()}
-            tintColor={color.forest[700]}
-            colors={[color.forest[700]]}
-          />
-        }
-        ListEmptyComponent={<Empty title={empty.title} body={empty.body} />}
-        ListFooterComponent={
-          state.loadingMore ? <ActivityIndicator style={styles.more} color={color.forest[700]} /> : null
-        }
-      />
-    );
-  }
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
       <View style={styles.head}>
@@ -117,21 +87,12 @@ export function Receipts() {
             <PlusIcon />
           </Pressable>
         </View>
-        <View style={styles.search}>
-          <SearchIcon />
-          <TextInput
-            testID="receipts-search"
-            value={state.typed}
-            onChangeText={state.type}
-            placeholder="Cliente, número o email"
-            placeholderTextColor={semantic.textDisabled}
-            accessibilityLabel="Cliente, número o email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchBox
+          testID="receipts-search"
+          value={state.typed}
+          onChangeText={state.type}
+          placeholder="Cliente, número o email"
+        />
         <View style={styles.filters}>
           <FilterButton
             testID="filter-status"
@@ -147,7 +108,15 @@ export function Receipts() {
           />
         </View>
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <PagedList
+          testID="receipts-list"
+          list={state}
+          items={state.receipts}
+          renderItem={(receipt) => <ReceiptCard receipt={receipt} />}
+          empty={<Empty title={empty.title} body={empty.body} />}
+        />
+      </View>
 
       <ActionSheet
         visible={sheet === 'status'}
@@ -181,10 +150,6 @@ export function Receipts() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },
   head: { paddingHorizontal: 20, gap: 12, paddingBottom: 12 },
@@ -199,32 +164,12 @@ const styles = StyleSheet.create({
     ...lift,
   },
   pressed: { opacity: 0.7 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: semantic.surface,
-    borderRadius: radius.card,
-    paddingHorizontal: 14,
-    ...lift,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 46,
-    fontFamily: font.family.sans,
-    fontSize: 15,
-    color: semantic.textPrimary,
-  },
   filters: { flexDirection: 'row', gap: 8 },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  emptyContent: { flexGrow: 1 },
-  separator: { height: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   grow: { flex: 1 },
   second: { marginTop: 4 },
   label: { flexShrink: 1, fontSize: 11.5, color: semantic.textDisabled, fontVariant: ['tabular-nums'] },
   collection: { marginTop: 8, gap: 4 },
   collected: { fontSize: 11.5, color: semantic.textMuted, fontVariant: ['tabular-nums'] },
-  more: { marginTop: 12 },
 });
