@@ -55,6 +55,8 @@ describe('address parameters', () => {
     ['q=a+b%20c', { q: 'a+b c' }, { q: 'a b c' }],
     ['bad=%E0%A4%A&ok=1', { bad: '%E0%A4%A', ok: '1' }, { bad: '%E0%A4%A', ok: '1' }],
     ['=skipped&novalue&k=v', { k: 'v' }, { k: 'v' }],
+    // Names an object already carries are parameters like any other.
+    ['constructor=1&toString=2', { constructor: '1', toString: '2' }, { constructor: '1', toString: '2' }],
   ])('query %s', (query, inQuery, inAuthUrl) => {
     const url = `morzel://auth/callback?${query}#frag=1`;
     expect(queryParams(url)).toEqual(inQuery);

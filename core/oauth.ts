@@ -70,7 +70,7 @@ export function parseAuthUrl(address: string): Record<string, string> {
   for (const section of [fragmentSection(address), querySection(address)]) {
     for (const [key, raw] of pairs(section)) {
       const value = decodeOr(raw.replace(/\+/g, ' '));
-      if (value !== '' && !(key in out)) out[key] = value;
+      if (value !== '' && !Object.hasOwn(out, key)) out[key] = value;
     }
   }
   return out;
@@ -80,7 +80,7 @@ export function parseAuthUrl(address: string): Record<string, string> {
 export function queryParams(address: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, raw] of pairs(querySection(address))) {
-    if (!(key in out)) out[key] = decodeOr(raw);
+    if (!Object.hasOwn(out, key)) out[key] = decodeOr(raw);
   }
   return out;
 }

@@ -70,7 +70,7 @@ export function CustomerDetail() {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          <Mark name={customer.businessName} size={56} />
+          <Mark name={name} size={56} />
           <View style={styles.grow}>
             <Txt variant="section" numberOfLines={2}>
               {name}

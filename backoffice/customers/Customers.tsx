@@ -26,7 +26,7 @@ function CustomerCard({ customer }: { customer: Customer }) {
     <Card padded={false}>
       <Row last onPress={() => router.push(`/customer/${customer.id}`)}>
         <View style={styles.line} testID={`customer-row-${customer.id}`}>
-          <Mark name={customer.businessName} />
+          <Mark name={name} />
           <View style={styles.grow}>
             <Txt weight="medium" numberOfLines={1}>
               {name}

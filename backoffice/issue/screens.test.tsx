@@ -4,6 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import type { Organization } from '@/core/authTypes';
 import { useAuth } from '@/core/useAuth';
 import { useDraft, type DraftLine } from '@/core/useDraft';
+import { color } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
 import { memoryFiles } from '@/platform/files.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
@@ -70,10 +71,47 @@ describe('PickCustomer', () => {
     expect(screen.getAllByText('Cliente #207')).toHaveLength(2);
     expect(within(screen.getByTestId('customer-201')).getByText('30-70812345-5')).toBeTruthy();
     expect(within(screen.getByTestId('customer-207')).getByText('Sin CUIT')).toBeTruthy();
+    // A nameless customer's mark takes the initial of the name shown for it.
+    expect(within(screen.getByTestId('customer-207')).getByText('C')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('customer-201'));
     expect(useDraft.getState()).toMatchObject({ customer: tito, collectionEmail: 'compras@dontito.com.ar' });
     expect(router.push).toHaveBeenCalledWith('/issue/lines');
+  });
+
+  it('strips the first six customers only while no term is searched', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const many = Array.from({ length: 7 }, (_, index) => ({ id: 301 + index, businessName: `Cliente ${index + 1}` }));
+    stubApi({
+      'GET /customers': (_call, url) => ({
+        data: url.searchParams.get('search') === null ? many : many.slice(0, 1),
+        nextCursor: null,
+        hasMore: false,
+      }),
+    });
+    render(<PickCustomer />);
+    await act(settle);
+    const strip = () => screen.queryAllByTestId(/^frequent-/).map((entry) => entry.props.testID as string);
+    expect(strip()).toEqual(['frequent-301', 'frequent-302', 'frequent-303', 'frequent-304', 'frequent-305', 'frequent-306']);
+
+    fireEvent.changeText(screen.getByTestId('customer-search'), 'Cli');
+    await act(async () => jest.advanceTimersByTime(399));
+    // The pause has not run out: the strip stays as it was.
+    expect(strip()).toHaveLength(6);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      await settle();
+    });
+    expect(strip()).toEqual([]);
+    expect(screen.queryByText('Frecuentes')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('customer-search'), '');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+      await settle();
+    });
+    expect(strip()).toHaveLength(6);
+    jest.useRealTimers();
   });
 
   it.each([
@@ -274,16 +312,30 @@ describe('Result', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts');
   });
 
-  it('shows AFIP answer for a rejected receipt', async () => {
-    open({ id: '88', outcome: 'error' }, { ...receipt, status: 'Pendiente_Afip', cae: null, errorMessage: '10016: CUIT inactivo.' });
+  it.each([
+    ['with', '10016: CUIT inactivo.', true],
+    ['without', null, false],
+  ])("shows AFIP's answer for a rejected receipt %s an error message only then", async (_name, errorMessage, shown) => {
+    open({ id: '88', outcome: 'error' }, { ...receipt, status: 'Pendiente_Afip', cae: null, errorMessage });
     await screen.findByText('AFIP rechazó el comprobante');
-    expect(screen.getByText('Respuesta de AFIP')).toBeTruthy();
-    expect(screen.getByText('10016: CUIT inactivo.')).toBeTruthy();
+    expect(screen.queryByText('Respuesta de AFIP') !== null).toBe(shown);
+    if (errorMessage) expect(screen.getByText(errorMessage)).toBeTruthy();
   });
 
-  it('keeps the outcome and "Listo" when the receipt cannot be loaded', async () => {
+  it('labels a draft with an unnumbered receipt on stone colours', async () => {
+    open({ id: '88', outcome: 'draft' }, { ...receipt, status: 'Borrador', number: '0003-XXXXXXXX', cae: null, caeExpiration: null });
+    await screen.findByText('Borrador guardado');
+    expect(screen.getByTestId('outcome-draft')).toHaveStyle({ backgroundColor: color.stone[200] });
+    expect(screen.getByText('Comprobante')).toBeTruthy();
+    expect(screen.getByText('Factura A · Borrador')).toBeTruthy();
+    expect(screen.queryByText('CAE')).toBeNull();
+  });
+
+  it('keeps the outcome and "Listo" when the receipt cannot be loaded, and still clears the draft', async () => {
+    useDraft.setState({ customer: tito, lines: [{ key: 'k' } as DraftLine] });
     open({ id: '88', outcome: 'ok' }, () => jsonReply(404, { message: 'No existe.' }));
     await screen.findByText('Factura emitida');
+    expect(useDraft.getState()).toMatchObject({ customer: null, lines: [] });
     expect(screen.getByText('Autorizada por AFIP.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver comprobante' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Listo' })).toBeTruthy();

@@ -7,6 +7,7 @@ import { useAuth } from '@/core/useAuth';
 import { useWorkspace } from '@/core/useWorkspace';
 import type { BackofficeWorkspace, WorkspacesRecord } from '@/core/workspaceRules';
 import { memoryAlert } from '@/platform/alert.memory';
+import * as appConfig from '@/platform/appConfig';
 import { memoryBrowser } from '@/platform/browser.memory';
 import type { SalonBranchAccess } from '@/salon/salonAccess';
 
@@ -144,4 +145,11 @@ it('opens the web pages, the guide and the sign-out confirmation', () => {
   expect(signOut).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Morzel 1.0.0')).toBeTruthy();
   expect(within(screen.getByTestId('more-organization')).getByText('La Espiga S.R.L.')).toBeTruthy();
+});
+
+it('falls back to version 0.1.0 when the app configuration names none', () => {
+  const version = jest.replaceProperty(appConfig, 'appVersion', '');
+  open({ backoffice: orgs(1), employee: [] }, [], 101);
+  expect(screen.getByText('Morzel 0.1.0')).toBeTruthy();
+  version.restore();
 });

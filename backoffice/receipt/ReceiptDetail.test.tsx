@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { described, receipt, sentJson } from '@/backoffice/receipts/fixtures';
 import type { SalesReceipt } from '@/backoffice/records';
+import { color } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
@@ -108,4 +109,40 @@ it('refuses an id that fails its check before any call', async () => {
   open('5%2F..%2Fvoid');
   await screen.findByText('Comprobante no encontrado.');
   expect(memoryHttp.calls).toHaveLength(0);
+});
+
+it.each([
+  ['nothing collected', 0, null, false],
+  ['a partial collection', 400, ['Cobro parcial', color.amber[600]], true],
+  ['99.9 % collected', 1209, ['Cobrada', color.forest[600]], false],
+] as const)('with %s: the collection dot and the "Cobros" card', async (_what, collected, dot, card) => {
+  current = { ...current, totalCollected: collected };
+  open();
+  await screen.findByText('Factura A 0003-00000005');
+  if (dot === null) {
+    expect(screen.queryByTestId('collection-dot')).toBeNull();
+  } else {
+    expect(screen.getByText(dot[0])).toBeOnTheScreen();
+    expect(screen.getByTestId('collection-dot')).toHaveStyle({ backgroundColor: dot[1] });
+  }
+  expect(screen.queryByText('Cobros') !== null).toBe(card);
+  if (card) {
+    expect(screen.getByText('$ 400,00 cobrado')).toBeOnTheScreen();
+    expect(screen.getByText('Resta $ 810,00')).toBeOnTheScreen();
+  }
+});
+
+it.each([
+  [7, '/customer/7'],
+  [null, '/receipt/5'],
+] as const)('the "Cliente" tile with customer id %j leads to %s', async (customerId, pathname) => {
+  current = { ...current, customerId, customer: null };
+  renderRouter(
+    { 'receipt/[id]': ReceiptDetail, 'customer/[id]': () => <Text>cliente</Text> },
+    { initialUrl: '/receipt/5' },
+  );
+  await screen.findByText('Factura A 0003-00000005');
+  expect(screen.getAllByText(customerId === null ? '—' : 'Cliente #7').length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Cliente' }));
+  await waitFor(() => expect(screen).toHavePathname(pathname));
 });

@@ -237,6 +237,7 @@ export function ReceiptDetail() {
             {collection ? (
               <>
                 <View
+                  testID="collection-dot"
                   style={[styles.dot, styles.secondDot, { backgroundColor: collection.partial ? color.amber[600] : color.forest[600] }]}
                 />
                 <Txt variant="bodySm" color={color.forest[300]}>
