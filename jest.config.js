@@ -1,3 +1,8 @@
+// Tests run in the users' time zone, so that a date read from the wrong
+// calendar (UTC where the device's own is meant, or the other way round)
+// fails here as it would on a phone in Argentina.
+process.env.TZ = 'America/Argentina/Buenos_Aires';
+
 /** @type {import('jest').Config} */
 module.exports = {
   // The Android preset, so tests see Platform.OS "android" as the phone build does.
