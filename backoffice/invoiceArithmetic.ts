@@ -3,7 +3,7 @@
 // products are part of the rules, since the preview must match the API to
 // the cent. Integer cents appear only inside the VAT check.
 
-import type { Organization } from '@/core/authTypes';
+import type { Organization } from '@/core/auth/authTypes';
 import { toNumber } from '@/design/toNumber';
 
 import type { Amount, FiscalContext, NamedItem, ReceiptDetailLine, TaxCategory } from './records';

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '@/core/links';
+export { redirectSystemPath } from '@/core/shell/links';

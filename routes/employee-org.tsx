@@ -1,1 +1,1 @@
-export { EmployeeOrgPicker as default } from '@/core/EmployeeOrgPicker';
+export { EmployeeOrgPicker as default } from '@/core/shell/EmployeeOrgPicker';

@@ -1,1 +1,1 @@
-export { ChooseSpace as default } from '@/core/ChooseSpace';
+export { ChooseSpace as default } from '@/core/shell/ChooseSpace';

@@ -1,4 +1,4 @@
-import { LAN_AGENT_DOMAIN } from '@/core/config';
+import { LAN_AGENT_DOMAIN } from '@/core/api/config';
 
 const AGENT_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,4 +1,4 @@
-import { isPlainId } from '@/core/validate';
+import { isPlainId } from '@/core/api/validate';
 import { secureStore } from '@/platform/secureStore';
 
 import { clearOfflineSalonAccess } from './offlineVault';

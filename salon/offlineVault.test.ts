@@ -1,4 +1,4 @@
-import { LAN_AGENT_DOMAIN } from '@/core/config';
+import { LAN_AGENT_DOMAIN } from '@/core/api/config';
 import { memoryClock } from '@/platform/clock.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 

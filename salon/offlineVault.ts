@@ -1,4 +1,4 @@
-import { isLowerUuid, isPlainId, isPositiveSafeInteger, isRecord, isText } from '@/core/validate';
+import { isLowerUuid, isPlainId, isPositiveSafeInteger, isRecord, isText } from '@/core/api/validate';
 import { now } from '@/platform/clock';
 import { secureStore } from '@/platform/secureStore';
 

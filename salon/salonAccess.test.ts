@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/ApiError';
+import { ApiError } from '@/core/api/ApiError';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import {

@@ -1,6 +1,6 @@
-import { ApiError } from '@/core/ApiError';
-import { request } from '@/core/request';
-import { isLowerUuid, isPositiveSafeInteger, isRecord, isText } from '@/core/validate';
+import { ApiError } from '@/core/api/ApiError';
+import { request } from '@/core/api/request';
+import { isLowerUuid, isPositiveSafeInteger, isRecord, isText } from '@/core/api/validate';
 import { now } from '@/platform/clock';
 
 import type { TableSession } from './tableSession';

@@ -1,4 +1,4 @@
-import { LAN_AGENT_DOMAIN } from '@/core/config';
+import { LAN_AGENT_DOMAIN } from '@/core/api/config';
 
 import { canonicalSalonLanOrigin } from './canonicalSalonLanOrigin';
 import { validateSalonLanAccess } from './validateSalonLanAccess';

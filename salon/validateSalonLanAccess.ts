@@ -1,4 +1,4 @@
-import { isRecord, isText } from '@/core/validate';
+import { isRecord, isText } from '@/core/api/validate';
 
 import { canonicalSalonLanOrigin } from './canonicalSalonLanOrigin';
 

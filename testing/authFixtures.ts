@@ -1,6 +1,6 @@
-import type { AuthSession } from '@/core/authTypes';
-import { chunkedSessionStorage } from '@/core/sessionStorage';
-import { SESSION_STORAGE_KEY } from '@/core/supabase';
+import type { AuthSession } from '@/core/auth/authTypes';
+import { chunkedSessionStorage } from '@/core/auth/sessionStorage';
+import { SESSION_STORAGE_KEY } from '@/core/auth/supabase';
 
 function base64url(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64url');

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import { useAuth } from '@/core/useAuth';
+import { useAuth } from '@/core/auth/useAuth';
 
 import { askAssistant, type ChatMessage } from './chat';
 

@@ -1,6 +1,6 @@
-import type { Organization } from '@/core/authTypes';
-import { useAuth } from '@/core/useAuth';
-import { useMfa } from '@/core/useMfa';
+import type { Organization } from '@/core/auth/authTypes';
+import { useAuth } from '@/core/auth/useAuth';
+import { useMfa } from '@/core/auth/useMfa';
 import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { authSession, storeSession, USER_A } from '@/testing/authFixtures';

@@ -1,5 +1,5 @@
-import { WEB_BASE } from '@/core/config';
-import { handleMfaRequiredResponse, token } from '@/core/request';
+import { WEB_BASE } from '@/core/api/config';
+import { handleMfaRequiredResponse, token } from '@/core/api/request';
 import { httpFetch } from '@/platform/http';
 
 export interface ChatMessage {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { useDraft, type DraftLine } from '@/core/useDraft';
+import { useDraft, type DraftLine } from '@/core/draft/useDraft';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { CustomerDetail } from './CustomerDetail';

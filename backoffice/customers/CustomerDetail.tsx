@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
-import { useDraft } from '@/core/useDraft';
+import { useDraft } from '@/core/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card, DarkPanel } from '@/design/Card';

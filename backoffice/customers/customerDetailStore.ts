@@ -2,8 +2,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Customer, SalesReceipt } from '@/backoffice/records';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import { api } from '@/core/api';
-import { InvalidPathSegmentError } from '@/core/path';
+import { api } from '@/core/api/api';
+import { InvalidPathSegmentError } from '@/core/api/path';
 
 export const CUSTOMER_RECEIPTS = 10;
 

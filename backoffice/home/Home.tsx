@@ -6,9 +6,9 @@ import Svg, { G, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
-import { SpaceShortcut } from '@/core/SpaceShortcut';
-import { useAuth } from '@/core/useAuth';
-import { useShell } from '@/core/useShell';
+import { SpaceShortcut } from '@/core/shell/SpaceShortcut';
+import { useAuth } from '@/core/auth/useAuth';
+import { useShell } from '@/core/shell/useShell';
 import { ActionSheet } from '@/design/ActionSheet';
 import { BrandText } from '@/design/BrandText';
 import { DarkPanel } from '@/design/Card';

@@ -2,9 +2,9 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { useAuth } from '@/core/useAuth';
-import { useQuickstartTrigger } from '@/core/useQuickstartTrigger';
-import { useShell } from '@/core/useShell';
+import { useAuth } from '@/core/auth/useAuth';
+import { useQuickstartTrigger } from '@/core/guide/useQuickstartTrigger';
+import { useShell } from '@/core/shell/useShell';
 import { useTabTheme } from '@/design/useTabTheme';
 
 import { AssistantTabIcon, CustomersTabIcon, HomeTabIcon, MoreTabIcon, ReceiptsTabIcon } from './tabIcons';

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { DashboardStats, SalesReceipt } from '@/backoffice/records';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import { api } from '@/core/api';
+import { api } from '@/core/api/api';
 
 import type { HomeMonth } from './dashboard';
 

@@ -4,17 +4,17 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { page, receipt } from '@/backoffice/receipts/fixtures';
-import type { CurrentUser } from '@/core/authTypes';
-import { useAuth } from '@/core/useAuth';
-import { useQuickstartTrigger } from '@/core/useQuickstartTrigger';
-import { useShell } from '@/core/useShell';
+import type { CurrentUser } from '@/core/auth/authTypes';
+import { useAuth } from '@/core/auth/useAuth';
+import { useQuickstartTrigger } from '@/core/guide/useQuickstartTrigger';
+import { useShell } from '@/core/shell/useShell';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { Home } from './Home';
 import { TabsLayout } from './TabsLayout';
 
 // expo-router ships this one untranspiled; nothing here uses it.
-jest.mock('@/core/useQuickstartTrigger', () => ({ useQuickstartTrigger: jest.fn(() => 'none') }));
+jest.mock('@/core/guide/useQuickstartTrigger', () => ({ useQuickstartTrigger: jest.fn(() => 'none') }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,

@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useAuth } from '@/core/useAuth';
-import { useDraft } from '@/core/useDraft';
+import { useAuth } from '@/core/auth/useAuth';
+import { useDraft } from '@/core/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';

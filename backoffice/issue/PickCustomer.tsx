@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
-import { useDraft } from '@/core/useDraft';
+import { useDraft } from '@/core/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
 import { customerName, formatCuit } from '@/design/format';

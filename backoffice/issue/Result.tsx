@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/core/api';
-import { useDraft } from '@/core/useDraft';
+import { api } from '@/core/api/api';
+import { useDraft } from '@/core/draft/useDraft';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';
 import { customerName, formatAmount, formatDateNumeric, receiptLabel } from '@/design/format';

@@ -1,6 +1,6 @@
-import type { Organization } from '@/core/authTypes';
-import { useAuth } from '@/core/useAuth';
-import { useDraft, type DraftLine } from '@/core/useDraft';
+import type { Organization } from '@/core/auth/authTypes';
+import { useAuth } from '@/core/auth/useAuth';
+import { useDraft, type DraftLine } from '@/core/draft/useDraft';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { callsTo, deferred, settle, stubApi, type StubAnswer } from './apiStub';

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { api, COMBO } from '@/core/api';
-import { useAuth } from '@/core/useAuth';
-import { useDraft } from '@/core/useDraft';
+import { api, COMBO } from '@/core/api/api';
+import { useAuth } from '@/core/auth/useAuth';
+import { useDraft } from '@/core/draft/useDraft';
 import { formatDateNumeric } from '@/design/format';
 
 import { priceDialectFromFlags, resolveReceiptLetter } from '../invoiceArithmetic';

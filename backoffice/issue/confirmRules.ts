@@ -1,4 +1,4 @@
-import type { InvoiceDraft } from '@/core/useDraft';
+import type { InvoiceDraft } from '@/core/draft/useDraft';
 import { formatMoney } from '@/design/format';
 
 import {

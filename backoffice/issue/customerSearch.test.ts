@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/ApiError';
+import { ApiError } from '@/core/api/ApiError';
 
 import type { Customer, CursorPage } from '../records';
 import { deferred } from './apiStub';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { api } from '@/core/api';
+import { api } from '@/core/api/api';
 
 import type { Customer, CursorPage } from '../records';
 

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { api } from '@/core/api';
-import type { NewDraftLine } from '@/core/useDraft';
+import { api } from '@/core/api/api';
+import type { NewDraftLine } from '@/core/draft/useDraft';
 
 import { formatAmountInput } from '../invoiceArithmetic';
 import type { Product, ProductSearchReply, ResolvedPrice } from '../records';

@@ -1,5 +1,5 @@
 import { formatMoney } from '@/design/format';
-import type { DraftLine, NewDraftLine } from '@/core/useDraft';
+import type { DraftLine, NewDraftLine } from '@/core/draft/useDraft';
 
 import { parseAmountInput, round2 } from '../invoiceArithmetic';
 import type { Product, ProductSearchReply, ResolvedPrice } from '../records';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
-import type { Organization } from '@/core/authTypes';
-import { useAuth } from '@/core/useAuth';
-import { useDraft, type DraftLine } from '@/core/useDraft';
+import type { Organization } from '@/core/auth/authTypes';
+import { useAuth } from '@/core/auth/useAuth';
+import { useDraft, type DraftLine } from '@/core/draft/useDraft';
 import { color } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
 import { memoryFiles } from '@/platform/files.memory';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import type { Organization } from '@/core/authTypes';
-import { ApiError } from '@/core/ApiError';
-import { useAuth } from '@/core/useAuth';
-import { useWorkspace } from '@/core/useWorkspace';
-import type { BackofficeWorkspace, WorkspacesRecord } from '@/core/workspaceRules';
+import type { Organization } from '@/core/auth/authTypes';
+import { ApiError } from '@/core/api/ApiError';
+import { useAuth } from '@/core/auth/useAuth';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import type { BackofficeWorkspace, WorkspacesRecord } from '@/core/shell/workspaceRules';
 import { memoryAlert } from '@/platform/alert.memory';
 import * as appConfig from '@/platform/appConfig';
 import { memoryBrowser } from '@/platform/browser.memory';

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import { WEB_BASE, WEB_HOST } from '@/core/config';
-import { useAuth } from '@/core/useAuth';
-import { useWorkspace } from '@/core/useWorkspace';
-import { canSwitchSpace } from '@/core/workspaceRules';
+import { WEB_BASE, WEB_HOST } from '@/core/api/config';
+import { useAuth } from '@/core/auth/useAuth';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import { canSwitchSpace } from '@/core/shell/workspaceRules';
 import { ActionSheet } from '@/design/ActionSheet';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';

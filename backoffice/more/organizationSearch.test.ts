@@ -1,4 +1,4 @@
-import type { BackofficeWorkspace } from '@/core/workspaceRules';
+import type { BackofficeWorkspace } from '@/core/shell/workspaceRules';
 
 import { createOrganizationSearch, mergeOrganizations, normalize, remoteOption } from './organizationSearch';
 

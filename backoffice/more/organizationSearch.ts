@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { OrganizationSearchEntry } from '@/backoffice/records';
-import { api } from '@/core/api';
-import { isPositiveSafeInteger, isRecord } from '@/core/validate';
-import type { BackofficeWorkspace } from '@/core/workspaceRules';
+import { api } from '@/core/api/api';
+import { isPositiveSafeInteger, isRecord } from '@/core/api/validate';
+import type { BackofficeWorkspace } from '@/core/shell/workspaceRules';
 
 export const SEARCH_PAUSE_MS = 300;
 export const MIN_REMOTE_TERM = 2;

@@ -1,7 +1,7 @@
 import { receiptPdfFileName } from '@/backoffice/shareReceiptPdf';
 import type { SalesReceipt } from '@/backoffice/records';
-import { BASE } from '@/core/config';
-import { intId, patternId } from '@/core/path';
+import { BASE } from '@/core/api/config';
+import { intId, patternId } from '@/core/api/path';
 import { checkedRouteId } from '@/backoffice/receipt/routeId';
 import { receiptLabel } from '@/design/format';
 import { monthLabel } from '@/design/civilDate';

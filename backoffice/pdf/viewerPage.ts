@@ -1,4 +1,4 @@
-import { PDFJS_BASE, PDFJS_LIB_SHA384, PDFJS_WORKER_SHA384 } from '@/core/config';
+import { PDFJS_BASE, PDFJS_LIB_SHA384, PDFJS_WORKER_SHA384 } from '@/core/api/config';
 
 export interface PdfJsSource {
   /** Where pdf.min.mjs and pdf.worker.min.mjs lie. */

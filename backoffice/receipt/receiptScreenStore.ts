@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { SalesReceipt } from '@/backoffice/records';
 import { shareReceiptPdf } from '@/backoffice/shareReceiptPdf';
-import { api } from '@/core/api';
+import { api } from '@/core/api/api';
 import { showAlert } from '@/platform/alert';
 
 import { failureMessage } from './failureMessage';

@@ -2,7 +2,7 @@ import { receipt } from '@/backoffice/receipts/fixtures';
 
 import { checkedRouteId, receiptRouteId } from './routeId';
 import { amountsView, detailLineView, isRetryable, receiptSheetEntries } from './receiptView';
-import { intId } from '@/core/path';
+import { intId } from '@/core/api/path';
 
 describe('the actions sheet', () => {
   const enabled = (status: string) =>

@@ -1,4 +1,4 @@
-import { intId, path, type Segment } from '@/core/path';
+import { intId, path, type Segment } from '@/core/api/path';
 
 /**
  * A route's id after the path helper's check, or null when it fails: a

@@ -1,7 +1,7 @@
 // Shared by the back office's tests: small receipts and a way to answer the
 // API call by call, in any order.
 import type { CursorPage, SalesReceipt } from '@/backoffice/records';
-import { BASE } from '@/core/config';
+import { BASE } from '@/core/api/config';
 import { jsonReply, type RecordedCall } from '@/platform/http.memory';
 
 export function receipt(id: number, fields: Partial<SalesReceipt> = {}): SalesReceipt {

@@ -1,6 +1,6 @@
 import type { SalesReceipt } from '@/backoffice/records';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import { api } from '@/core/api';
+import { api } from '@/core/api/api';
 import { formatMoney, receiptLabel } from '@/design/format';
 import { color } from '@/design/tokens';
 import { showAlert } from '@/platform/alert';

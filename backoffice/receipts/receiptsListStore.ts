@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { CURSOR_LIST_START, cursorList, type CursorListState } from '@/backoffice/cursorList';
 import type { ReceiptStatus, SalesReceipt } from '@/backoffice/records';
-import { api, type ReceiptListParams } from '@/core/api';
+import { api, type ReceiptListParams } from '@/core/api/api';
 import { now } from '@/platform/clock';
 
 import { periodRange, type ReceiptPeriod } from './receiptFilters';

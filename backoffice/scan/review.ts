@@ -1,5 +1,5 @@
 import type { ExtractedReceipt, PurchaseScanReply } from '@/backoffice/records';
-import { isRecord } from '@/core/validate';
+import { isRecord } from '@/core/api/validate';
 
 import { classify, type ScanClassification, type ScanKind } from './classify';
 

@@ -1,5 +1,5 @@
-import { ApiError, networkError } from '@/core/ApiError';
-import { api } from '@/core/api';
+import { ApiError, networkError } from '@/core/api/ApiError';
+import { api } from '@/core/api/api';
 import type { PurchaseScanReply, ScanFile } from '@/backoffice/records';
 import { memoryCamera } from '@/platform/camera.memory';
 import type { CameraHandle } from '@/platform/camera';

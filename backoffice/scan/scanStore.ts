@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { PurchaseScanReply, ScanFile } from '@/backoffice/records';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import { api } from '@/core/api';
+import { api } from '@/core/api/api';
 import type { CameraHandle } from '@/platform/camera';
 
 export const SCAN_JPEG_QUALITY = 0.7;

@@ -1,1 +1,1 @@
-export { Login as default } from '@/core/Login';
+export { Login as default } from '@/core/auth/Login';

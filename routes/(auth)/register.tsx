@@ -1,1 +1,1 @@
-export { Register as default } from '@/core/Register';
+export { Register as default } from '@/core/auth/Register';

@@ -1,1 +1,1 @@
-export { AuthCallback as default } from '@/core/AuthCallback';
+export { AuthCallback as default } from '@/core/auth/AuthCallback';

@@ -1,1 +1,1 @@
-export { MfaChallenge as default } from '@/core/MfaChallenge';
+export { MfaChallenge as default } from '@/core/auth/MfaChallenge';

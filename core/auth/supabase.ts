@@ -1,0 +1,35 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { httpFetch } from '@/platform/http';
+
+import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from '@/core/api/config';
+import { chunkedSessionStorage } from './sessionStorage';
+
+/** Where the client keeps its session (and the items that travel with it). */
+export const SESSION_STORAGE_KEY = 'morzel.auth.session';
+
+/** The one client of the hosted authentication backend, created when the app loads. */
+export const supabase: SupabaseClient = createClient(SUPABASE_URL, SUPABASE_PUBLISHABLE_KEY, {
+  auth: {
+    storage: chunkedSessionStorage,
+    storageKey: SESSION_STORAGE_KEY,
+    persistSession: true,
+    autoRefreshToken: true,
+    // The OAuth return is completed by the sign-in flow itself, never by
+    // reading whatever address the app happens to be opened with.
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+  },
+  global: { fetch: (input, init) => httpFetch(String(input instanceof Request ? input.url : input), init) },
+});
+
+/**
+ * Removes what the client persisted, without asking the server. The client
+ * keeps its stored session when a sign-out call fails (offline, say); this
+ * is what makes the device forget it anyway.
+ */
+export async function clearStoredSession(): Promise<void> {
+  for (const suffix of ['', '-code-verifier', '-user']) {
+    await chunkedSessionStorage.removeItem(SESSION_STORAGE_KEY + suffix).catch(() => undefined);
+  }
+}

@@ -1,0 +1,139 @@
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { DEMO, DEMO_PASSWORD } from '@/standin/state';
+import { authSession, USER_A, USER_B } from '@/testing/authFixtures';
+import { useStandin } from '@/testing/standin';
+
+import type { AuthSession } from '@/core/auth/authTypes';
+import { supabase } from '@/core/auth/supabase';
+import { forgetDeletedUserForTests, useAuth } from '@/core/auth/useAuth';
+import { useMfa } from '@/core/auth/useMfa';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+
+const initial = useAuth.getState();
+
+beforeEach(() => {
+  useAuth.setState(initial, true);
+  forgetDeletedUserForTests();
+  memorySecureStore.reset();
+  memoryHttp.reset();
+});
+
+describe('setSession', () => {
+  it('takes the first report, even without a session, without moving the generation', () => {
+    useAuth.getState().setSession(null);
+    expect(useAuth.getState()).toMatchObject({ ready: true, session: null, sessionGeneration: 0 });
+  });
+
+  it('moves the generation on a new token, keeping me; not on a repeated report', () => {
+    const { setSession } = useAuth.getState();
+    setSession(authSession(USER_A, 't1'));
+    useAuth.setState({ me: { user: { fullName: 'Ana', email: 'a@x', username: 'a', imagePath: null } } });
+    setSession(authSession(USER_A, 't1'));
+    expect(useAuth.getState().sessionGeneration).toBe(1);
+    setSession(authSession(USER_A, 't2'));
+    expect(useAuth.getState().sessionGeneration).toBe(2);
+    expect(useAuth.getState().me).not.toBeNull();
+  });
+
+  it('resets the workspace and second factor before storing another user, and forgets me', () => {
+    const seen: (string | undefined)[] = [];
+    const reset = jest.spyOn(useWorkspace.getState(), 'reset').mockImplementation(() => {
+      seen.push(useAuth.getState().session?.user.id);
+    });
+    const clear = jest.spyOn(useMfa.getState(), 'clear');
+    useAuth.getState().setSession(authSession(USER_A));
+    useAuth.setState({ me: { user: { fullName: 'Ana', email: 'a@x', username: 'a', imagePath: null } } });
+    useAuth.getState().setSession(authSession(USER_B));
+    expect(seen).toEqual([undefined, USER_A]);
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(useAuth.getState()).toMatchObject({ me: null, sessionGeneration: 2 });
+    reset.mockRestore();
+    clear.mockRestore();
+  });
+});
+
+async function signInDemo(email = 'duena@morzel.test') {
+  await useAuth.getState().signIn(email, DEMO_PASSWORD);
+  const { data } = await supabase.auth.getSession();
+  useAuth.getState().setSession(data.session as AuthSession);
+}
+
+describe('against the stand-in', () => {
+  it('maps wrong credentials to the Spanish sentence', async () => {
+    useStandin();
+    await expect(useAuth.getState().signIn(' duena@morzel.test ', 'nope')).rejects.toThrow(
+      'Email o contraseña incorrectos.',
+    );
+  });
+
+  it('signs in with the trimmed e-mail, loads me and drops a late me of an older token', async () => {
+    useStandin();
+    await signInDemo();
+    const loading = useAuth.getState().loadMe();
+    // A refresh lands while GET /users/me is under way.
+    useAuth.getState().setSession({ ...useAuth.getState().session!, access_token: 'rotated' });
+    await loading;
+    expect(useAuth.getState().me).toBeNull();
+    useAuth.getState().setSession((await supabase.auth.getSession()).data.session as AuthSession);
+    await useAuth.getState().loadMe();
+    expect(useAuth.getState().me?.organization?.id).toBe(DEMO.bakery);
+  });
+
+  it('switches the organization, asking GET /users/me again when the reply names another one', async () => {
+    const standin = useStandin();
+    standin.ctx.state.memberships.push({ userId: DEMO.owner, organizationId: DEMO.bistro, role: 'admin' });
+    await signInDemo();
+    await useAuth.getState().switchOrg(DEMO.bistro);
+    expect(useAuth.getState().me?.organization?.id).toBe(DEMO.bistro);
+
+
+    // A reply that still names the old organization is not trusted: GET /users/me decides.
+    const served = memoryHttp.handler!;
+    memoryHttp.calls = [];
+    memoryHttp.handle((call) =>
+      call.method === 'PATCH' ? jsonReply(200, { organization: { id: DEMO.bakery } }) : served(call),
+    );
+    await useAuth.getState().switchOrg(DEMO.bakery + 1000);
+    expect(memoryHttp.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`)).toEqual([
+      'PATCH /v1/users/me',
+      'GET /v1/users/me',
+    ]);
+    expect(useAuth.getState().me?.organization?.id).toBe(DEMO.bistro);
+  });
+
+  it('signs out leaving no stored session even when the server cannot be reached', async () => {
+    useStandin();
+    await signInDemo();
+    expect(memorySecureStore.items.size).toBeGreaterThan(0);
+    memoryHttp.handle(() => Promise.reject(new TypeError('Network request failed')));
+    await useAuth.getState().signOut();
+    expect(useAuth.getState()).toMatchObject({ session: null, me: null });
+    expect([...memorySecureStore.items.keys()].filter((k) => k.startsWith('morzel.auth'))).toEqual([]);
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('deletes the account, clears the device and ignores later reports for that user', async () => {
+    const standin = useStandin();
+    await signInDemo();
+    const deleted = useAuth.getState().session!;
+    await useAuth.getState().deleteAccount();
+    expect(useAuth.getState()).toMatchObject({ session: null, me: null });
+    expect(standin.ctx.state.users.find((u) => u.id === DEMO.owner)?.deleted).toBe(true);
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+
+    useAuth.getState().setSession(deleted);
+    expect(useAuth.getState().session).toBeNull();
+    useAuth.getState().setSession(authSession(USER_B));
+    expect(useAuth.getState().session?.user.id).toBe(USER_B);
+  });
+
+  it('keeps the other signed-in user when the deleted one is no longer current', async () => {
+    useStandin();
+    await signInDemo();
+    const request = useAuth.getState().deleteAccount();
+    useAuth.getState().setSession(authSession(USER_B));
+    await request;
+    expect(useAuth.getState().session?.user.id).toBe(USER_B);
+  });
+});

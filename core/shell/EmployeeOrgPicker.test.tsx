@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EmployeeOrgPicker } from '@/core/shell/EmployeeOrgPicker';
+import { useAuth } from '@/core/auth/useAuth';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const initialWorkspace = useWorkspace.getState();
+const initialAuth = useAuth.getState();
+
+const entry = (organizationId: number, organizationName: string) => ({
+  organizationId,
+  organizationName,
+  firstName: 'Sofía',
+  lastName: 'Herrera',
+  directoryEnabled: true,
+});
+
+beforeEach(() => {
+  useWorkspace.setState(initialWorkspace, true);
+  useAuth.setState(initialAuth, true);
+});
+
+it('lists the organizations in the record’s order, marks the current one and switches on a tap', () => {
+  useWorkspace.setState({
+    userId: 'u1',
+    workspaces: { backoffice: [], employee: [entry(103, 'Limpieza Austral'), entry(101, 'Panadería La Espiga')] },
+    employeeOrgId: 101,
+  });
+  render(<EmployeeOrgPicker />);
+  expect(screen.getByText('Hola, Sofía')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Tenés legajo en 2 empresas. Elegí con cuál querés entrar; la podés cambiar desde Más.'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText(/Limpieza Austral|Panadería La Espiga/).map((t) => t.props.children)).toEqual([
+    'Limpieza Austral',
+    'Panadería La Espiga',
+  ]);
+  expect(screen.getByText('Sofía Herrera · actual')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Limpieza Austral'));
+  expect(useWorkspace.getState().employeeOrgId).toBe(103);
+});
+
+it('signs out from "Cerrar sesión"', () => {
+  const signOut = jest.fn(async () => undefined);
+  useAuth.setState({ signOut });
+  render(<EmployeeOrgPicker />);
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+  expect(signOut).toHaveBeenCalledTimes(1);
+});

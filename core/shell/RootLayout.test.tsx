@@ -1,0 +1,232 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
+import { memoryNotifications } from '@/platform/notifications.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { memorySplash } from '@/platform/splash.memory';
+import { DEMO_PASSWORD } from '@/standin/state';
+import { useStandin } from '@/testing/standin';
+
+import { registerPush } from '@/core/shell/push';
+import { RootLayout } from '@/core/shell/RootLayout';
+import { supabase } from '@/core/auth/supabase';
+import { useAuth } from '@/core/auth/useAuth';
+import { useMfa } from '@/core/auth/useMfa';
+import { useShell } from '@/core/shell/useShell';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+
+// The real faces module over a font loader that each test can settle.
+const mockUseFonts = jest.fn((): [boolean, Error | null] => [true, null]);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  useFonts: () => mockUseFonts(),
+}));
+jest.mock('@/platform/fonts', () => jest.requireActual('@/platform/fonts'));
+jest.mock('@/core/shell/push', () => ({
+  ...jest.requireActual<object>('@/core/shell/push'),
+  registerPush: jest.fn(async () => null),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// The layout declares every screen of the app; this map brings only a few.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[Layout children]')) return;
+    warn(...args);
+  });
+});
+
+const initial = {
+  auth: useAuth.getState(),
+  mfa: useMfa.getState(),
+  workspace: useWorkspace.getState(),
+  shell: useShell.getState(),
+};
+
+const mounts: Record<string, number> = {};
+
+// The screens other parts bring; here they only name themselves and count their mounts.
+function named(name: string) {
+  return function Screen() {
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`pantalla ${name}`}</Text>;
+  };
+}
+
+function openApp(initialUrl = '/') {
+  return renderRouter(
+    {
+      _layout: RootLayout,
+      '(tabs)/index': named('inicio'),
+      '(auth)/login': named('login'),
+      'auth/mfa': named('mfa'),
+      'auth/callback': named('callback'),
+      '(employee)/dias': named('días'),
+      'employee/leaves': named('licencias'),
+    },
+    { initialUrl },
+  );
+}
+
+/** Signs in on an earlier run: the session waits in secure storage. */
+async function storedSignIn(email: string) {
+  const { error } = await supabase.auth.signInWithPassword({ email, password: DEMO_PASSWORD });
+  if (error) throw error;
+}
+
+const pathOf = (call: RecordedCall) => `${call.method} ${new URL(call.url).pathname}`;
+const callsTo = (wanted: string) => memoryHttp.calls.filter((call) => pathOf(call) === wanted).length;
+
+/** Holds the second-factor check (it reads the user behind the token) until released. */
+function holdSecondFactorCheck() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const served = memoryHttp.handler!;
+  memoryHttp.handle(async (call) => {
+    if (pathOf(call) === 'GET /auth/v1/user') await gate;
+    return served(call);
+  });
+  return () => act(async () => release());
+}
+
+const overlay = () => screen.queryByTestId('shell-overlay');
+
+beforeEach(() => {
+  useAuth.setState(initial.auth, true);
+  useMfa.setState(initial.mfa, true);
+  useWorkspace.setState(initial.workspace, true);
+  useShell.setState(initial.shell, true);
+  memorySecureStore.reset();
+  memoryHttp.reset();
+  memoryNotifications.reset();
+  memorySplash.hidden = false;
+  mockUseFonts.mockReset().mockReturnValue([true, null]);
+  jest.mocked(registerPush).mockClear();
+  for (const name of Object.keys(mounts)) delete mounts[name];
+  useStandin();
+});
+
+afterEach(async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+});
+
+it('starts the app when the faces fail to load, holding the splash until then', async () => {
+  let fail!: () => void;
+  const failed = new Promise<Error>((resolve) => (fail = () => resolve(new Error('sin fuentes'))));
+  mockUseFonts.mockImplementation(() => {
+    const [error, setError] = useState<Error | null>(null);
+    useEffect(() => void failed.then(setError), []);
+    return [false, error];
+  });
+  openApp();
+  expect(memorySplash.held).toBe(true);
+  expect(screen.queryByTestId('root')).toBeNull();
+  expect(memorySplash.hidden).toBe(false);
+
+  await act(async () => fail());
+  expect(memorySplash.hidden).toBe(true);
+  await waitFor(() => expect(screen).toHavePathname('/login'));
+});
+
+it('without a stored session shows the loading view until the first answer, then the login screen, never the overlay', async () => {
+  openApp();
+  expect(screen.getByTestId('root')).toBeOnTheScreen();
+  expect(useAuth.getState().ready).toBe(false);
+  expect(screen.queryByText(/pantalla/)).toBeNull();
+
+  await waitFor(() => expect(screen.getByText('pantalla login')).toBeOnTheScreen());
+  expect(screen).toHavePathname('/login');
+  expect(overlay()).toBeNull();
+});
+
+describe('the second-factor screen and the auth callback', () => {
+  it('are not covered while the second factor is still being checked', async () => {
+    await storedSignIn('duena@morzel.test');
+    const release = holdSecondFactorCheck();
+    openApp('/auth/callback');
+    await waitFor(() => expect(useMfa.getState().state).toBe('checking'));
+    expect(screen).toHaveSegments(['auth', 'callback']);
+    expect(overlay()).toBeNull();
+    await release();
+  });
+
+  it('are not covered while a step-up is required, though the screen behind was', async () => {
+    await storedSignIn('segura@morzel.test');
+    const release = holdSecondFactorCheck();
+    openApp();
+    await waitFor(() => expect(overlay()).toBeOnTheScreen());
+    await release();
+    await waitFor(() => expect(screen).toHavePathname('/auth/mfa'));
+    expect(useShell.getState().shellReady).toBe(false);
+    expect(overlay()).toBeNull();
+  });
+});
+
+describe('with the back-office owner signed in', () => {
+  it('lands in the tabs once the second factor and the spaces are ready, and registers push each time the shell is ready again', async () => {
+    await storedSignIn('duena@morzel.test');
+    const release = holdSecondFactorCheck();
+    openApp();
+    await waitFor(() => expect(overlay()).toBeOnTheScreen());
+    await release();
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(useWorkspace.getState()).toMatchObject({ status: 'ready', decision: 'backoffice' });
+    expect(screen).toHaveSegments(['(tabs)']);
+    expect(screen.getByText('pantalla inicio')).toBeOnTheScreen();
+    expect(registerPush).toHaveBeenCalledTimes(1);
+    expect(registerPush).toHaveBeenCalledWith(false);
+    expect(callsTo('GET /v1/users/me')).toBe(1);
+    expect(callsTo('GET /v1/me/workspaces')).toBe(1);
+
+    // A refresh issues a new token for the same user; the tokens carry their
+    // issue time, so the clock moves on first.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + 60_000);
+    const releaseAgain = holdSecondFactorCheck();
+    const before = useAuth.getState().session!.access_token;
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    expect(useAuth.getState().session!.access_token).not.toBe(before);
+    expect(overlay()).toBeOnTheScreen();
+    await releaseAgain();
+    await waitFor(() => expect(overlay()).toBeNull());
+    clock.mockRestore();
+
+    await waitFor(() => expect(callsTo('GET /v1/users/me')).toBe(2));
+    expect(callsTo('GET /v1/me/workspaces')).toBe(1);
+    expect(registerPush).toHaveBeenCalledTimes(2);
+    expect(screen).toHaveSegments(['(tabs)']);
+    expect(mounts.inicio).toBe(1);
+  });
+
+  it('opens only the latest notification tapped before the shell was ready, once, after placing the user', async () => {
+    await storedSignIn('duena@morzel.test');
+    const release = holdSecondFactorCheck();
+    openApp();
+    await waitFor(() => expect(overlay()).toBeOnTheScreen());
+    act(() => {
+      memoryNotifications.tap({ screen: 'corrections' });
+      memoryNotifications.tap({ screen: 'leaves' });
+    });
+    expect(screen).toHaveSegments(['(tabs)']);
+    await release();
+
+    await waitFor(() => expect(screen).toHavePathname('/employee/leaves'));
+    expect(mounts).toEqual({ inicio: 1, licencias: 1 });
+    // Pushed over the tabs; the guard's pass on the way back finds the slot empty.
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHaveSegments(['(tabs)']));
+    expect(mounts).toEqual({ inicio: 1, licencias: 1 });
+  });
+});

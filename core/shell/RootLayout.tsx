@@ -1,0 +1,228 @@
+import { router, Stack, useSegments } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Loading } from '@/design/states';
+import { semantic } from '@/design/tokens';
+import { useFontFaces } from '@/platform/fonts';
+import { lastTappedNotificationData, onNotificationTap, showNotificationsInForeground } from '@/platform/notifications';
+import { hideSplash, holdSplash } from '@/platform/splash';
+import { DarkStatusBar } from '@/platform/statusBar';
+
+import type { AuthSession } from '@/core/auth/authTypes';
+import '@/core/auth/oauth';
+import { createNotificationSlot } from './notificationSlot';
+import { registerPush } from './push';
+import { runRouteGuard } from './routeGuard';
+import { setPostLoginIntent } from '@/core/auth/signInMemory';
+import { supabase } from '@/core/auth/supabase';
+import { useAuth } from '@/core/auth/useAuth';
+import { useMfa } from '@/core/auth/useMfa';
+import { useShell } from './useShell';
+import { useWorkspace } from './useWorkspace';
+
+// Before the first view: the client exists (imported above), notifications
+// that arrive in the foreground are presented, and the splash stays up.
+showNotificationsInForeground();
+holdSplash();
+
+// The tap that opened the app is read once per run, not once per mount.
+let launchTapRead = false;
+
+type Animation = 'slide_from_right' | 'fade' | 'slide_from_bottom';
+
+const SCREENS: [name: string, animation: Animation, gesture: boolean][] = [
+  ['(tabs)', 'slide_from_right', true],
+  ['(employee)', 'slide_from_right', true],
+  ['auth/mfa', 'fade', false],
+  ['space', 'fade', false],
+  ['employee-org', 'fade', false],
+  ['consent', 'fade', false],
+  ['pending-invitations', 'fade', false],
+  ['quickstart', 'slide_from_bottom', false],
+  ['invitation/index', 'slide_from_right', true],
+  ['invitation/[code]', 'slide_from_right', true],
+  ['checkin/geo', 'slide_from_bottom', true],
+  ['checkin/scan', 'slide_from_bottom', true],
+  ['checkin/qr/[token]', 'fade', true],
+  ['onboarding', 'slide_from_right', false],
+  ['profile', 'slide_from_right', true],
+  ['organization', 'slide_from_right', true],
+  ['receipt/[id]', 'slide_from_right', true],
+  ['pdf/[id]', 'slide_from_bottom', true],
+  ['customer/[id]', 'slide_from_right', true],
+  ['issue/customer', 'slide_from_bottom', true],
+  ['issue/lines', 'slide_from_right', true],
+  ['issue/confirm', 'slide_from_right', true],
+  ['issue/result', 'fade', false],
+  ['scan/camera', 'slide_from_bottom', true],
+  ['scan/review', 'slide_from_right', true],
+];
+
+/** Follows the hosted-auth client's session reports; the restored session comes first. */
+function useSessionReports(): void {
+  useEffect(() => {
+    const { data } = supabase.auth.onAuthStateChange((_event, session) => {
+      useAuth.getState().setSession(session as AuthSession | null);
+    });
+    return () => data.subscription.unsubscribe();
+  }, []);
+}
+
+function useStartup() {
+  const session = useAuth((s) => s.session);
+  const authReady = useAuth((s) => s.ready);
+  const mfa = useMfa();
+  const workspace = useWorkspace();
+  const accessToken = session?.access_token ?? null;
+  const userId = session?.user.id ?? null;
+
+  const mfaReady =
+    session !== null &&
+    mfa.state === 'ready' &&
+    mfa.checkedAccessToken === accessToken &&
+    mfa.checkedUserId === userId;
+  const shellReady = mfaReady && workspace.status === 'ready' && workspace.userId === userId;
+
+  // A new access token is checked for the second factor.
+  useEffect(() => {
+    if (accessToken) void useMfa.getState().check(accessToken, false);
+  }, [accessToken]);
+
+  // The current user is loaded once for every token the second factor accepts.
+  useEffect(() => {
+    if (mfaReady && accessToken) void useAuth.getState().loadMe();
+  }, [mfaReady, accessToken]);
+
+  useEffect(() => {
+    if (userId && mfaReady && workspace.userId !== userId) void useWorkspace.getState().load(userId);
+  }, [userId, mfaReady, workspace.userId]);
+
+  // A step-up demanded mid-session drops the spaces; they load again after it.
+  useEffect(() => {
+    if (userId && workspace.userId === userId && (mfa.state === 'required' || mfa.state === 'unavailable')) {
+      useWorkspace.getState().reset();
+    }
+  }, [userId, workspace.userId, mfa.state]);
+
+  return { session, authReady, mfa, workspace, shellReady };
+}
+
+export function RootLayout() {
+  const facesSettled = useFontFaces();
+  const segments = useSegments() as string[];
+  const { session, authReady, mfa, workspace, shellReady } = useStartup();
+  const [slot] = useState(() =>
+    createNotificationSlot(
+      () => useShell.getState().shellReady,
+      (route) => router.push(route as never),
+    ),
+  );
+  const shellWasReady = useRef(false);
+  useSessionReports();
+
+  useEffect(() => {
+    if (facesSettled) hideSplash();
+  }, [facesSettled]);
+
+  useEffect(() => {
+    useShell.setState({ shellReady });
+    if (!shellReady) useShell.setState({ placed: false });
+    if (shellReady && !shellWasReady.current) void registerPush(false);
+    shellWasReady.current = shellReady;
+  }, [shellReady]);
+
+  useEffect(() => {
+    if (!launchTapRead) {
+      launchTapRead = true;
+      lastTappedNotificationData()
+        .then((data) => {
+          if (data !== undefined) slot.open(data);
+        })
+        .catch(() => undefined);
+    }
+    return onNotificationTap((data) => slot.open(data));
+  }, [slot]);
+
+  // The guard: the only code that moves a user between sign-in, step-up, chooser and spaces.
+  const employeeOrgCount = workspace.workspaces?.employee.length ?? 0;
+  useEffect(() => {
+    if (!facesSettled) return;
+    const effects = runRouteGuard({
+      authReady,
+      hasSession: session !== null,
+      mfaState: mfa.state,
+      mfaReturnTo: mfa.returnTo,
+      shellReady,
+      decision: workspace.decision,
+      employeeOrgId: workspace.employeeOrgId,
+      employeeOrgCount,
+      pendingInvitation: workspace.pendingInvitation,
+      heldNotificationRoute: slot.peek(),
+      segments,
+    });
+    if (effects.setMfaReturnTo !== undefined) useMfa.getState().setReturnTo(effects.setMfaReturnTo);
+    if (effects.clearPostLoginIntent) setPostLoginIntent(null);
+    if (effects.takeHeldNotification) slot.take();
+    if (effects.replace) router.replace(effects.replace as never);
+    else if (effects.push) router.push(effects.push as never);
+    useShell.setState({ placed: shellReady && !effects.replace });
+  }, [
+    facesSettled,
+    authReady,
+    session,
+    mfa.state,
+    mfa.returnTo,
+    shellReady,
+    workspace.decision,
+    workspace.employeeOrgId,
+    employeeOrgCount,
+    workspace.pendingInvitation,
+    segments,
+    slot,
+  ]);
+
+  if (!facesSettled) return null;
+
+  const overlay = session !== null && !shellReady && segments[0] !== 'auth';
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <DarkStatusBar />
+        <View testID="root" style={styles.root}>
+          {authReady ? (
+            <>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: semantic.background },
+                  animation: 'slide_from_right',
+                  gestureEnabled: true,
+                }}
+              >
+                {SCREENS.map(([name, animation, gestureEnabled]) => (
+                  <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
+                ))}
+              </Stack>
+              {overlay ? (
+                <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
+                  <Loading />
+                </View>
+              ) : null}
+            </>
+          ) : (
+            <Loading />
+          )}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: semantic.background },
+});

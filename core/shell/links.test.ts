@@ -1,0 +1,128 @@
+import { parseInvitationInput, parseKioskQr, redirectSystemPath, rewriteIncomingPath } from '@/core/shell/links';
+
+// The demo build's link hosts: morzel.test, www.morzel.test, equipo.morzel.test.
+const CODE6 = 'abc_-1';
+const CODE128 = 'a'.repeat(128);
+const TOKEN16 = 'T0ken_-abcdefghi';
+const TOKEN128 = 'k'.repeat(128);
+
+type Row = {
+  text: string;
+  rewrite: string;
+  invitation: string | null;
+  kiosk: string | null;
+};
+
+// One row per input: what the navigator opens, what the invitation screen
+// and the kiosk scanner read from the same text.
+const ROWS: [string, Row][] = [
+  ['https invitation on the bare host', {
+    text: `https://morzel.test/equipo/invitacion/${CODE6}`,
+    rewrite: `/invitation/${CODE6}`, invitation: CODE6, kiosk: null }],
+  ['http invitation on the www host', {
+    text: `http://www.morzel.test/equipo/invitacion/${CODE128}`,
+    rewrite: `/invitation/${CODE128}`, invitation: CODE128, kiosk: null }],
+  ['invitation on the team host, trailing slashes, query dropped', {
+    text: `https://equipo.morzel.test/equipo/invitacion/${CODE6}//?utm=mail#top`,
+    rewrite: `/invitation/${CODE6}`, invitation: CODE6, kiosk: null }],
+  ['scheme and host in upper case', {
+    text: `HTTPS://MORZEL.TEST/equipo/invitacion/${CODE6}`,
+    rewrite: `/invitation/${CODE6}`, invitation: CODE6, kiosk: null }],
+  ['path prefix in another case', {
+    text: `https://morzel.test/Equipo/invitacion/${CODE6}`,
+    rewrite: `https://morzel.test/Equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
+  ['a further segment after the code', {
+    text: `https://morzel.test/equipo/invitacion/${CODE6}/extra`,
+    rewrite: `https://morzel.test/equipo/invitacion/${CODE6}/extra`, invitation: null, kiosk: null }],
+  ['a 5-character code', {
+    text: 'https://morzel.test/equipo/invitacion/abcde',
+    rewrite: 'https://morzel.test/equipo/invitacion/abcde', invitation: null, kiosk: null }],
+  ['a 129-character code', {
+    text: `https://morzel.test/equipo/invitacion/${'a'.repeat(129)}`,
+    rewrite: `https://morzel.test/equipo/invitacion/${'a'.repeat(129)}`, invitation: null, kiosk: null }],
+  ['a code with a dot', {
+    text: 'https://morzel.test/equipo/invitacion/abc.def',
+    rewrite: 'https://morzel.test/equipo/invitacion/abc.def', invitation: null, kiosk: null }],
+  ['a percent-encoded code', {
+    text: 'https://morzel.test/equipo/invitacion/%41bc%5F123',
+    rewrite: '/invitation/Abc_123', invitation: 'Abc_123', kiosk: null }],
+  ['an encoded slash inside the code', {
+    text: 'https://morzel.test/equipo/invitacion/abc%2F12345',
+    rewrite: 'https://morzel.test/equipo/invitacion/abc%2F12345', invitation: null, kiosk: null }],
+  ['an encoded traversal', {
+    text: 'https://morzel.test/equipo/invitacion/%2E%2E%2Fadmin',
+    rewrite: 'https://morzel.test/equipo/invitacion/%2E%2E%2Fadmin', invitation: null, kiosk: null }],
+  ['a broken percent escape', {
+    text: 'https://morzel.test/equipo/invitacion/abc%E0%A4%A',
+    rewrite: 'https://morzel.test/equipo/invitacion/abc%E0%A4%A', invitation: null, kiosk: null }],
+  ['another host', {
+    text: `https://evil.test/equipo/invitacion/${CODE6}`,
+    rewrite: `https://evil.test/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
+  ['a look-alike host with a port', {
+    text: `https://morzel.test:8443/equipo/invitacion/${CODE6}`,
+    rewrite: `https://morzel.test:8443/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
+  ['a user part before the host', {
+    text: `https://morzel.test@evil.test/equipo/invitacion/${CODE6}`,
+    rewrite: `https://morzel.test@evil.test/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
+  ['an ftp link on a web host', {
+    text: `ftp://morzel.test/equipo/invitacion/${CODE6}`,
+    rewrite: `ftp://morzel.test/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
+  ['a bare path with a query', {
+    text: `/equipo/invitacion/${CODE6}?x=1`,
+    rewrite: `/invitation/${CODE6}`, invitation: null, kiosk: null }],
+  ['a web link typed without its scheme', {
+    text: `  www.morzel.test/equipo/invitacion/${CODE6}  `,
+    rewrite: `  www.morzel.test/equipo/invitacion/${CODE6}  `, invitation: CODE6, kiosk: null }],
+  ['a bare code with blanks around it', {
+    text: `  ${CODE6} `, rewrite: `  ${CODE6} `, invitation: CODE6, kiosk: null }],
+  ['a bare text with a space', {
+    text: 'abc 123456', rewrite: 'abc 123456', invitation: null, kiosk: null }],
+  ['blank text', { text: '   ', rewrite: '   ', invitation: null, kiosk: null }],
+  ['the app link of an invitation', {
+    text: `morzel://invitation/${CODE6}`, rewrite: `morzel://invitation/${CODE6}`, invitation: CODE6, kiosk: null }],
+  ['an app link with another host', {
+    text: `morzel://checkin/${CODE6}`, rewrite: `morzel://checkin/${CODE6}`, invitation: null, kiosk: null }],
+  ['the sign-in return', {
+    text: 'morzel://auth/callback?code=abc&via=email',
+    rewrite: 'morzel://auth/callback?code=abc&via=email', invitation: null, kiosk: null }],
+  ['a kiosk link with a 16-character token', {
+    text: `https://morzel.test/equipo/f/${TOKEN16}`,
+    rewrite: `/checkin/qr/${TOKEN16}`, invitation: null, kiosk: TOKEN16 }],
+  ['a kiosk link with a 128-character token', {
+    text: `https://equipo.morzel.test/equipo/f/${TOKEN128}/`,
+    rewrite: `/checkin/qr/${TOKEN128}`, invitation: null, kiosk: TOKEN128 }],
+  ['a kiosk link with a 15-character token', {
+    text: `https://morzel.test/equipo/f/${TOKEN16.slice(1)}`,
+    rewrite: `https://morzel.test/equipo/f/${TOKEN16.slice(1)}`, invitation: null, kiosk: null }],
+  ['a kiosk link with a 129-character token', {
+    text: `https://morzel.test/equipo/f/${TOKEN128}k`,
+    rewrite: `https://morzel.test/equipo/f/${TOKEN128}k`, invitation: null, kiosk: null }],
+  ['a kiosk token only in the query', {
+    text: `https://morzel.test/kiosco?f=${TOKEN16}`,
+    rewrite: `https://morzel.test/kiosco?f=${TOKEN16}`, invitation: null, kiosk: TOKEN16 }],
+  ['a kiosk query token of 15 characters', {
+    text: `https://morzel.test/kiosco?f=${TOKEN16.slice(1)}`,
+    rewrite: `https://morzel.test/kiosco?f=${TOKEN16.slice(1)}`, invitation: null, kiosk: null }],
+  ['a kiosk link over plain http', {
+    text: `http://morzel.test/equipo/f/${TOKEN16}`,
+    rewrite: `/checkin/qr/${TOKEN16}`, invitation: null, kiosk: null }],
+  ['a kiosk link on another host', {
+    text: `https://evil.test/equipo/f/${TOKEN16}`,
+    rewrite: `https://evil.test/equipo/f/${TOKEN16}`, invitation: null, kiosk: null }],
+  ['a web link to a kiosk path given as an invitation', {
+    text: `morzel.test/equipo/f/${TOKEN16}`,
+    rewrite: `morzel.test/equipo/f/${TOKEN16}`, invitation: null, kiosk: null }],
+];
+
+it.each(ROWS)('%s', (_name, row) => {
+  expect({
+    rewrite: rewriteIncomingPath(row.text),
+    redirect: redirectSystemPath({ path: row.text, initial: true }),
+    invitation: parseInvitationInput(row.text),
+    kiosk: parseKioskQr(row.text),
+  }).toEqual({ rewrite: row.rewrite, redirect: row.rewrite, invitation: row.invitation, kiosk: row.kiosk });
+});
+
+it('lets through whatever it cannot read', () => {
+  expect(redirectSystemPath({ path: undefined as unknown as string })).toBeUndefined();
+});

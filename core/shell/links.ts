@@ -1,0 +1,110 @@
+// Incoming links: the web site's invitation and kiosk links become the app's
+// own routes before the navigator opens them, and the texts a person pastes
+// or a camera reads are turned into an invitation code or a kiosk token.
+// Only values of the allowed shape ever come out of here.
+
+import { APP_SCHEME, WEB_LINK_HOSTS } from '@/core/api/config';
+
+/** 6 to 128 letters, digits, "_" and "-". */
+export type EmployeeInvitationCode = string;
+
+const INVITATION_CODE = /^[A-Za-z0-9_-]{6,128}$/;
+const KIOSK_TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
+
+export function isInvitationCode(value: unknown): value is EmployeeInvitationCode {
+  return typeof value === 'string' && INVITATION_CODE.test(value);
+}
+
+export function isKioskToken(value: unknown): value is string {
+  return typeof value === 'string' && KIOSK_TOKEN.test(value);
+}
+
+const INVITATION_PREFIX = '/equipo/invitacion/';
+const KIOSK_PREFIX = '/equipo/f/';
+
+export interface ParsedUrl {
+  scheme: string;
+  /** Everything between "//" and the first "/", "?" or "#", so a port or user part stays in it. */
+  host: string;
+  path: string;
+  query: URLSearchParams;
+}
+
+const URL_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/;
+
+export function parseUrl(text: string): ParsedUrl | null {
+  const match = URL_SHAPE.exec(text.trim());
+  if (!match) return null;
+  return {
+    scheme: (match[1] ?? '').toLowerCase(),
+    host: (match[2] ?? '').toLowerCase(),
+    path: match[3] || '/',
+    query: new URLSearchParams(match[4] ?? ''),
+  };
+}
+
+/** The one segment after `prefix` (exact case), percent-decoded; null when there is none or more. */
+export function lastSegmentAfter(path: string, prefix: string): string | null {
+  const trimmed = path.replace(/\/+$/, '');
+  if (!trimmed.startsWith(prefix)) return null;
+  const rest = trimmed.slice(prefix.length);
+  if (rest === '' || rest.includes('/')) return null;
+  try {
+    return decodeURIComponent(rest);
+  } catch {
+    return null;
+  }
+}
+
+function isWebHost(host: string): boolean {
+  return WEB_LINK_HOSTS.includes(host);
+}
+
+function isWebLink(url: ParsedUrl): boolean {
+  return (url.scheme === 'https' || url.scheme === 'http') && isWebHost(url.host);
+}
+
+/** "/invitation/<code>" or "/checkin/qr/<token>" for the web site's two links; any other text unchanged. */
+export function rewriteIncomingPath(text: string): string {
+  const url = parseUrl(text);
+  if (url && !isWebLink(url)) return text;
+  const path = url ? url.path : (text.split(/[?#]/)[0] ?? '');
+  const code = lastSegmentAfter(path, INVITATION_PREFIX);
+  if (isInvitationCode(code)) return `/invitation/${encodeURIComponent(code)}`;
+  const kioskToken = lastSegmentAfter(path, KIOSK_PREFIX);
+  if (isKioskToken(kioskToken)) return `/checkin/qr/${encodeURIComponent(kioskToken)}`;
+  return text;
+}
+
+/** The navigator's hook for incoming links; a failure lets the link through as it came. */
+export function redirectSystemPath({ path }: { path: string; initial?: boolean }): string {
+  try {
+    return rewriteIncomingPath(path);
+  } catch {
+    return path;
+  }
+}
+
+/** The invitation code in a pasted code, web link (with or without its scheme) or app link. */
+export function parseInvitationInput(text: string): EmployeeInvitationCode | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  let url = parseUrl(trimmed);
+  if (!url) {
+    const lower = trimmed.toLowerCase();
+    if (WEB_LINK_HOSTS.some((host) => lower.startsWith(`${host}/`))) url = parseUrl(`https://${trimmed}`);
+  }
+  if (!url) return isInvitationCode(trimmed) ? trimmed : null;
+  let candidate: string | null = null;
+  if (isWebLink(url)) candidate = lastSegmentAfter(url.path, INVITATION_PREFIX);
+  else if (url.scheme === APP_SCHEME && url.host === 'invitation') candidate = lastSegmentAfter(url.path, '/');
+  return isInvitationCode(candidate) ? candidate : null;
+}
+
+/** The kiosk token of a scanned https link on the web site, in its path or in `f`. */
+export function parseKioskQr(text: string): string | null {
+  const url = parseUrl(text);
+  if (!url || url.scheme !== 'https' || !isWebHost(url.host)) return null;
+  const candidate = lastSegmentAfter(url.path, KIOSK_PREFIX) ?? url.query.get('f');
+  return isKioskToken(candidate) ? candidate : null;
+}
