@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import type { AuthSession, Organization } from '@/core/auth/authTypes';
+import { useAuth } from '@/core/auth/useAuth';
 import { useDraft, type DraftLine } from '@/core/draft/useDraft';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
@@ -29,6 +31,7 @@ const receipts = [
 ];
 
 const draftInitial = useDraft.getState();
+const authInitial = useAuth.getState();
 
 function serve(answers: { customer?: () => Response; receipts?: () => Response }) {
   memoryHttp.handle((call) => {
@@ -93,12 +96,32 @@ it.each([
   expect(screen.getAllByText('Almacén Don Tito S.R.L.').length).toBeGreaterThan(0);
 });
 
-it('starts an invoice for the customer, keeping the lines of an abandoned one', async () => {
+describe('starting an invoice for the customer', () => {
   const lines = [{ key: 'a' }, { key: 'b' }] as DraftLine[];
-  useDraft.setState({ lines });
-  serve({});
-  await open();
-  fireEvent.press(screen.getByText('Facturar a este cliente'));
-  expect(useDraft.getState()).toMatchObject({ customer: tito, collectionEmail: 'compras@dontito.com.ar', lines });
-  expect(router.push).toHaveBeenCalledWith('/issue/lines');
+  const signIn = (userId: string, organizationId: number) =>
+    useAuth.setState({
+      session: { access_token: 't', user: { id: userId } } as AuthSession,
+      me: { organization: { id: organizationId } as Organization },
+    });
+
+  afterEach(() => useAuth.setState(authInitial, true));
+
+  it.each([
+    ['the same user of the same organization, after signing out and in again', 'u1', 101, lines, 3],
+    ['another user', 'u2', 101, [], null],
+    ['the same user in another organization', 'u1', 102, [], null],
+  ])('by %s', async (_who, userId, organizationId, kept, book) => {
+    // An abandoned invoice of user u1 in organization 101.
+    signIn('u1', 101);
+    useDraft.getState().claim({ userId: 'u1', organizationId: 101 });
+    useDraft.setState({ lines, receiptBookId: 3 });
+    useAuth.setState(authInitial, true);
+
+    signIn(userId, organizationId);
+    serve({});
+    await open();
+    fireEvent.press(screen.getByText('Facturar a este cliente'));
+    expect(useDraft.getState()).toMatchObject({ customer: tito, collectionEmail: 'compras@dontito.com.ar', lines: kept, receiptBookId: book });
+    expect(router.push).toHaveBeenCalledWith('/issue/lines');
+  });
 });

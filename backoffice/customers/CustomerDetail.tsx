@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
 import { useDraft } from '@/core/draft/useDraft';
+import { claimDraft } from '@/core/draft/claimDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card, DarkPanel } from '@/design/Card';
@@ -48,6 +49,7 @@ export function CustomerDetail() {
   const taxId = typeof customer.taxId === 'string' && customer.taxId.trim() !== '' ? customer.taxId : null;
 
   const invoice = () => {
+    claimDraft();
     useDraft.getState().setCustomer(customer);
     router.push('/issue/lines');
   };

@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useDraft } from '@/core/draft/useDraft';
+import { claimDraft } from '@/core/draft/claimDraft';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
 import { customerName, formatCuit } from '@/design/format';
@@ -54,6 +55,7 @@ export function PickCustomer() {
 
   useEffect(() => {
     // Once per opening: coming back from the lines step keeps the lines typed so far.
+    claimDraft();
     useDraft.getState().reset();
     search.getState().start();
     return () => search.getState().dispose();

@@ -1,10 +1,11 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api/api';
 import { useDraft } from '@/core/draft/useDraft';
+import { leaveFlowForScreen, leaveFlowForTab } from '@/core/shell/leaveFlow';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';
 import { customerName, formatAmount, formatDateNumeric, receiptLabel } from '@/design/format';
@@ -133,14 +134,16 @@ export function Result() {
               title="Ver comprobante"
               variant="secondary"
               style={styles.fill}
-              onPress={() => router.replace({ pathname: '/receipt/[id]', params: { id: String(receipt.id) } })}
+              onPress={() =>
+                leaveFlowForScreen('/(tabs)/receipts', { pathname: '/receipt/[id]', params: { id: String(receipt.id) } })
+              }
             />
           ) : null}
           <Button
             title="Listo"
             variant={outcome === 'ok' ? 'secondary' : 'primary'}
             style={styles.fill}
-            onPress={() => router.replace('/(tabs)/receipts')}
+            onPress={() => leaveFlowForTab('/(tabs)/receipts')}
           />
         </View>
       </View>

@@ -19,7 +19,7 @@ import { Result } from './Result';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: { push: jest.fn(), dismissTo: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 
@@ -287,7 +287,9 @@ describe('Result', () => {
     expect(memoryFiles.files.get('file:///cache/Factura-A-0003-00000042.pdf')).toBe('JVBERg==');
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver comprobante' }));
-    expect(router.replace).toHaveBeenCalledWith({ pathname: '/receipt/[id]', params: { id: '88' } });
+    // Out of the flow first, so Back from the receipt never returns into it.
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/receipts');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/receipt/[id]', params: { id: '88' } });
   });
 
   it('alerts when the PDF cannot be had', async () => {
@@ -309,7 +311,7 @@ describe('Result', () => {
     await screen.findByText(title);
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/receipts');
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { BrandText } from '@/design/BrandText';
 import { color, font, semantic } from '@/design/tokens';
 
 import { triggerSwipeAction, type SwipeAction, type SwipeIconName } from './receiptSwipeActions';
-import { heldShift, swipeDecision, SWIPE_TRIGGER, takesOverTouch } from './swipe';
+import { createSwipeTracker, SWIPE_TRIGGER } from './swipe';
+import { swipeRowStyle, useSwipeClickGuard } from './swipeBrowser';
 
 function SwipeIcon({ name }: { name: SwipeIconName }) {
   return (
@@ -39,21 +40,37 @@ function SwipeIcon({ name }: { name: SwipeIconName }) {
 
 type ActionsRef = { readonly current: { left?: SwipeAction; right?: SwipeAction } };
 
-function swipeResponder(shift: Animated.Value, actions: ActionsRef) {
-  const sides = () => ({ hasLeft: actions.current.left !== undefined, hasRight: actions.current.right !== undefined });
+type Finger = { nativeEvent: { pageX: number; pageY: number } };
+
+function swipeGesture(shift: Animated.Value, actions: ActionsRef) {
+  const tracker = createSwipeTracker(() => ({
+    hasLeft: actions.current.left !== undefined,
+    hasRight: actions.current.right !== undefined,
+  }));
   const springBack = () => Animated.spring(shift, { toValue: 0, bounciness: 4, useNativeDriver: false }).start();
-  return PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, { dx, dy }) => takesOverTouch(dx, dy),
-    onPanResponderMove: (_event, { dx }) => shift.setValue(heldShift(dx, sides())),
-    onPanResponderRelease: (_event, { dx }) => {
-      const side = swipeDecision(dx, sides());
+  const handlers = {
+    // Seen on the way down to the pressed child, so the travel counts from the first touch.
+    onStartShouldSetResponderCapture: ({ nativeEvent }: Finger) => {
+      tracker.down(nativeEvent.pageX, nativeEvent.pageY);
+      return false;
+    },
+    onMoveShouldSetResponder: ({ nativeEvent }: Finger) => tracker.takesOver(nativeEvent.pageX, nativeEvent.pageY),
+    onResponderMove: ({ nativeEvent }: Finger) => shift.setValue(tracker.move(nativeEvent.pageX)),
+    onResponderRelease: () => {
+      const side = tracker.release();
       springBack();
       const action = side ? actions.current[side] : undefined;
-      if (action) triggerSwipeAction(action);
+      // After the touch has ended everywhere: a dialog opened inside the
+      // release would sit between this gesture's end and the next one's start.
+      if (action) setTimeout(() => triggerSwipeAction(action), 0);
     },
     // The system took the touch (a scroll, a dialog): nothing triggers.
-    onPanResponderTerminate: springBack,
-  });
+    onResponderTerminate: () => {
+      tracker.cancel();
+      springBack();
+    },
+  };
+  return { tracker, handlers };
 }
 
 export type SwipeableReceiptProps = { left?: SwipeAction; right?: SwipeAction; children: ReactNode };
@@ -70,7 +87,9 @@ export function SwipeableReceipt({ left, right, children }: SwipeableReceiptProp
 
   // The handlers read the ref during gestures only, never while drawing.
   // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() => swipeResponder(shift, actions));
+  const [{ tracker, handlers }] = useState(() => swipeGesture(shift, actions));
+  const row = useRef<View>(null);
+  useSwipeClickGuard(row, tracker.isTap, any);
 
   if (!any) return <>{children}</>;
 
@@ -82,7 +101,7 @@ export function SwipeableReceipt({ left, right, children }: SwipeableReceiptProp
   });
 
   return (
-    <View style={styles.clip}>
+    <View ref={row} style={[styles.clip, swipeRowStyle]}>
       <View style={styles.panels} pointerEvents="none">
         <Animated.View style={[styles.panel, styles.leftPanel, { backgroundColor: left?.bg, opacity: left ? leftOpacity : 0 }]}>
           {left ? (
@@ -103,7 +122,7 @@ export function SwipeableReceipt({ left, right, children }: SwipeableReceiptProp
           ) : null}
         </Animated.View>
       </View>
-      <Animated.View testID="swipe-content" style={[styles.content, { transform: [{ translateX: shift }] }]} {...responder.panHandlers}>
+      <Animated.View testID="swipe-content" style={[styles.content, { transform: [{ translateX: shift }] }]} {...handlers}>
         {children}
       </Animated.View>
     </View>

@@ -35,3 +35,64 @@ export function swipeDecision(dx: number, { hasLeft, hasRight }: SwipeSides): Sw
   if (hasRight && dx <= -SWIPE_TRIGGER) return 'right';
   return null;
 }
+
+/**
+ * One row's gesture, fed raw finger positions. Travel always counts from
+ * where the finger went down, not from where the row took the touch, and
+ * every end (lift, a take-over by the system) forgets the gesture, so the
+ * next one starts clean whatever happened to this one.
+ */
+export interface SwipeTracker {
+  /** The finger went down on the row. */
+  down(x: number, y: number): void;
+  /** A move before the row holds the touch: whether the row takes it now. */
+  takesOver(x: number, y: number): boolean;
+  /** A move while the row holds the touch: the content's shift. */
+  move(x: number): number;
+  /** The finger lifted: the side whose action triggers, if any. */
+  release(): SwipeSide | null;
+  /** The system took the touch away: nothing triggers. */
+  cancel(): void;
+  /** Whether a press now is a tap, not the end of a swipe. */
+  isTap(): boolean;
+}
+
+export function createSwipeTracker(sides: () => SwipeSides): SwipeTracker {
+  let origin: { x: number; y: number } | null = null;
+  let lastX = 0;
+  // Stays set after the swipe ends, until the next touch: the press that a
+  // mouse reports on release belongs to the swipe.
+  let swiped = false;
+
+  const travel = (x: number) => (origin ? x - origin.x : 0);
+  const end = () => {
+    origin = null;
+  };
+
+  return {
+    down(x, y) {
+      origin = { x, y };
+      lastX = x;
+      swiped = false;
+    },
+    takesOver(x, y) {
+      // A touch whose start the row never saw counts from its first move.
+      if (!origin) origin = { x, y };
+      lastX = x;
+      const taken = takesOverTouch(x - origin.x, y - origin.y);
+      if (taken) swiped = true;
+      return taken;
+    },
+    move(x) {
+      lastX = x;
+      return heldShift(travel(x), sides());
+    },
+    release() {
+      const side = swiped ? swipeDecision(travel(lastX), sides()) : null;
+      end();
+      return side;
+    },
+    cancel: end,
+    isTap: () => !swiped,
+  };
+}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IssueHeader } from '@/backoffice/issue/IssueHeader';
+import { leaveFlowForTab } from '@/core/shell/leaveFlow';
 import type { ExtractedReceipt } from '@/backoffice/records';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
@@ -31,7 +32,7 @@ function scanAgain() {
 /** Sends nothing: the final loading lives on the web for now. */
 function save(kind: ScanKind) {
   showAlert(kind === 'purchase' ? 'Compra lista para cargar' : 'Egreso listo para cargar', SAVED_MESSAGE, [
-    { text: 'Entendido', onPress: () => router.replace('/(tabs)/assistant') },
+    { text: 'Entendido', onPress: () => leaveFlowForTab('/(tabs)/assistant') },
   ]);
 }
 

@@ -13,7 +13,7 @@ import { Review } from './Review';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
+  router: { push: jest.fn(), dismissTo: jest.fn(), replace: jest.fn(), back: jest.fn() },
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 
@@ -115,7 +115,7 @@ describe('Review', () => {
         'La carga definitiva se conecta en la próxima versión. Los datos ya se extrajeron y los adjuntos quedaron guardados.',
     });
     memoryAlert.press('Entendido');
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/assistant');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/assistant');
   });
 });
 

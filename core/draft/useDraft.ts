@@ -36,7 +36,21 @@ export interface InvoiceDraft {
   headerDiscount: HeaderDiscount | null;
 }
 
+/** Whose invoice the draft is: the signed-in user in one organization. */
+export interface DraftOwner {
+  userId: string | null;
+  organizationId: number | null;
+}
+
 export interface DraftStore extends InvoiceDraft {
+  /** The owner of what the draft holds; none until a flow first claims it. */
+  owner: DraftOwner | null;
+  /**
+   * Makes the draft the given owner's. Another owner's draft, receipt book
+   * and sale condition included, is dropped: they belong to that user's
+   * organization, and issuing them here would bill the wrong invoice.
+   */
+  claim(owner: DraftOwner): void;
   setCustomer(customer: Customer | null): void;
   addLine(line: NewDraftLine): void;
   removeLine(key: string): void;
@@ -81,7 +95,13 @@ export const useDraft = create<DraftStore>()((set, get) => ({
   ...freshDraft(),
   receiptBookId: null,
   saleConditionId: null,
+  owner: null,
 
+  claim(owner) {
+    const held = get().owner;
+    if (held && held.userId === owner.userId && held.organizationId === owner.organizationId) return;
+    set(held ? { ...freshDraft(), receiptBookId: null, saleConditionId: null, owner } : { owner });
+  },
   setCustomer(customer) {
     const email = typeof customer?.email === 'string' ? customer.email.trim() : '';
     set({ customer, collectionEmail: email });

@@ -1,7 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { SalonBranchAccess } from '@/salon/salonAccess';
 
+import { memoryHttp } from '@/platform/http.memory';
+import { DEMO, DEMO_PASSWORD } from '@/standin/state';
+import { useStandin } from '@/testing/standin';
+
+import { supabase } from '@/core/auth/supabase';
 import { ChooseSpace } from '@/core/shell/ChooseSpace';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -19,6 +24,7 @@ jest.mock(
 const initialWorkspace = useWorkspace.getState();
 const initialAuth = useAuth.getState();
 const refresh = jest.fn(async () => undefined);
+const load = jest.fn(async (_userId: string) => undefined);
 
 const backoffice = [{ organizationId: 101, name: 'Panadería La Espiga' }];
 const employee = [
@@ -40,6 +46,7 @@ function open(workspaces: WorkspacesRecord | null, salonBranches: SalonBranchAcc
     salonBranches,
     salonStatus: salonBranches.length > 0 ? 'ready' : 'unavailable',
     refreshSalonAccess: refresh,
+    load,
     ...extra,
   });
   render(<ChooseSpace />);
@@ -91,29 +98,54 @@ it('greets by the account’s first name when there is no employee record', () =
 });
 
 describe('salon unconfirmed and no other space', () => {
-  it('shows only the error and a retry that runs one refresh at a time', async () => {
+  it('shows only the error, a retry that runs one load at a time, and sign-out', async () => {
     let finish!: () => void;
     open(null, [], { decision: 'salon-unavailable', salonStatus: 'error' });
-    refresh.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+    load.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
     expect(
       screen.getByText('No pudimos confirmar tu acceso a Salón. Revisá tu conexión e intentá de nuevo.'),
     ).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /^Entrar a/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeOnTheScreen();
 
-    refresh.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith('u1');
     expect(screen.getByRole('button', { name: 'Reintentar' }).props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => finish());
     expect(screen.getByRole('button', { name: 'Reintentar' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it('never leaves an empty page: a salon found missing after the retry still offers the retry', () => {
+    open(null, [], { decision: 'salon-unavailable', salonStatus: 'unavailable' });
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeOnTheScreen();
+  });
+
   it('does not retry without a user', () => {
     open(null, [], { userId: null, salonStatus: 'error' });
-    refresh.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(refresh).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
+});
+
+it('after a start-up while the API failed, the retry with the API back places an owner without salon', async () => {
+  const standin = useStandin();
+  const { data, error } = await supabase.auth.signInWithPassword({ email: 'duena@morzel.test', password: DEMO_PASSWORD });
+  if (error) throw error;
+  useAuth.setState({ session: data.session });
+  standin.ctx.switches.apiFailStatus = 500;
+  await useWorkspace.getState().load(DEMO.owner);
+  expect(useWorkspace.getState()).toMatchObject({ decision: 'salon-unavailable', workspaces: null });
+
+  render(<ChooseSpace />);
+  await act(async () => undefined);
+  standin.ctx.switches.apiFailStatus = null;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+  await waitFor(() => expect(useWorkspace.getState().decision).toBe('backoffice'));
+
+  await supabase.auth.signOut({ scope: 'local' });
+  memoryHttp.reset();
 });

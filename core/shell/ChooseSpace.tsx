@@ -14,6 +14,7 @@ import { color, lift, radius, semantic, space } from '@/design/tokens';
 
 import { chooserInError, greetingName, selectedSpace, SPACE_TITLES, spaceCards, type SpaceCardText } from './spaceChoice';
 import { useAuth } from '@/core/auth/useAuth';
+import { SignOutLink } from './SignOutLink';
 import { useWorkspace } from './useWorkspace';
 import type { Space } from './workspaceRules';
 
@@ -32,7 +33,6 @@ export function ChooseSpace() {
   const insets = useSafeAreaInsets();
   const record = useWorkspace((s) => s.workspaces);
   const branches = useWorkspace((s) => s.salonBranches);
-  const salonStatus = useWorkspace((s) => s.salonStatus);
   const fullName = useAuth((s) => s.me?.user?.fullName);
 
   const [chosen, setChosen] = useState<Space>('employee');
@@ -59,17 +59,20 @@ export function ChooseSpace() {
   const cards = spaceCards(record, branches);
   const offered = cards.map((card) => card.space);
   const selected = selectedSpace(offered, chosen);
-  const inError = chooserInError(salonStatus, offered.length);
+  const inError = chooserInError(offered.length);
   const name = greetingName(record, fullName);
 
   async function retry() {
-    if (retryRunning.current || !useWorkspace.getState().userId) return;
+    const { userId } = useWorkspace.getState();
+    if (retryRunning.current || !userId) return;
     retryRunning.current = true;
     setRetrying(true);
     try {
-      await useWorkspace.getState().refreshSalonAccess();
+      // A full load, not only the salon: after a failed start the spaces
+      // themselves are unknown, and only the load places the user again.
+      await useWorkspace.getState().load(userId);
     } catch {
-      // The store keeps the failure in salonStatus; the error stays on screen.
+      // The store keeps the failure; the error stays on screen.
     } finally {
       retryRunning.current = false;
       if (mounted.current) setRetrying(false);
@@ -92,6 +95,7 @@ export function ChooseSpace() {
           <View style={styles.error}>
             <InlineError message="No pudimos confirmar tu acceso a Salón. Revisá tu conexión e intentá de nuevo." />
             <PillButton title="Reintentar" loading={retrying} onPress={() => void retry()} />
+            <SignOutLink />
           </View>
         ) : (
           cards.map((card) => (

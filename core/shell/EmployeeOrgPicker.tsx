@@ -5,12 +5,11 @@ import { IconTile } from '@/design/IconTile';
 import { BuildingIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
 import { ListItem } from '@/design/ListItem';
-import { PillButton } from '@/design/PillButton';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 
 import { orgPickerBody, orgPickerRows } from './spaceChoice';
-import { useAuth } from '@/core/auth/useAuth';
+import { SignOutLink } from './SignOutLink';
 import { useWorkspace } from './useWorkspace';
 
 /** Where an employee of several organizations picks the one to enter; the route guard does the rest. */
@@ -50,17 +49,7 @@ export function EmployeeOrgPicker() {
           ))}
         </ListCard>
       </ScrollView>
-      <PillButton
-        title="Cerrar sesión"
-        variant="link"
-        onPress={() => {
-          useAuth
-            .getState()
-            .signOut()
-            .catch(() => undefined);
-        }}
-        style={styles.signOut}
-      />
+      <SignOutLink style={styles.signOut} />
     </View>
   );
 }

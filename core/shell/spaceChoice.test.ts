@@ -57,12 +57,10 @@ it.each([
 });
 
 it.each([
-  ['error', 0, true],
-  ['error', 1, false],
-  ['loading', 0, false],
-  ['unavailable', 0, false],
-] as const)('salon status %s with %p offered spaces is an error: %p', (status, count, expected) => {
-  expect(chooserInError(status, count)).toBe(expected);
+  [0, true],
+  [1, false],
+])('with %p offered spaces the chooser is in error: %p', (count, expected) => {
+  expect(chooserInError(count)).toBe(expected);
 });
 
 it.each<[string, WorkspacesRecord | null, string | undefined, string | null]>([

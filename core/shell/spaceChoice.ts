@@ -3,7 +3,6 @@
 
 import type { SalonBranchAccess } from '@/salon/salonAccess';
 
-import type { SalonStatus } from './useWorkspace';
 import { availableSpaces, canSwitchSpace, type Space, type WorkspacesRecord } from './workspaceRules';
 
 type MaybeRecord = WorkspacesRecord | null | undefined;
@@ -57,9 +56,13 @@ export function selectedSpace(offered: readonly Space[], chosen: Space): Space |
   return offered.includes(chosen) ? chosen : (offered[0] ?? null);
 }
 
-/** The salon could not be confirmed and there is nothing else to offer. */
-export function chooserInError(salonStatus: SalonStatus, offeredCount: number): boolean {
-  return salonStatus === 'error' && offeredCount === 0;
+/**
+ * Nothing to offer: the salon could not be confirmed, or the spaces
+ * themselves never loaded. Either way the screen's only way on is its retry
+ * (or signing out), never an empty page.
+ */
+export function chooserInError(offeredCount: number): boolean {
+  return offeredCount === 0;
 }
 
 function firstWord(text: string | null | undefined): string | null {
