@@ -1,6 +1,7 @@
 import { useState, type ComponentPropsWithRef } from 'react';
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
+import { noFocusRing } from '@/design/noFocusRing';
 import { semantic } from '@/design/tokens';
 
 export type FocusInputProps = ComponentPropsWithRef<typeof TextInput> & {
@@ -36,7 +37,7 @@ export function FocusInput({
         setFocused(false);
         onBlur?.(e);
       }}
-      style={[boxStyle(focused), style]}
+      style={[noFocusRing, boxStyle(focused), style]}
     />
   );
 }

@@ -30,13 +30,17 @@ export function SheetFrame({ visible, onDismiss, onShow, style, children }: Shee
       {/* "padding" is right with or without a window resize: it pads only the
           part of the sheet the keyboard actually covers. */}
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
-        {/* The backdrop is the sheet's sibling, not its parent, so a tap on
-            the sheet can never bubble up to it. */}
-        <Pressable testID="sheet-backdrop" accessible={false} onPress={onDismiss} style={styles.backdrop} />
+        {/* The sheet comes before its backdrop, and is lifted over it: a
+            modal hands the focus to its first focusable element (on the web,
+            also when another sheet closes and gives its focus back), and that
+            must be the sheet's own field or entry, never the backdrop. */}
         <View style={[styles.sheet, style]}>
           <View style={styles.handle} />
           {children}
         </View>
+        {/* The backdrop is the sheet's sibling, not its parent, so a tap on
+            the sheet can never bubble up to it. */}
+        <Pressable testID="sheet-backdrop" accessible={false} onPress={onDismiss} style={styles.backdrop} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -46,6 +50,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(11,31,26,0.42)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: semantic.background,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

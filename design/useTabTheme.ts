@@ -23,7 +23,18 @@ export function useTabTheme(): BottomTabNavigationOptions {
         paddingBottom: Math.max(bottom, 4),
       },
       tabBarItemStyle: { borderRadius: 12, marginHorizontal: 2 },
-      tabBarLabelStyle: { fontSize: 10, lineHeight: 16, fontFamily: 'Inter_500Medium', fontWeight: 'normal' },
+      // The label reaches over the item's own 5-point side padding: the
+      // longest one, "Comprobantes", needs the item's whole width at 390
+      // points. The browser build caps a one-line text at its parent's
+      // width, so the cap is lifted to what the margins give.
+      tabBarLabelStyle: {
+        fontSize: 10,
+        lineHeight: 16,
+        fontFamily: 'Inter_500Medium',
+        fontWeight: 'normal',
+        marginHorizontal: -5,
+        maxWidth: '150%',
+      },
     }),
     [bottom],
   );

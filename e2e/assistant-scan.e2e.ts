@@ -93,6 +93,10 @@ test('the owner scans a page with the camera and reviews what was read', async (
   await dialog.getByRole('button', { name: 'Entendido' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/assistant');
   expect(errors).toEqual([]);
+  // The finished scan is gone: Back never returns into the review.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).not.toMatch(/^\/scan/);
 });
 
 test('a page the server cannot read shows its message and keeps the pages', async ({ page }) => {

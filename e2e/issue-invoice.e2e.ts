@@ -92,6 +92,11 @@ test('the owner issues an invoice that AFIP authorizes, with its CAE', async ({ 
   await result.getByRole('button', { name: 'Listo' }).click();
   await expect(page).toHaveURL(/\/receipts$/);
   expect(errors).toEqual([]);
+  // The finished flow is gone: Back never returns into one of its steps (here
+  // it leaves the app, as Back from the tabs does on the phone).
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).not.toMatch(/^\/issue/);
 });
 
 for (const [mode, outcome, title] of [

@@ -39,16 +39,21 @@ export async function expectLanding(page: Page, pathname: string): Promise<void>
   await expect(page.getByTestId('shell-overlay')).toHaveCount(0);
 }
 
-/**
- * Signs in as a back-office user whose device has already seen the first-run
- * guide (the guide is no journey's business but its own), and waits for the home.
- */
-export async function signInPastGuide(page: Page, userId: string, email: string): Promise<void> {
+/** Makes this device one that has already shown the user the back office's first-run guide. */
+export async function markGuideSeen(page: Page, userId: string): Promise<void> {
   await page.addInitScript((key) => {
     // Init scripts run in every frame; the PDF viewer's sandboxed frame has no storage.
     if (window !== window.top) return;
     window.localStorage.setItem(key, JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));
   }, `morzel.quickstart.${userId}`);
+}
+
+/**
+ * Signs in as a back-office user whose device has already seen the first-run
+ * guide (the guide is no journey's business but its own), and waits for the home.
+ */
+export async function signInPastGuide(page: Page, userId: string, email: string): Promise<void> {
+  await markGuideSeen(page, userId);
   await signIn(page, email);
   await expectLanding(page, '/');
 }

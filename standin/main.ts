@@ -15,6 +15,18 @@ export function standinBuildEnv(port: number): Record<string, string> {
   };
 }
 
+/** What each seeded account is for, printed beside it for whoever opens the demo. */
+const DEMO_ACCOUNT_USES: Readonly<Record<string, string>> = {
+  'duena@morzel.test': 'la administración de una panadería, con comprobantes de todos los estados',
+  'empleado@morzel.test': 'el espacio de un empleado de una empresa',
+  'doble@morzel.test': 'un empleado de dos empresas: elige con cuál entrar',
+  'mozo@morzel.test': 'el salón, como mozo de una sucursal',
+  'encargada@morzel.test': 'administración con salón: el elector de espacios',
+  'invitada@morzel.test': 'una invitación pendiente, sin espacio todavía',
+  'segura@morzel.test': 'administración con segundo factor (npm run totp da el código)',
+  'socia@morzel.test': 'administradora de ocho organizaciones: el cambio de organización',
+};
+
 export interface ServeOptions {
   port: number;
   staticDir?: string;
@@ -30,7 +42,8 @@ export function startStandin({ port, staticDir, quiet }: ServeOptions) {
   console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + '):');
   for (const user of ctx.state.users) {
     const spaces = describe(ctx, user.id);
-    console.log(`  ${user.email.padEnd(28)} ${spaces}${user.factors.length ? ' · segundo factor' : ''}`);
+    const use = DEMO_ACCOUNT_USES[user.email];
+    console.log(`  ${user.email.padEnd(28)} ${spaces}${user.factors.length ? ' · segundo factor' : ''}${use ? ` — ${use}` : ''}`);
   }
   return server;
 }

@@ -360,13 +360,14 @@ export function Confirm() {
             <TextLink title="Reintentar" onPress={act.loadDialect} />
           </RedBlock>
         ) : null}
+      </ScrollView>
 
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="confirm-footer">
+        {/* Over the buttons, not at the end of the scrolling content: a failed
+            send must show where the user just pressed. */}
         {state.message !== null || state.letter === null ? (
           <InlineError message={state.message ?? MESSAGES.noLetter} />
         ) : null}
-      </ScrollView>
-
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.totalRow}>
           <Txt variant="bodySm" color={semantic.textMuted}>
             Total

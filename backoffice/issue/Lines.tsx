@@ -59,7 +59,10 @@ function LineCard({ line, net }: { line: DraftLine; net: number }) {
   return (
     <Card style={styles.lineCard}>
       <View style={styles.fill}>
-        <Txt weight="medium">{line.description}</Txt>
+        {/* A long description, even one without a space, keeps the card a few lines tall. */}
+        <Txt weight="medium" numberOfLines={3}>
+          {line.description}
+        </Txt>
         <BrandText style={styles.detail}>{lineDetailText(line)}</BrandText>
       </View>
       <View style={styles.lineRight}>

@@ -129,10 +129,10 @@ describe('lineFromProduct', () => {
 
 describe('lineDetailText', () => {
   it.each([
-    [{ quantity: 1.5, unitPrice: 100, taxTypeId: 93 }, '1.5 × $ 100,00 · IVA 10,5%'],
-    [{ quantity: 2, unitPrice: 100, taxTypeId: 94, discount: 10 }, '2 × $ 100,00 · IVA 21% · −10%'],
-    [{ quantity: 1, unitPrice: 1234.5, taxTypeId: 96, discountAmount: 20 }, '1 × $ 1.234,50 · IVA — · −$ 20,00'],
-  ])('%j reads %s', (line, text) => {
-    expect(lineDetailText(line)).toBe(text);
+    [{ quantity: 1.5, unitPrice: 100, taxTypeId: 93 }, '1.5 × $_100,00 · IVA 10,5%'],
+    [{ quantity: 2, unitPrice: 100, taxTypeId: 94, discount: 10 }, '2 × $_100,00 · IVA 21% · −10%'],
+    [{ quantity: 1, unitPrice: 1234.5, taxTypeId: 96, discountAmount: 20 }, '1 × $_1.234,50 · IVA — · −$_20,00'],
+  ])('%j reads %s, where _ is a space the line never breaks at', (line, text) => {
+    expect(lineDetailText(line)).toBe(text.replace(/_/g, '\u00a0'));
   });
 });

@@ -115,9 +115,14 @@ export function checkLine(fields: LineFields): LineCheck {
 }
 
 /** The second row of a line's card: "2 × $ 100,00 · IVA 21% · −10%". */
+/** A sum that a narrow card may wrap before or after, never inside: "−$" stays with its amount. */
+function unbroken(money: string): string {
+  return money.replace(/ /g, '\u00a0');
+}
+
 export function lineDetailText(line: Pick<DraftLine, 'quantity' | 'unitPrice' | 'taxTypeId' | 'discount' | 'discountAmount'>): string {
-  let text = `${String(line.quantity)} × ${formatMoney(line.unitPrice)} · IVA ${vatChipLabel(line.taxTypeId)}`;
+  let text = `${String(line.quantity)} × ${unbroken(formatMoney(line.unitPrice))} · IVA ${vatChipLabel(line.taxTypeId)}`;
   if (line.discount !== undefined) text += ` · −${line.discount}%`;
-  else if (line.discountAmount !== undefined) text += ` · −${formatMoney(line.discountAmount)}`;
+  else if (line.discountAmount !== undefined) text += ` · ${unbroken(`−${formatMoney(line.discountAmount)}`)}`;
   return text;
 }

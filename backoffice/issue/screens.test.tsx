@@ -225,6 +225,17 @@ describe('Confirm', () => {
     );
   });
 
+  it('shows a failed send over the buttons and lets the user send again', async () => {
+    stubConfirm({ 'POST /sales/sales-receipts': () => jsonReply(422, { message: 'El CUIT del cliente no es válido.' }) });
+    render(<Confirm />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Emitir factura' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Emitir factura' }));
+    const footer = screen.getByTestId('confirm-footer');
+    expect(await within(footer).findByText('El CUIT del cliente no es válido.')).toBeTruthy();
+    expect(within(footer).getByRole('button', { name: 'Emitir factura' })).toBeEnabled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   it('shows the dialect block for an A amount discount when the switches cannot be read', async () => {
     stubConfirm({ 'GET /feature-flags': () => jsonReply(503, { message: 'x' }) });
     render(<Confirm />);

@@ -65,12 +65,12 @@ it('locks the form while signing up, then tells the user to check the mail', asy
   expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
 });
 
-it('shows the backend’s refusal and gives the form back', async () => {
+it('shows the backend’s refusal in Spanish and gives the form back', async () => {
   useStandin();
   render(<Register />);
   fill('duena@morzel.test', 'secreto1', 'secreto1');
   fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
-  expect(await screen.findByText('User already registered')).toBeOnTheScreen();
+  expect(await screen.findByText('Ya hay una cuenta con ese email. Ingresá con tu contraseña.')).toBeOnTheScreen();
   expect(screen.getByLabelText('Email').props.editable).toBe(true);
   expect(screen.queryByText('Revisá tu email')).toBeNull();
 });

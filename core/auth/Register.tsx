@@ -216,7 +216,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { textAlign: 'center' },
+  // Stretched, so a long unbroken address wraps inside the column instead of widening it.
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   rule: { flex: 1, height: 1, backgroundColor: color.stone[300] },

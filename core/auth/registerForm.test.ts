@@ -1,4 +1,4 @@
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { useStandin } from '@/testing/standin';
 
@@ -64,9 +64,12 @@ describe('the e-mail road against the stand-in', () => {
     expect(authCodeFrom(again)).toBeNull();
   });
 
-  it('shows the backend’s refusal, and the fallback when no answer came', async () => {
+  it('says the backend’s known refusals in Spanish, and the fallback for the rest or when no answer came', async () => {
     useStandin();
-    expect(await signUpWithEmail('duena@morzel.test', 'secreto1')).toBe('User already registered');
+    expect(await signUpWithEmail('duena@morzel.test', 'secreto1')).toBe(
+      'Ya hay una cuenta con ese email. Ingresá con tu contraseña.',
+    );
+    expect(await signUpWithEmail('sin-arroba', 'secreto1')).toBe('Revisá el email: no parece una dirección válida.');
     memoryHttp.handle(() => {
       throw new TypeError('Network request failed');
     });
@@ -75,4 +78,19 @@ describe('the e-mail road against the stand-in', () => {
     expect(await signUpWithEmail('otra@example.com', 'secreto1')).toBe('No pudimos crear la cuenta.');
     quiet.mockRestore();
   });
+
+  it.each([
+    [422, 'email_exists', 'Ya hay una cuenta con ese email. Ingresá con tu contraseña.'],
+    [400, 'email_address_invalid', 'Revisá el email: no parece una dirección válida.'],
+    [422, 'weak_password', 'Elegí una contraseña más difícil de adivinar.'],
+    [429, 'over_request_rate_limit', 'Hiciste muchos intentos seguidos. Esperá unos minutos y probá de nuevo.'],
+    [429, 'over_email_send_rate_limit', 'Hiciste muchos intentos seguidos. Esperá unos minutos y probá de nuevo.'],
+    [422, 'signup_disabled', 'No pudimos crear la cuenta.'],
+    [500, 'unexpected_failure', 'No pudimos crear la cuenta.'],
+    [400, 'toString', 'No pudimos crear la cuenta.'],
+  ])('a refusal %s %s reads “%s”', async (status, code, shown) => {
+    memoryHttp.handle(() => jsonReply(status, { code: status, error_code: code, msg: 'Some English text' }));
+    expect(await signUpWithEmail('otra@example.com', 'secreto1')).toBe(shown);
+  });
+
 });

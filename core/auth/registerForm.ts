@@ -1,5 +1,3 @@
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
-
 import { EMAIL_CONFIRM_PARAMS, redirectUri } from './oauth';
 import { supabase } from './supabase';
 
@@ -13,6 +11,31 @@ export const REGISTER_MESSAGES = {
 } as const;
 
 export const MIN_PASSWORD_LENGTH = 6;
+
+const ALREADY_REGISTERED = 'Ya hay una cuenta con ese email. Ingresá con tu contraseña.';
+const INVALID_ADDRESS = 'Revisá el email: no parece una dirección válida.';
+const TOO_MANY_ATTEMPTS = 'Hiciste muchos intentos seguidos. Esperá unos minutos y probá de nuevo.';
+
+/**
+ * The hosted backend's refusals of a sign-up, by error code. Its own
+ * messages are English; a code it adds later falls back to the screen's sentence.
+ */
+const SIGN_UP_REFUSALS: Readonly<Record<string, string>> = {
+  user_already_exists: ALREADY_REGISTERED,
+  email_exists: ALREADY_REGISTERED,
+  email_address_invalid: INVALID_ADDRESS,
+  // A sign-up sends only the address and the password, and the password's
+  // refusal has its own code: a failed validation is the address.
+  validation_failed: INVALID_ADDRESS,
+  weak_password: 'Elegí una contraseña más difícil de adivinar.',
+  over_request_rate_limit: TOO_MANY_ATTEMPTS,
+  over_email_send_rate_limit: TOO_MANY_ATTEMPTS,
+};
+
+export function signUpRefusal(code: unknown): string {
+  const known = typeof code === 'string' && Object.hasOwn(SIGN_UP_REFUSALS, code);
+  return (known ? SIGN_UP_REFUSALS[code] : undefined) ?? REGISTER_MESSAGES.signUp;
+}
 
 /**
  * The first problem of the form, in the order the user reads it. The e-mail's
@@ -32,7 +55,8 @@ export function sentBody(email: string): string {
 /**
  * Creates the account; the backend then mails the confirmation link, which
  * returns to the app's callback marked as an e-mail confirmation. Gives the
- * message to show, or none once the backend has accepted the sign-up.
+ * message to show, in Spanish whatever the backend said, or none once the
+ * backend has accepted the sign-up.
  */
 export async function signUpWithEmail(email: string, password: string): Promise<string | null> {
   try {
@@ -42,9 +66,8 @@ export async function signUpWithEmail(email: string, password: string): Promise<
       options: { emailRedirectTo: redirectUri(EMAIL_CONFIRM_PARAMS) },
     });
     if (!error) return null;
-    // A request that never got an answer has no backend message to show.
-    if (isAuthRetryableFetchError(error) && error.status === 0) return REGISTER_MESSAGES.signUp;
-    return error.message.trim() !== '' ? error.message : REGISTER_MESSAGES.signUp;
+    // A request that never got an answer has no code either: the screen's sentence.
+    return signUpRefusal(error.code);
   } catch {
     return REGISTER_MESSAGES.signUp;
   }
