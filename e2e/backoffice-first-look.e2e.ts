@@ -129,4 +129,5 @@ test('a start-up while the API failed offers a retry that places the user, and s
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expectLanding(page, '/');
   await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByText('Panadería La Espiga')).toBeVisible();
 });

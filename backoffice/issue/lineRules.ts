@@ -1,4 +1,5 @@
 import { formatMoney } from '@/design/format';
+import { keepTogether } from '@/design/keepTogether';
 import type { DraftLine, NewDraftLine } from '@/core/draft/useDraft';
 
 import { parseAmountInput, round2 } from '../invoiceArithmetic';
@@ -115,14 +116,9 @@ export function checkLine(fields: LineFields): LineCheck {
 }
 
 /** The second row of a line's card: "2 × $ 100,00 · IVA 21% · −10%". */
-/** A sum that a narrow card may wrap before or after, never inside: "−$" stays with its amount. */
-function unbroken(money: string): string {
-  return money.replace(/ /g, '\u00a0');
-}
-
 export function lineDetailText(line: Pick<DraftLine, 'quantity' | 'unitPrice' | 'taxTypeId' | 'discount' | 'discountAmount'>): string {
-  let text = `${String(line.quantity)} × ${unbroken(formatMoney(line.unitPrice))} · IVA ${vatChipLabel(line.taxTypeId)}`;
+  let text = `${String(line.quantity)} × ${keepTogether(formatMoney(line.unitPrice))} · IVA ${vatChipLabel(line.taxTypeId)}`;
   if (line.discount !== undefined) text += ` · −${line.discount}%`;
-  else if (line.discountAmount !== undefined) text += ` · ${unbroken(`−${formatMoney(line.discountAmount)}`)}`;
+  else if (line.discountAmount !== undefined) text += ` · ${keepTogether(`−${formatMoney(line.discountAmount)}`)}`;
   return text;
 }

@@ -78,7 +78,8 @@ describe('a detail line', () => {
       kind: 'product',
       description: 'Pan',
       quantityText: '3 × $ 100,00',
-      discountText: 'Descuento 15% · −$ 45,00',
+      // The sign and its amount are held together by a no-break space.
+      discountText: 'Descuento 15% · −$\u00a045,00',
       beforeDiscount: '300,00',
       amount: '255,00',
     });
@@ -86,7 +87,7 @@ describe('a detail line', () => {
 
   it('shows an amount-only discount and decimal quantities', () => {
     const view = detailLineView({ description: 'Queso', quantity: 1.5, unitPrice: 100, total: 140, discountAmount: 10 }, 'A');
-    expect(view).toMatchObject({ quantityText: '1,5 × $ 100,00', discountText: 'Descuento −$ 10,00' });
+    expect(view).toMatchObject({ quantityText: '1,5 × $ 100,00', discountText: 'Descuento −$\u00a010,00' });
   });
 
   it('shows an observation as its text only', () => {

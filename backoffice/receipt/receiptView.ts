@@ -1,6 +1,7 @@
 import { detailLineAmounts, receiptAmounts } from '@/backoffice/receiptAmounts';
 import type { ReceiptDetailLine, SalesReceipt } from '@/backoffice/records';
 import { formatAmount, formatMoney, receiptLabel } from '@/design/format';
+import { keepTogether } from '@/design/keepTogether';
 import { toNumber } from '@/design/toNumber';
 
 /** AFIP rejected it once: it waits with a message and can be sent again. */
@@ -100,8 +101,8 @@ export function detailLineView(line: ReceiptDetailLine, letter: unknown): Detail
   let discountText: string | null = null;
   if (amounts.discountAmount !== null) {
     discountText = amounts.discountRate
-      ? `Descuento ${amounts.discountRate} · −${formatMoney(amounts.discountAmount)}`
-      : `Descuento −${formatMoney(amounts.discountAmount)}`;
+      ? `Descuento ${amounts.discountRate} · ${keepTogether(`−${formatMoney(amounts.discountAmount)}`)}`
+      : `Descuento ${keepTogether(`−${formatMoney(amounts.discountAmount)}`)}`;
   }
   return {
     kind: 'product',

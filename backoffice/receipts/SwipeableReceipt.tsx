@@ -55,6 +55,8 @@ function swipeGesture(shift: Animated.Value, actions: ActionsRef) {
       return false;
     },
     onMoveShouldSetResponder: ({ nativeEvent }: Finger) => tracker.takesOver(nativeEvent.pageX, nativeEvent.pageY),
+    // Holding the touch keeps the phone's native scroll view from taking a sideways swipe.
+    onResponderGrant: () => true,
     onResponderMove: ({ nativeEvent }: Finger) => shift.setValue(tracker.move(nativeEvent.pageX)),
     onResponderRelease: () => {
       const side = tracker.release();

@@ -145,6 +145,8 @@ it('after a start-up while the API failed, the retry with the API back places an
   standin.ctx.switches.apiFailStatus = null;
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
   await waitFor(() => expect(useWorkspace.getState().decision).toBe('backoffice'));
+  // The account record that failed with the spaces is back too.
+  expect(useAuth.getState().me?.organization?.id).toBe(DEMO.bakery);
 
   await supabase.auth.signOut({ scope: 'local' });
   memoryHttp.reset();

@@ -70,7 +70,9 @@ export function ChooseSpace() {
     try {
       // A full load, not only the salon: after a failed start the spaces
       // themselves are unknown, and only the load places the user again.
-      await useWorkspace.getState().load(userId);
+      // The account record failed with them; the back office needs it.
+      const me = useAuth.getState().me === null ? useAuth.getState().loadMe() : null;
+      await Promise.all([useWorkspace.getState().load(userId), me]);
     } catch {
       // The store keeps the failure; the error stays on screen.
     } finally {
