@@ -37,6 +37,9 @@ export function isNullOr<T>(check: (value: unknown) => value is T) {
 }
 
 /** A list every element of which passes `check`. */
-export function isListOf<T>(value: unknown, check: (item: unknown) => item is T): value is T[] {
+export function isListOf<T = unknown>(
+  value: unknown,
+  check: ((item: unknown) => item is T) | ((item: unknown) => boolean),
+): value is T[] {
   return Array.isArray(value) && value.every((item) => check(item));
 }
