@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AGENT, BRANCH, DAY, NOW, ORG, ORIGIN, SESSION } from '@/testing/salonFixtures';
 
