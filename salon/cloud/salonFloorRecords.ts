@@ -70,6 +70,12 @@ export interface SalonCommandBase {
   clientTs: string;
 }
 
+/** The one check a command on an existing record carries against the server's current state. */
+export type SalonCommandGuard =
+  | { expectedRevision: string }
+  | { expectedStatus: string }
+  | { expectedUpdatedAt: string };
+
 export interface OpenTableCommand extends SalonCommandBase {
   /** The id the new table session will have. */
   sessionId: string;
