@@ -47,7 +47,7 @@ interface Granted {
 const WRITER_SCOPES: GrantScope[] = ['active-tables:check:write', 'order-items:add:write'];
 
 async function authorize(c: Context, ctx: StandinContext, scope: GrantScope): Promise<Granted | Response> {
-  const agentId = HOST.exec(c.req.header('host') ?? '')?.[1];
+  const agentId = HOST.exec(c.req.header('host') ?? new URL(c.req.url).host)?.[1];
   const branchId = positiveInt(c.req.param('branchId'));
   const floor = salonData(ctx).floors.find((f) => f.agentId === agentId && f.branchId === branchId);
   if (!agentId || !floor) return apiError(c, 404, 'Esta sucursal no está en este Morzel Local.', 'BRANCH_NOT_FOUND');
