@@ -84,7 +84,7 @@ export function forwardSalonAgentWrites(ctx: StandinContext): void {
     if (write.status !== 'pending_cloud') continue;
     const floor = salonData(ctx).floors.find((f) => f.branchId === write.branchId && f.agentId !== null);
     if (!floor) continue;
-    const answer = once(ctx, write.body, (body) =>
+    const answer = once(ctx, write.actor, write.body, (body) =>
       write.kind === 'check'
         ? requestCheck(ctx, floor, write.actor, write.sessionId, body)
         : addItem(ctx, floor, write.actor, write.sessionId, body),

@@ -170,7 +170,7 @@ function routes(app: StandinApp, ctx: StandinContext) {
   app.post(`${branch}/active-tables/sessions`, async (c) => {
     const found = resolveBranch(c, ctx);
     if (found instanceof Response) return found;
-    return reply(c, once(ctx, await jsonBody(c), (body) => openTable(ctx, found.floor, found.actor, body)));
+    return reply(c, once(ctx, found.actor, await jsonBody(c), (body) => openTable(ctx, found.floor, found.actor, body)));
   });
 
   const sessionCommand = (
@@ -182,7 +182,7 @@ function routes(app: StandinApp, ctx: StandinContext) {
       const sessionId = sessionIdOf(c);
       if (!sessionId) return apiError(c, 404, 'La mesa no existe.', 'SESSION_NOT_FOUND');
       const body = await jsonBody(c);
-      return reply(c, once(ctx, body, (checked) => run(found.floor, found.actor, sessionId, checked, c)));
+      return reply(c, once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c)));
     };
 
   app.post(`${branch}/active-tables/sessions/:sessionId/check`, sessionCommand((f, a, s, b) => requestCheck(ctx, f, a, s, b)));
