@@ -141,8 +141,9 @@ export function createSalonAgentApp(ctx: StandinContext) {
   const accept = (kind: AgentWrite['kind'], granted: Granted, sessionId: string, body: Record<string, unknown>) => {
     const writes = salonData(ctx).agentWrites;
     const operationId = body.operationId as string;
-    if (!writes.has(operationId)) {
-      writes.set(operationId, {
+    const key = `${granted.actor.userId}:${operationId}`;
+    if (!writes.has(key)) {
+      writes.set(key, {
         operationId,
         kind,
         branchId: granted.floor.branchId,
@@ -157,9 +158,9 @@ export function createSalonAgentApp(ctx: StandinContext) {
     return { status: 'pending_cloud' as const, operationId };
   };
 
-  const writeStatus = (c: Context, kind: AgentWrite['kind']) => {
+  const writeStatus = (c: Context, granted: Granted, kind: AgentWrite['kind']) => {
     const operationId = c.req.param('operationId');
-    const write = operationId ? salonData(ctx).agentWrites.get(operationId) : undefined;
+    const write = operationId ? salonData(ctx).agentWrites.get(`${granted.actor.userId}:${operationId}`) : undefined;
     if (!write || write.kind !== kind) return apiError(c, 404, 'Morzel Local no conoce ese pedido.', 'OPERATION_NOT_FOUND');
     return c.json({ operationId: write.operationId, status: write.status });
   };
@@ -201,7 +202,7 @@ export function createSalonAgentApp(ctx: StandinContext) {
     const granted = await authorize(c, ctx, 'active-tables:check:write');
     if (granted instanceof Response) return granted;
     if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    return writeStatus(c, 'check');
+    return writeStatus(c, granted, 'check');
   });
 
   app.post(`${branch}/sessions/:sessionId/items/quote`, async (c) => {
@@ -232,7 +233,7 @@ export function createSalonAgentApp(ctx: StandinContext) {
     const granted = await authorize(c, ctx, 'order-items:add:write');
     if (granted instanceof Response) return granted;
     if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    return writeStatus(c, 'item');
+    return writeStatus(c, granted, 'item');
   });
 
   app.get(`${branch}/sessions/:sessionId/order-context`, async (c) => {

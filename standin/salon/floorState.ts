@@ -38,6 +38,7 @@ export interface SalonFloorData {
   floors: Floor[];
   operations: SalonOperation[];
   answers: Map<string, CommandAnswer>;
+  /** By user id and operation id. */
   agentWrites: Map<string, AgentWrite>;
 }
 
