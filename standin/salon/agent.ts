@@ -182,21 +182,31 @@ export function createSalonAgentApp(ctx: StandinContext) {
     return c.json({ ...snapshot, sessions });
   });
 
-  app.post(`${branch}/active-tables/sessions/:sessionId/check`, async (c) => {
-    const granted = await authorize(c, ctx, 'active-tables:check:write');
-    if (granted instanceof Response) return granted;
-    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    if (ctx.switches.salonAgentRefuseCommands === true) {
-      return apiError(c, 422, 'Morzel Local rechazó el pedido de cuenta.', 'COMMAND_REFUSED');
-    }
-    const sessionId = c.req.param('sessionId');
-    const body = await jsonBody(c);
-    if (!isUuid(sessionId) || !isCheckCommand(body)) return apiError(c, 400, 'El pedido de cuenta no es válido.', 'BAD_REQUEST');
-    if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
-      return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-    }
-    return c.json(accept('check', granted, sessionId, body), 202);
-  });
+  const takeWrite =
+    (kind: AgentWrite['kind'], scope: GrantScope, isCommand: typeof isCheckCommand, texts: { refused: string; invalid: string }) =>
+    async (c: Context) => {
+      const granted = await authorize(c, ctx, scope);
+      if (granted instanceof Response) return granted;
+      if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+      if (ctx.switches.salonAgentRefuseCommands === true) {
+        return apiError(c, 422, texts.refused, 'COMMAND_REFUSED');
+      }
+      const sessionId = c.req.param('sessionId');
+      const body = await jsonBody(c);
+      if (!isUuid(sessionId) || !isCommand(body)) return apiError(c, 400, texts.invalid, 'BAD_REQUEST');
+      if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
+        return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+      }
+      return c.json(accept(kind, granted, sessionId, body), 202);
+    };
+
+  app.post(
+    `${branch}/active-tables/sessions/:sessionId/check`,
+    takeWrite('check', 'active-tables:check:write', isCheckCommand, {
+      refused: 'Morzel Local rechazó el pedido de cuenta.',
+      invalid: 'El pedido de cuenta no es válido.',
+    }),
+  );
 
   app.get(`${branch}/offline-check-requests/:operationId`, async (c) => {
     const granted = await authorize(c, ctx, 'active-tables:check:write');
@@ -213,21 +223,13 @@ export function createSalonAgentApp(ctx: StandinContext) {
     return c.json(answer.body as object, answer.status as 200);
   });
 
-  app.post(`${branch}/sessions/:sessionId/items`, async (c) => {
-    const granted = await authorize(c, ctx, 'order-items:add:write');
-    if (granted instanceof Response) return granted;
-    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    if (ctx.switches.salonAgentRefuseCommands === true) {
-      return apiError(c, 422, 'Morzel Local rechazó el pedido.', 'COMMAND_REFUSED');
-    }
-    const sessionId = c.req.param('sessionId');
-    const body = await jsonBody(c);
-    if (!isUuid(sessionId) || !isItemCommand(body)) return apiError(c, 400, 'El pedido no es válido.', 'BAD_REQUEST');
-    if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
-      return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-    }
-    return c.json(accept('item', granted, sessionId, body), 202);
-  });
+  app.post(
+    `${branch}/sessions/:sessionId/items`,
+    takeWrite('item', 'order-items:add:write', isItemCommand, {
+      refused: 'Morzel Local rechazó el pedido.',
+      invalid: 'El pedido no es válido.',
+    }),
+  );
 
   app.get(`${branch}/offline-order-items/:operationId`, async (c) => {
     const granted = await authorize(c, ctx, 'order-items:add:write');
