@@ -9,11 +9,29 @@ import { oauthModule } from './oauth';
 import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
-import { salonModule } from './salon';
+import { salonFloorModule } from './salon/cloud';
+import { salonModule } from './salon/discovery';
 import { signupModule } from './signup';
 import { usersModule } from './users';
 import { websiteModule } from './website';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, websiteModule];
+export const modules: StandinModule[] = [
+  authModule,
+  mfaModule,
+  usersModule,
+  salonModule,
+  workspacesModule,
+  signupModule,
+  purchaseScanModule,
+  salesModule,
+  accountModule,
+  oauthModule,
+  employeeModule,
+  pdfjsModule,
+  chatModule,
+  manyOrganizationsModule,
+  websiteModule,
+  salonFloorModule,
+];

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { SalonBranchAccess } from '@/salon/salonAccess';
+import type { SalonBranchAccess } from '@/salon/access/salonAccess';
 
 import { memoryHttp } from '@/platform/http.memory';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { salonPlatformName } from '@/platform/salonPlatform';
 import { create } from 'zustand';
 
 import { keyValue } from '@/platform/keyValue';
@@ -7,7 +7,7 @@ import {
   loadOfflineSalonAccess,
   removeOfflineSalonScope,
   type OfflineSalonScope,
-} from '@/salon/offlineVault';
+} from '@/salon/vault/offlineVault';
 import {
   fetchSalonAccess,
   sameSalonRoles,
@@ -15,7 +15,7 @@ import {
   supportsOfflineSalonTransport,
   type SalonBranchAccess,
   type SalonSessionKey,
-} from '@/salon/salonAccess';
+} from '@/salon/access/salonAccess';
 
 import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
 import { pendingInvitations, type PendingInvitationEntry } from '@/core/api/api';
@@ -160,7 +160,7 @@ function isSalonRefusal(error: unknown): boolean {
 // ---------------------------------------------------------------------------
 // Offline branches, kept per user and sign-in session.
 
-const vaultAvailable = supportsOfflineSalonTransport(Platform.OS, false);
+const vaultAvailable = supportsOfflineSalonTransport(salonPlatformName, false);
 
 interface CacheIdentity {
   userId: string;
