@@ -35,6 +35,10 @@ export interface Switches {
   purchaseScan: 'read' | 'unreadable' | 'fail';
   /** Status GET /v1/organizations/lookup-cuit answers instead of the registry's data. */
   cuitLookupStatus: number | null;
+  /** One intranet call that answers 500: "announcements", "documents", "directory", "leaves", "balances", "leave-types", "preview", "leave-create", … */
+  intranetFail: string | null;
+  /** GET /v1/me/directory refuses as a company with the directory switched off. */
+  directoryDisabled: boolean;
   [name: string]: unknown;
 }
 
@@ -67,5 +71,7 @@ export function defaultSwitches(): Switches {
     receiptPdfStatus: null,
     purchaseScan: 'read',
     cuitLookupStatus: null,
+    intranetFail: null,
+    directoryDisabled: false,
   };
 }
