@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
+import { intranetModule } from './intranet';
 import { manyOrganizationsModule } from './manyOrganizations';
 import { mfaModule } from './mfa';
 import { oauthModule } from './oauth';
@@ -34,4 +35,5 @@ export const modules: StandinModule[] = [
   manyOrganizationsModule,
   websiteModule,
   salonFloorModule,
+  intranetModule,
 ];
