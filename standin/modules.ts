@@ -1,6 +1,7 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
+import { checkinModule } from './employee/checkin';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
 import { manyOrganizationsModule } from './manyOrganizations';
@@ -15,4 +16,4 @@ import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, checkinModule];
