@@ -14,6 +14,7 @@ import { salonModule } from './salon';
 import { signupModule } from './signup';
 import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
+import { zxingModule } from './zxing';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, checkinModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, checkinModule, zxingModule];
