@@ -1,11 +1,11 @@
-import fc from 'fast-check';
+import { anything, assert, property } from 'fast-check';
 
 import { isCheckOptions, readCheckResult, readSites } from './checkinReaders';
 import { resultDetail, resultHeadline } from './views/CheckinResult';
 
 it('reads any answer of a recorded check into something the result screen can show', () => {
-  fc.assert(
-    fc.property(fc.anything(), (reply) => {
+  assert(
+    property(anything(), (reply) => {
       const result = readCheckResult(reply);
       expect(['in', 'out']).toContain(result.event.kind);
       expect(typeof resultHeadline(result)).toBe('string');
