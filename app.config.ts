@@ -25,6 +25,8 @@ export const extra = {
   // phone, so offline transport is on against the test agent. Off by default.
   SALON_REPORTS_PHONE_PLATFORM: process.env.MORZEL_SALON_PHONE_PLATFORM === '1',
   PDFJS_BASE: setting('MORZEL_PDFJS_BASE', 'https://cdn.jsdelivr.net/npm/pdfjs-dist@4.10.38/build'),
+  /** Where the browser build's QR reader loads its decoder; checked against the digest the reader ships with. */
+  ZXING_WASM_BASE: setting('MORZEL_ZXING_WASM_BASE', 'https://fastly.jsdelivr.net/npm/zxing-wasm@3.1.8/dist/reader'),
   PDFJS_LIB_SHA384: setting(
     'MORZEL_PDFJS_LIB_SHA384',
     'sha384-+0ti2moQlmLN7WZHE2RHIf5lV8hHxhxEalN0il3YZceG26fUPyOkR0hp9daxk1i7',

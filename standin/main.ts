@@ -15,6 +15,7 @@ export function standinBuildEnv(port: number): Record<string, string> {
     // The test build walks the salon's offline paths against the test agent.
     MORZEL_SALON_PHONE_PLATFORM: '1',
     MORZEL_PDFJS_BASE: process.env.MORZEL_PDFJS_BASE ?? `http://127.0.0.1:${port}/pdfjs`,
+    MORZEL_ZXING_WASM_BASE: process.env.MORZEL_ZXING_WASM_BASE ?? `http://127.0.0.1:${port}/zxing`,
     EXPO_NO_TELEMETRY: '1',
   };
 }

@@ -1,6 +1,7 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
+import { checkinModule } from './employee/checkin';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
 import { intranetModule } from './intranet';
@@ -16,6 +17,7 @@ import { signupModule } from './signup';
 import { usersModule } from './users';
 import { websiteModule } from './website';
 import { workspacesModule } from './workspaces';
+import { zxingModule } from './zxing';
 
 // Each area of the stand-in registers here; later areas add one line each.
 export const modules: StandinModule[] = [
@@ -36,4 +38,6 @@ export const modules: StandinModule[] = [
   websiteModule,
   salonFloorModule,
   intranetModule,
+  checkinModule,
+  zxingModule,
 ];
