@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
+import { intranetModule } from './intranet';
 import { manyOrganizationsModule } from './manyOrganizations';
 import { mfaModule } from './mfa';
 import { oauthModule } from './oauth';
@@ -16,4 +17,21 @@ import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, salonFloorModule];
+export const modules: StandinModule[] = [
+  authModule,
+  mfaModule,
+  usersModule,
+  salonModule,
+  workspacesModule,
+  signupModule,
+  purchaseScanModule,
+  salesModule,
+  accountModule,
+  oauthModule,
+  employeeModule,
+  pdfjsModule,
+  chatModule,
+  manyOrganizationsModule,
+  salonFloorModule,
+  intranetModule,
+];

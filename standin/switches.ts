@@ -55,6 +55,10 @@ export interface Switches {
   salonAgentRefuseCommands: boolean;
   /** The test local agent keeps what it accepts instead of forwarding it to the cloud. */
   salonAgentHoldForwarding: boolean;
+  /** One intranet call that answers 500: "announcements", "documents", "directory", "leaves", "balances", "leave-types", "preview", "leave-create", … */
+  intranetFail: string | null;
+  /** GET /v1/me/directory refuses as a company with the directory switched off. */
+  directoryDisabled: boolean;
   [name: string]: unknown;
 }
 
@@ -97,5 +101,7 @@ export function defaultSwitches(): Switches {
     salonAgentExpiredGrants: false,
     salonAgentRefuseCommands: false,
     salonAgentHoldForwarding: false,
+    intranetFail: null,
+    directoryDisabled: false,
   };
 }
