@@ -11,6 +11,7 @@ import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
 import { salonFloorModule } from './salon/cloud';
+import { salonReservationsModule } from './salon/reservations';
 import { salonModule } from './salon/discovery';
 import { signupModule } from './signup';
 import { usersModule } from './users';
@@ -33,5 +34,6 @@ export const modules: StandinModule[] = [
   chatModule,
   manyOrganizationsModule,
   salonFloorModule,
+  salonReservationsModule,
   intranetModule,
 ];

@@ -59,6 +59,10 @@ export interface Switches {
   intranetFail: string | null;
   /** GET /v1/me/directory refuses as a company with the directory switched off. */
   directoryDisabled: boolean;
+  /** The next reservation or waitlist write answers 409, as after someone else's change. */
+  reservationConflictOnce: boolean;
+  /** The next reservation or waitlist write is applied and its answer dropped. */
+  reservationDropAnswerOnce: boolean;
   [name: string]: unknown;
 }
 
@@ -103,5 +107,7 @@ export function defaultSwitches(): Switches {
     salonAgentHoldForwarding: false,
     intranetFail: null,
     directoryDisabled: false,
+    reservationConflictOnce: false,
+    reservationDropAnswerOnce: false,
   };
 }
