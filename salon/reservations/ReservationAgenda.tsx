@@ -157,7 +157,7 @@ function ShiftCard({ shift, store, locked }: { shift: AgendaShift; store: Agenda
           </Txt>
         ) : null}
         {reservations.map((reservation) => (
-          <View key={reservation.id} style={styles.reservation} testID={`reservation-${reservation.id}`}>
+          <View key={reservation.id} style={styles.reservation} testID={`booking-${reservation.id}`}>
             <Txt weight="semibold">{`${salonServiceTime(reservation.localStartMinute)} · ${reservation.contactName}`}</Txt>
             <Txt variant="bodySm" color={semantic.textSecondary}>
               {reservationLine(reservation)}

@@ -275,7 +275,9 @@ function tableFree(ctx: StandinContext, floor: Floor, tableId: string, date: str
 }
 
 function candidatesAt(ctx: StandinContext, floor: Floor, date: string, minute: number, party: number, except?: string) {
-  const free = floor.tables.filter((t) => tableFree(ctx, floor, t.id, date, minute, except));
+  // Today the tables that are open now are not offered: their guests are still there.
+  const occupied = new Set(date === today() ? floor.sessions.flatMap((s) => s.tableIds) : []);
+  const free = floor.tables.filter((t) => !occupied.has(t.id) && tableFree(ctx, floor, t.id, date, minute, except));
   const singles = free
     .filter((t) => t.capacity >= party && t.capacity <= party + 4)
     .slice(0, 3)
