@@ -12,6 +12,7 @@ import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
 import { salonFloorModule } from './salon/cloud';
+import { salonReservationsModule } from './salon/reservations';
 import { salonModule } from './salon/discovery';
 import { signupModule } from './signup';
 import { usersModule } from './users';
@@ -35,9 +36,12 @@ export const modules: StandinModule[] = [
   pdfjsModule,
   chatModule,
   manyOrganizationsModule,
+export const modules: StandinModule[] = [
   websiteModule,
   salonFloorModule,
   intranetModule,
   checkinModule,
   zxingModule,
+  salonReservationsModule,
+];
 ];

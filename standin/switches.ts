@@ -71,6 +71,10 @@ export interface Switches {
   outOfRadius: 'refuse' | 'flag';
   /** False: the company does not allow checking in by position (GEO_CHECKIN_DISABLED). */
   geoCheckin: boolean;
+  /** The next reservation or waitlist write answers 409, as after someone else's change. */
+  reservationConflictOnce: boolean;
+  /** The next reservation or waitlist write is applied and its answer dropped. */
+  reservationDropAnswerOnce: boolean;
   [name: string]: unknown;
 }
 
@@ -121,5 +125,7 @@ export function defaultSwitches(): Switches {
     deviceApproval: 'auto',
     outOfRadius: 'refuse',
     geoCheckin: true,
+    reservationConflictOnce: false,
+    reservationDropAnswerOnce: false,
   };
 }
