@@ -22,6 +22,16 @@ describe('checkLine', () => {
     ['an empty price', { priceText: '' }, 'El precio tiene que ser mayor a 0.'],
     ['a zero price', { priceText: '0,00' }, 'El precio tiene que ser mayor a 0.'],
     ['no VAT chosen', { taxTypeId: null }, 'Elegí el IVA. No lo adivinamos por vos.'],
+    [
+      'an amount whose cents the totals cannot hold',
+      { quantityText: '1000', priceText: '99.999.999.899.000.010.000,00' },
+      'El importe del ítem es demasiado grande.',
+    ],
+    [
+      'quantity times price just above 10^12',
+      { quantityText: '2', priceText: '500.000.000.000,01' },
+      'El importe del ítem es demasiado grande.',
+    ],
     ['a fractional percentage', { discountText: '12,5' }, 'El descuento es un % entero entre 0 y 100.'],
     ['a percentage above 100', { discountText: '101' }, 'El descuento es un % entero entre 0 y 100.'],
     ['a percentage that is not a number', { discountText: 'diez' }, 'El descuento es un % entero entre 0 y 100.'],
@@ -43,6 +53,7 @@ describe('checkLine', () => {
     ['a price in Argentine form', { priceText: '1.234,50' }, { unitPrice: 1234.5 }],
     ['a whole percentage', { discountText: '15' }, { discount: 15 }],
     ['100 %', { discountText: '100' }, { discount: 100 }],
+    ['an amount of exactly 10^12', { quantityText: '2', priceText: '500.000.000.000' }, { unitPrice: 5e11 }],
     ['an amount equal to the line', { unit: 'amount', quantityText: '2', discountText: '200' }, { discountAmount: 200 }],
     // 3 × 0,70 is 2.0999… in floating point: the line's amount is taken in cents.
     [

@@ -14,7 +14,7 @@ function Fragile() {
 
 it('draws a render fault as the error state, without its text, and "Reintentar" draws the screen again', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  renderRouter({ _layout: { default: Slot, ErrorBoundary: RouteErrorBoundary }, index: Fragile }, { initialUrl: '/' });
+  renderRouter({ _layout: { default: () => <Slot />, ErrorBoundary: RouteErrorBoundary }, index: Fragile }, { initialUrl: '/' });
   expect(await screen.findByText(RENDER_FAULT_MESSAGE)).toBeOnTheScreen();
   expect(screen.queryByText(/Cannot read/)).toBeNull();
   broken = false;
