@@ -251,38 +251,50 @@ export function readPurchaseScan(value: unknown): PurchaseScanReply {
   return { ...(extracted ? { extracted } : {}), ...(supplierMatch ? { supplierMatch } : {}) };
 }
 
-const readOrganization = withId<Organization>({
-  id: readId,
-  businessName: (field) => readText(field) ?? '',
-  tradeName: (field) => readText(field) ?? '',
-  email: (field) => readText(field) ?? '',
-  phone: (field) => readText(field) ?? '',
-  address: (field) => readText(field) ?? '',
-  postalCode: (field) => readText(field) ?? '',
-  taxId: (field) => readText(field) ?? '',
-  categoryId: (field) => readId(field) ?? null,
-  monotaxCategory: (field) => readText(field) ?? null,
-  imagePath: (field) => readText(field) ?? null,
-  countryCode: readText,
-  uiState: (field) => {
-    if (!isRecord(field)) return undefined;
-    const products = readNullableList(field.signupProducts, (entry) => readText(entry) ?? null);
-    return {
-      ...(products ? { signupProducts: products } : {}),
-      ...(typeof field.showOnboardingWizard === 'boolean' ? { showOnboardingWizard: field.showOnboardingWizard } : {}),
-    };
-  },
-});
+const textOr = (value: unknown, fallback: string) => readText(value) ?? fallback;
+
+/** The current organization: every field the app reads is present, blank or none when unreadable. */
+function readOrganization(value: unknown): Organization | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  if (id === undefined) return null;
+  const countryCode = readText(value.countryCode);
+  const ui = isRecord(value.uiState) ? value.uiState : null;
+  const products = ui ? readNullableList(ui.signupProducts, (entry) => readText(entry) ?? null) : null;
+  return {
+    id,
+    businessName: textOr(value.businessName, ''),
+    tradeName: textOr(value.tradeName, ''),
+    email: textOr(value.email, ''),
+    phone: textOr(value.phone, ''),
+    address: textOr(value.address, ''),
+    postalCode: textOr(value.postalCode, ''),
+    taxId: textOr(value.taxId, ''),
+    categoryId: readId(value.categoryId) ?? null,
+    monotaxCategory: readText(value.monotaxCategory) ?? null,
+    imagePath: readText(value.imagePath) ?? null,
+    ...(countryCode !== undefined ? { countryCode } : {}),
+    ...(ui
+      ? {
+          uiState: {
+            ...(products ? { signupProducts: products } : {}),
+            ...(typeof ui.showOnboardingWizard === 'boolean' ? { showOnboardingWizard: ui.showOnboardingWizard } : {}),
+          },
+        }
+      : {}),
+  };
+}
 
 /** GET /users/me: either part may be missing or unreadable, and is then left out. */
 export function readCurrentUser(value: unknown): CurrentUser {
   if (!isRecord(value)) return {};
-  const user = readFields<NonNullable<CurrentUser['user']>>(value.user, {
-    fullName: (field) => readText(field) ?? '',
-    email: (field) => readText(field) ?? '',
-    username: (field) => readText(field) ?? '',
-    imagePath: (field) => readText(field) ?? null,
-  });
+  const held = isRecord(value.user) ? value.user : null;
+  const user = held && {
+    fullName: textOr(held.fullName, ''),
+    email: textOr(held.email, ''),
+    username: textOr(held.username, ''),
+    imagePath: readText(held.imagePath) ?? null,
+  };
   const organization = value.organization === null ? null : readOrganization(value.organization);
   return {
     ...(user ? { user } : {}),

@@ -145,7 +145,8 @@ type Moment = string | number | Date | null | undefined;
 
 // Back-office dates are read in UTC, never in the device's zone.
 function validDate(input: Moment): Date | null {
-  if (input === null || input === undefined || input === '') return null;
+  if (typeof input !== 'string' && typeof input !== 'number' && !(input instanceof Date)) return null;
+  if (input === '') return null;
   const date = new Date(input);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { receiptTotals } from '../invoiceArithmetic';
 import type { Product } from '../records';
 import { checkLine, lineDetailText, lineFromProduct, parseQuantity, productSuggestions, type LineFields } from './lineRules';
 
@@ -145,5 +148,32 @@ describe('lineDetailText', () => {
     [{ quantity: 1, unitPrice: 1234.5, taxTypeId: 96, discountAmount: 20 }, '1 × $ 1.234,50 · IVA — · −$ 20,00'],
   ])('%j reads %s', (line, text) => {
     expect(lineDetailText(line)).toBe(text);
+  });
+});
+
+describe('checkLine on any typed text', () => {
+  const typed = fc.oneof(
+    fc.string({ maxLength: 30 }),
+    fc.constantFrom('1.000.000.000.000,01', '999999999999,99', '1e3', '-0', '0,001', '٣', '12,5,5', '9'.repeat(400)),
+    fc.double({ min: 0.001, max: 1e14, noNaN: true }).map((n) => String(n).replace('.', ',')),
+    fc.integer({ min: 1, max: 100 }).map(String),
+  );
+
+  it('never fails, and a line it takes has a finite amount the totals can hold', () => {
+    fc.assert(
+      fc.property(typed, typed, typed, fc.constantFrom<'percent' | 'amount'>('percent', 'amount'), (quantityText, priceText, discountText, unit) => {
+        const result = checkLine(fields({ quantityText, priceText, discountText, unit }));
+        if (!result.ok) {
+          expect(typeof result.error).toBe('string');
+          return;
+        }
+        const { quantity, unitPrice } = result.line;
+        expect(quantity * unitPrice).toBeLessThanOrEqual(1e12);
+        for (const letter of ['A', 'B', 'C']) {
+          const { total } = receiptTotals([result.line], letter);
+          expect(Number.isFinite(total)).toBe(true);
+        }
+      }),
+    );
   });
 });
