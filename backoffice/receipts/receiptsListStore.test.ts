@@ -228,8 +228,9 @@ describe('receipts changed out of sight', () => {
     await settle();
     expect(store.getState().receipts.map((r) => r.id)).toEqual([2, 1]);
     store.getState().dispose();
+    answered(page([receipt(3)]));
     useReceiptsChanged.getState().bump();
     await settle();
-    expect(memoryHttp.calls).toHaveLength(2);
+    expect(store.getState().receipts.map((r) => r.id)).toEqual([2, 1]);
   });
 });
