@@ -232,6 +232,11 @@ describe('typed amounts', () => {
 });
 
 describe('receiptTotals', () => {
+  it('fixes the cent in gross mode, so each B line adds up to its amount with VAT', () => {
+    const lines = [line(1, 207.54, 93), line(3, 509.05, 95, { discount: 41 }), line(13, 964.96, 94)];
+    expect(receiptTotals(lines, 'B').total).toBe(16552.42);
+  });
+
   const twoRates = [line(1, 1000, 94), line(1, 500, 93)];
 
   type Case = [

@@ -67,6 +67,8 @@ function isGiven(value: unknown): boolean {
 
 /** Cents, halves toward positive infinity, on the plain double product: 1.005 gives 1.00. */
 export function round2(value: number): number {
+  // Beyond about 1.8·10^306 the cents overflow to an infinity; such an amount has no cents to round.
+  if (Number.isFinite(value) && !Number.isFinite(value * 100)) return value;
   // + 0 turns a negative zero into zero, so results compare equal to 0.
   return Math.round(value * 100) / 100 + 0;
 }

@@ -17,6 +17,13 @@ describe('receiptPdfFileName', () => {
   ])('%j is shared as %s', (receipt, name) => {
     expect(receiptPdfFileName(receipt)).toBe(name);
   });
+
+  it('caps a name made from a huge letter at 255 bytes, keeping ".pdf"', () => {
+    const name = receiptPdfFileName({ type: { data: 'Factura' }, letter: 'X'.repeat(32_768), number: '1', status: 'Creada' });
+    expect(new TextEncoder().encode(name).length).toBe(255);
+    expect(name.startsWith('Factura-XXX')).toBe(true);
+    expect(name.endsWith('.pdf')).toBe(true);
+  });
 });
 
 describe('shareReceiptPdf', () => {

@@ -17,7 +17,20 @@ export type ShareResult = 'shared' | 'unavailable';
  * letters go too: share targets mangle them in file names.
  */
 export function receiptPdfFileName(receipt: LabelledReceipt): string {
-  return `${receiptLabel(receipt).replace(/[^A-Za-z0-9_-]+/g, '-')}.pdf`;
+  return cappedFileName(`${receiptLabel(receipt).replace(/[^A-Za-z0-9_-]+/g, '-')}.pdf`);
+}
+
+/** The longest file name phones' file systems take, in bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/**
+ * A file name of plain ASCII (one byte a character) cut to 255 bytes, its
+ * ending (".pdf") kept: the stem gives way, never the type.
+ */
+export function cappedFileName(name: string): string {
+  if (name.length <= MAX_FILE_NAME_BYTES) return name;
+  const ending = /\.[A-Za-z0-9]{1,10}$/.exec(name)?.[0] ?? '';
+  return name.slice(0, MAX_FILE_NAME_BYTES - ending.length) + ending;
 }
 
 /**

@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { memoryClock } from '@/platform/clock.memory';
+import { malformed } from '@/testing/malformed';
 
 import {
   collectionState,
@@ -165,5 +168,49 @@ describe('back-office dates', () => {
   it('gives the UTC calendar date of a moment', () => {
     expect(toISODate(new Date('2025-01-05T02:00:00Z'))).toBe('2025-01-05');
     expect(toISODate(Date.parse('2025-01-04T23:00:00-03:00'))).toBe('2025-01-05');
+  });
+});
+
+describe('formatters on any value', () => {
+  const anything = fc.oneof(malformed, fc.double(), fc.constantFrom(-0, -0.004, -0.0049, 0.0049, -0.4, 1e21, -1e300));
+
+  it('never throw, and never print a minus zero or an engine leftover', () => {
+    fc.assert(
+      fc.property(anything, fc.boolean(), (value, cents) => {
+        const money = [formatMoney(value, cents), formatAmount(value, cents), formatCompact(value)];
+        for (const text of money) expect(text).not.toMatch(/^-\$ 0,00$|^-0,00$|^-\$ 0$|^-0$|^\$ -0$/);
+        const printed = [
+          ...money,
+          formatCuit(value),
+          formatDate(value as never),
+          formatDateNumeric(value as never),
+          statusMeta(value).label,
+          customerName({ businessName: value } as never, value),
+          receiptLabel({ type: { data: value }, letter: value, number: value, status: value } as never),
+        ];
+        for (const text of printed) {
+          expect(typeof text).toBe('string');
+          expect(text).not.toMatch(/NaN|Infinity|undefined|\[object Object\]/);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    [-0.004, '$ 0,00', '0,00'],
+    [-0, '$ 0,00', '0,00'],
+    [Number.NaN, '$ 0,00', '0,00'],
+    [Number.NEGATIVE_INFINITY, '$ 0,00', '0,00'],
+    ['9'.repeat(400), '$ 0,00', '0,00'],
+    [-0.005, '-$ 0,01', '-0,01'],
+  ])('%p prints as %p and %p', (value, money, bare) => {
+    expect(formatMoney(value).replace(/\u00a0/g, ' ')).toBe(money);
+    expect(formatAmount(value)).toBe(bare);
+  });
+
+  it('reads a CUIT sent as a number, and builds no pattern from a letter', () => {
+    expect(formatCuit(20123456789)).toBe('20-12345678-9');
+    const letter = '('.repeat(32_768);
+    expect(receiptLabel({ type: { data: `Factura ${letter}` }, letter, number: '1', status: 'Creada' })).toBe(`Factura ${letter} 1`);
   });
 });

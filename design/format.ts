@@ -23,18 +23,27 @@ function digits(count: number): Intl.NumberFormatOptions {
   return { minimumFractionDigits: count, maximumFractionDigits: count };
 }
 
+/**
+ * The amount to print: an amount that rounds to nothing at the shown
+ * precision is a plain zero, so no "-$ 0,00" ever shows.
+ */
+function printable(amount: unknown, withCents: boolean): number {
+  const value = toNumber(amount);
+  return Math.abs(value) < (withCents ? 0.005 : 0.5) ? 0 : value;
+}
+
 export function formatMoney(amount: unknown, withCents = true): string {
   const text = numberFormat(withCents ? 'money2' : 'money0', {
     style: 'currency',
     currency: 'ARS',
     ...digits(withCents ? 2 : 0),
-  }).format(toNumber(amount));
+  }).format(printable(amount, withCents));
   // The locale puts a no-break space (or none) after "$"; screens want one plain space.
   return text.startsWith('$') ? text.replace(/^\$[ \u00a0]?/, '$ ') : text;
 }
 
 export function formatAmount(amount: unknown, withCents = true): string {
-  return numberFormat(withCents ? 'amount2' : 'amount0', digits(withCents ? 2 : 0)).format(toNumber(amount));
+  return numberFormat(withCents ? 'amount2' : 'amount0', digits(withCents ? 2 : 0)).format(printable(amount, withCents));
 }
 
 const COMPACT_STEPS: { threshold: number; divisor: number; suffix: string }[] = [
@@ -55,21 +64,26 @@ export function formatCompact(amount: unknown): string {
   return `$ ${scaled}${step.suffix}`;
 }
 
-export function formatCuit(cuit: string | null | undefined): string {
-  if (cuit === null || cuit === undefined) return MISSING;
-  const only = cuit.replace(/\D/g, '');
-  if (only.length !== 11) return cuit;
+/** "20-12345678-9" from eleven digits; other texts as they came; a CUIT sent as a number is read as its digits. */
+export function formatCuit(cuit: unknown): string {
+  if (typeof cuit !== 'string' && !(typeof cuit === 'number' && Number.isFinite(cuit))) return MISSING;
+  const text = textOf(cuit);
+  const only = text.replace(/\D/g, '');
+  if (only.length !== 11) return text;
   return `${only.slice(0, 2)}-${only.slice(2, 10)}-${only.slice(10)}`;
 }
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The name without a trailing " <letter>" (blanks before it required); no pattern is built from the letter. */
+function withoutTrailingLetter(name: string, letter: string): string {
+  if (!name.endsWith(letter) || name.length <= letter.length) return name;
+  const head = name.slice(0, name.length - letter.length);
+  return head.trimEnd().length < head.length ? head.trimEnd() : name;
 }
 
 type LabelledReceipt = Pick<SalesReceipt, 'type' | 'letter' | 'number' | 'status'>;
@@ -79,7 +93,7 @@ export function receiptLabel(receipt: LabelledReceipt): string {
   const typeName = textOf(receipt.type?.data).replace(/^FE\s*/i, '').trim();
   const letter = textOf(receipt.letter).trim();
   // Type names often end in their own letter ("Factura A"); it is shown once.
-  const withoutLetter = letter ? typeName.replace(new RegExp(`\\s+${escapeRegExp(letter)}$`), '') : typeName;
+  const withoutLetter = letter ? withoutTrailingLetter(typeName, letter) : typeName;
   const base = withoutLetter.trim() || 'Comprobante';
   const head = letter ? `${base} ${letter}` : base;
   const number = textOf(receipt.number).trim();
@@ -92,8 +106,8 @@ export interface StatusLook {
   dot: string;
 }
 
-export function statusMeta(status: string | null | undefined): StatusLook {
-  if (status === null || status === undefined) return { label: MISSING, dot: UNKNOWN_STATUS_DOT };
+export function statusMeta(status: unknown): StatusLook {
+  if (typeof status !== 'string' || status === '') return { label: MISSING, dot: UNKNOWN_STATUS_DOT };
   if (Object.hasOwn(receiptStatus, status)) {
     const { label, dot } = receiptStatus[status as keyof typeof receiptStatus];
     return { label, dot };
@@ -103,11 +117,12 @@ export function statusMeta(status: string | null | undefined): StatusLook {
 
 export function customerName(
   customer: Pick<Customer, 'businessName'> | null | undefined,
-  customerId?: number | string | null,
+  customerId?: unknown,
 ): string {
   const name = textOf(customer?.businessName).trim();
   if (name) return name;
-  if (customerId !== null && customerId !== undefined && customerId !== '') return `Cliente #${customerId}`;
+  const id = textOf(customerId).trim();
+  if (id !== '') return `Cliente #${id}`;
   return MISSING;
 }
 
@@ -130,7 +145,8 @@ type Moment = string | number | Date | null | undefined;
 
 // Back-office dates are read in UTC, never in the device's zone.
 function validDate(input: Moment): Date | null {
-  if (input === null || input === undefined || input === '') return null;
+  if (typeof input !== 'string' && typeof input !== 'number' && !(input instanceof Date)) return null;
+  if (input === '') return null;
   const date = new Date(input);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,14 +1,15 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { authenticate, authFallback } from './auth';
+import { authenticate, authError, authFallback } from './auth';
 import { apiError, type StandinContext, type StandinEnv } from './context';
 import { modules } from './modules';
 import { seedState } from './state';
-import { defaultSwitches } from './switches';
+import { checkSwitchChanges, defaultSwitches } from './switches';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,15 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json',
   '.pdf': 'application/pdf',
 };
+
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** A refusal in the form of the family asked: the hosted auth's, the API's, or plain. */
+function refusal(c: Context, status: number, code: string, message: string) {
+  if (c.req.path.startsWith('/auth/v1/')) return authError(c, status, code, message);
+  if (c.req.path.startsWith('/v1/')) return apiError(c, status, message, code.toUpperCase());
+  return c.json({ error: message }, status as 400);
+}
 
 function seed(ctx: StandinContext) {
   ctx.state = seedState();
@@ -48,6 +58,27 @@ export function createStandin(options: StandinOptions = {}) {
   app.use('/v1/*', cors());
   app.use('/api/*', cors());
 
+  // Bodies as a real server takes them: at most 10 MB, and JSON that parses.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => refusal(c, 413, 'payload_too_large', 'El cuerpo supera los 10 MB.'),
+    }),
+  );
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
+    if (!(c.req.header('Content-Type') ?? '').toLowerCase().includes('json')) return next();
+    const text = await c.req.text();
+    if (text.trim() === '') return next();
+    try {
+      JSON.parse(text);
+    } catch {
+      return refusal(c, 400, 'bad_json', 'El cuerpo no es JSON válido.');
+    }
+    return next();
+  });
+
   // Test controls. The stand-in only ever listens on loopback.
   app.post('/__standin/reset', (c) => {
     seed(ctx);
@@ -56,8 +87,9 @@ export function createStandin(options: StandinOptions = {}) {
   });
   app.get('/__standin/switches', (c) => c.json(ctx.switches));
   app.post('/__standin/switches', async (c) => {
-    const changes = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-    Object.assign(ctx.switches, changes);
+    const checked = checkSwitchChanges(await c.req.json().catch(() => undefined));
+    if ('refused' in checked) return c.json({ error: checked.refused }, 400);
+    Object.assign(ctx.switches, checked.ok);
     return c.json(ctx.switches);
   });
 

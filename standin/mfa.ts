@@ -13,6 +13,9 @@ import type { StandinUser } from './state';
 // answers with its new tokens. The API side refuses aal1 tokens of users who
 // hold a verified factor with 403 "MFA_REQUIRED".
 //
+// A challenge takes five wrong codes, then refuses even the right one; a
+// code's time step is accepted once per factor.
+//
 // Switches: `mfaChallengeTtlSeconds` (default 300; 0 makes every challenge
 // expired by the time it is verified) and `apiIgnoresSecondFactor` (true lets
 // aal1 tokens through the API).
@@ -24,11 +27,18 @@ interface Challenge {
   factorId: string;
   userId: string;
   expiresAt: number;
+  /** Wrong codes typed against it; at MAX_WRONG_CODES it is locked. */
+  wrongCodes: number;
 }
 
 interface MfaData {
   challenges: Map<string, Challenge>;
+  /** Per factor, the last time step whose code was accepted: a code opens one session only. */
+  lastAcceptedStep: Map<string, number>;
 }
+
+const MAX_WRONG_CODES = 5;
+const PERIOD_SECONDS = 30;
 
 function data(ctx: StandinContext): MfaData {
   return moduleData<MfaData>(ctx, 'mfa');
@@ -50,7 +60,7 @@ function challengeTtlSeconds(ctx: StandinContext): number {
 
 export const mfaModule: StandinModule = {
   name: 'mfa',
-  seed: (): MfaData => ({ challenges: new Map() }),
+  seed: (): MfaData => ({ challenges: new Map(), lastAcceptedStep: new Map() }),
   routes(app, ctx) {
     // Registered before the API's own routes, after the bearer check.
     app.use('/v1/*', async (c, next) => {
@@ -73,6 +83,7 @@ export const mfaModule: StandinModule = {
         factorId: factor.id,
         userId: who.user.id,
         expiresAt: Date.now() + challengeTtlSeconds(ctx) * 1000,
+        wrongCodes: 0,
       };
       data(ctx).challenges.set(challenge.id, challenge);
       return c.json({ id: challenge.id, type: 'totp', expires_at: Math.floor(challenge.expiresAt / 1000) });
@@ -92,10 +103,19 @@ export const mfaModule: StandinModule = {
         data(ctx).challenges.delete(challenge.id);
         return authError(c, 400, 'mfa_challenge_expired', 'Challenge has expired, verify against another challenge');
       }
+      if (challenge.wrongCodes >= MAX_WRONG_CODES) {
+        return authError(c, 429, 'too_many_requests', 'Too many wrong codes, verify against another challenge');
+      }
       const code = typeof input.code === 'string' ? input.code : '';
-      if (!/^\d{6}$/.test(code) || totpFor(factor.secret).validate({ token: code, window: 1 }) === null) {
+      const delta = /^\d{6}$/.test(code) ? totpFor(factor.secret).validate({ token: code, window: 1 }) : null;
+      const step = delta === null ? null : Math.floor(Date.now() / 1000 / PERIOD_SECONDS) + delta;
+      const lastStep = data(ctx).lastAcceptedStep.get(factor.id);
+      // A code seen once (or one older than it) is spent, as a replayed code must be.
+      if (step === null || (lastStep !== undefined && step <= lastStep)) {
+        challenge.wrongCodes += 1;
         return authError(c, 400, 'mfa_verification_failed', 'Invalid TOTP code entered');
       }
+      data(ctx).lastAcceptedStep.set(factor.id, step);
       data(ctx).challenges.delete(challenge.id);
       factor.status = 'verified';
       who.session.aal = 'aal2';

@@ -12,7 +12,9 @@ import type { StandinState } from './state';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
-export type ChallengeMethod = 's256' | 'plain';
+// Only S256: a plain challenge puts the verifier itself in the browser's
+// address, which is what PKCE exists to avoid.
+export type ChallengeMethod = 's256';
 
 export interface PkceCodeEntry {
   userId: string;
@@ -35,10 +37,9 @@ function codes(ctx: StandinContext): Map<string, PkceCodeEntry> {
   return map;
 }
 
-/** The challenge method as a client names it, or null when it is not one the flow knows. */
+/** The challenge method as a client names it, or null when it is not one the flow accepts. */
 export function challengeMethodOf(value: unknown): ChallengeMethod | null {
-  const text = typeof value === 'string' ? value.toLowerCase() : '';
-  return text === 's256' || text === 'plain' ? text : null;
+  return typeof value === 'string' && value.toLowerCase() === 's256' ? 's256' : null;
 }
 
 export function issuePkceCode(ctx: StandinContext, entry: Omit<PkceCodeEntry, 'expiresAt'>): string {
@@ -48,7 +49,7 @@ export function issuePkceCode(ctx: StandinContext, entry: Omit<PkceCodeEntry, 'e
 }
 
 function verifierMatches(entry: PkceCodeEntry, verifier: string): boolean {
-  const expected = entry.challengeMethod === 's256' ? createHash('sha256').update(verifier).digest('base64url') : verifier;
+  const expected = createHash('sha256').update(verifier).digest('base64url');
   const a = Buffer.from(expected);
   const b = Buffer.from(entry.challenge);
   return a.length === b.length && timingSafeEqual(a, b);

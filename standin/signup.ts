@@ -128,10 +128,10 @@ export const signupModule: StandinModule = {
 
       let user = findUserByEmail(ctx, email);
       if (user?.emailConfirmed) return authError(c, 422, 'user_already_exists', 'User already registered');
-      if (user) {
-        // Signing up again before confirming sends a fresh link for the new password.
-        user.password = password;
-      } else {
+      // Signing up again before confirming only sends a fresh link: the first
+      // password stays, or whoever knows an address could set the password
+      // its owner then confirms.
+      if (!user) {
         user = newUser(email, password, metadata);
         ctx.state.users.push(user);
       }

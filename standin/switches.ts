@@ -75,6 +75,18 @@ export interface Switches {
   reservationConflictOnce: boolean;
   /** The next reservation or waitlist write is applied and its answer dropped. */
   reservationDropAnswerOnce: boolean;
+  /** Lifetime of issued access tokens in seconds; null keeps the usual hour. */
+  tokenLifetimeSeconds: number | null;
+  /** Lifetime of a second-factor challenge in seconds; null keeps the usual five minutes. */
+  mfaChallengeTtlSeconds: number | null;
+  /** True lets first-factor tokens of users with a second factor through the API. */
+  apiIgnoresSecondFactor: boolean;
+  /** The demo account the Google sign-in page signs in; null is the default one. */
+  oauthEmail: string | null;
+  /** A text that makes the Google sign-in page refuse with that description. */
+  oauthError: string | null;
+  /** Status POST /api/chat answers instead of the reply. */
+  chatFailStatus: number | null;
   [name: string]: unknown;
 }
 
@@ -127,5 +139,42 @@ export function defaultSwitches(): Switches {
     geoCheckin: true,
     reservationConflictOnce: false,
     reservationDropAnswerOnce: false,
+    tokenLifetimeSeconds: null,
+    mfaChallengeTtlSeconds: null,
+    apiIgnoresSecondFactor: false,
+    oauthEmail: null,
+    oauthError: null,
+    chatFailStatus: null,
   };
+}
+
+type SwitchKind = 'number' | 'string' | 'boolean' | 'record' | 'null' | 'other';
+
+function kindOf(value: unknown): SwitchKind {
+  if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isFinite(value) ? 'number' : 'other';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'object' && !Array.isArray(value)) return 'record';
+  return 'other';
+}
+
+/**
+ * The changes a POST /__standin/switches may make, or the reason to refuse
+ * them all: a switch is known when `defaultSwitches` names it, and takes a
+ * value of its default's kind, or null where null is its default (a switch
+ * that is off until set to a number or text).
+ */
+export function checkSwitchChanges(changes: unknown): { ok: Record<string, unknown> } | { refused: string } {
+  if (kindOf(changes) !== 'record') return { refused: 'The body must be a JSON object of switches.' };
+  const defaults: Record<string, unknown> = defaultSwitches();
+  for (const [name, value] of Object.entries(changes as Record<string, unknown>)) {
+    if (!Object.hasOwn(defaults, name)) return { refused: `Unknown switch: ${name}` };
+    const expected = kindOf(defaults[name]);
+    const given = kindOf(value);
+    const fits =
+      given === expected || (expected === 'null' && (given === 'number' || given === 'string' || given === 'boolean'));
+    if (!fits || given === 'other') return { refused: `Switch ${name} takes a ${expected === 'null' ? 'number, text or null' : expected}` };
+  }
+  return { ok: changes as Record<string, unknown> };
 }

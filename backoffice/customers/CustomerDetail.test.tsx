@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import type { AuthSession, Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
@@ -77,6 +77,26 @@ it('shows zeros and the empty text for a customer without receipts', async () =>
   expect(screen.getByTestId('customer-pending')).toHaveTextContent('$  0');
   expect(screen.getByText('Sobre los últimos 0 comprobantes')).toBeTruthy();
   expect(screen.getByText('Todavía no le facturaste a este cliente.')).toBeTruthy();
+});
+
+it.each(['5/../../users/me', '0', '12abc', ''])('asks nothing for the route id %p and shows the error', async (id) => {
+  jest.mocked(useLocalSearchParams).mockReturnValueOnce({ id }).mockReturnValueOnce({ id });
+  serve({});
+  await open();
+  expect(memoryHttp.calls).toHaveLength(0);
+  expect(screen.getByText('Identificador inválido.')).toBeTruthy();
+});
+
+it('shows the customer from a malformed answer: a CUIT as a number, nulls and wrong types in the receipts', async () => {
+  serve({
+    customer: () => jsonReply(200, { ...tito, taxId: 30708123455, email: 7, city: ['CABA'] }),
+    receipts: () =>
+      jsonReply(200, { data: [null, 'x', { id: 'uno' }, ...receipts, { id: 9, total: 'mucho', totalCollected: NaN }], nextCursor: 5, hasMore: 'sí' }),
+  });
+  await open();
+  expect(screen.getByText('CUIT 30-70812345-5')).toBeTruthy();
+  expect(screen.getByText('Sobre los últimos 4 comprobantes')).toBeTruthy();
+  expect(screen.getByTestId('customer-billed')).toHaveTextContent('600');
 });
 
 it.each([

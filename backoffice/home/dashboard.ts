@@ -56,8 +56,10 @@ export function monthChange(stats: DashboardStats | null | undefined): number | 
   const kpis = stats?.kpis;
   if (!kpis) return null;
   const previous = toNumber(kpis.previousPeriodTotal);
-  if (!(previous > 0)) return null;
-  return ((toNumber(kpis.totalInvoiced) - previous) / previous) * 100;
+  // Less than half a cent is no base: it would print as zero and give an endless change.
+  if (!(previous >= 0.005)) return null;
+  const change = ((toNumber(kpis.totalInvoiced) - previous) / previous) * 100;
+  return Number.isFinite(change) ? change : null;
 }
 
 /** "+12,5% sobre el mes anterior", one decimal with halves away from zero. */

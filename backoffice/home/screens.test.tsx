@@ -111,7 +111,35 @@ describe('the tab layout', () => {
   });
 });
 
+describe('the wait for the guard', () => {
+  it('starts neither the guide nor the home loads until the guard has placed the user', async () => {
+    serve(() => jsonReply(200, stats));
+    useAuth.setState({ me: me(1) });
+    useShell.setState({ shellReady: true, placed: false });
+    openTabs();
+    await act(async () => undefined);
+    expect(useQuickstartTrigger).toHaveBeenLastCalledWith('backoffice', false);
+    expect(memoryHttp.calls).toHaveLength(0);
+    act(() => useShell.setState({ placed: true }));
+    expect(useQuickstartTrigger).toHaveBeenLastCalledWith('backoffice', true);
+    await screen.findByText('-25,0% sobre el mes anterior');
+  });
+});
+
 describe('the home', () => {
+  it.each([
+    ['a series that is not a list', { kpis: { totalInvoiced: 1500 }, monthlySeries: { period: '2025-03' } }],
+    ['nulls and wrong types', { kpis: { totalInvoiced: 'mucho', receiptCount: NaN }, monthlySeries: [null, 7, { period: 3 }] }],
+    ['no record at all', ['x']],
+  ])('shows its figures from a malformed answer (%s)', async (_name, answer) => {
+    serve(() => jsonReply(200, answer));
+    useAuth.setState({ me: me(1) });
+    openTabs();
+    await screen.findByText('Sin comparación con el mes anterior');
+    expect(screen.queryByTestId('month-chart')).toBeNull();
+    expect(screen.getByTestId('receipt-row-1')).toBeOnTheScreen();
+  });
+
   it('shows the month, the change, the tiles and the latest receipts', async () => {
     serve(() => jsonReply(200, stats));
     useAuth.setState({ me: me(1) });

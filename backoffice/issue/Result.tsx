@@ -16,6 +16,7 @@ import { Micro, Txt } from '@/design/Txt';
 import { color, semantic } from '@/design/tokens';
 import { showAlert } from '@/platform/alert';
 
+import { failureMessage } from '../receipt/failureMessage';
 import type { SalesReceipt } from '../records';
 import { shareReceiptPdf } from '../shareReceiptPdf';
 import { OUTCOMES, outcomeFromParam, type OutcomeLook } from './resultOutcome';
@@ -85,8 +86,7 @@ export function Result() {
         showAlert('No disponible', 'Este dispositivo no permite compartir archivos.');
       }
     } catch (error) {
-      const message = error instanceof Error && error.message.trim() !== '' ? error.message : 'Intentá de nuevo.';
-      showAlert('No se pudo compartir', message);
+      showAlert('No se pudo compartir', failureMessage(error, 'Intentá de nuevo.'));
     } finally {
       shareRunning.current = false;
       setSharing(false);

@@ -3,6 +3,7 @@ import { useAuth } from '@/core/auth/useAuth';
 import { useDraft, type DraftLine } from '@/core/draft/useDraft';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
+import { useReceiptsChanged } from '../receiptsChanged';
 import { callsTo, deferred, settle, stubApi, type StubAnswer } from './apiStub';
 import { confirmInputs, createConfirmFlow, currentFiscal } from './confirmFlow';
 import { confirmSummary } from './confirmRules';
@@ -118,6 +119,17 @@ describe('the letter', () => {
       },
       { monotaxCategory: 'A' },
       'C',
+      true,
+    ],
+    [
+      'settles from lists that hold nulls and entries of the wrong type',
+      {
+        'GET /sales/sales-receipts/next-number': fail(),
+        'GET /tax-categories': [null, 'x', { id: '5', salesLetterId: 2 }, { id: 5, salesLetterId: 2 }],
+        'GET /combos/1/items': [null, { id: 2 }, { id: 2, data: 'B' }],
+      },
+      {},
+      'B',
       true,
     ],
     [
@@ -358,6 +370,30 @@ describe('issuing', () => {
       'No pudimos saber qué letra le corresponde a este cliente. Revisá su condición frente al IVA.',
     );
     expect(callsTo('POST /sales/sales-receipts')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no body', () => new Response(null, { status: 201 })],
+    ['a body without an id', jsonReply(201, { status: 'Creada' })],
+    ['a list', jsonReply(201, [{ id: 77 }])],
+  ])('keeps the draft from going twice after a 2xx with %s, and has the receipt lists load again', async (_name, reply) => {
+    const reloads = jest.fn();
+    const stop = useReceiptsChanged.subscribe(reloads);
+    const flow = openFlow({ 'POST /sales/sales-receipts': reply });
+    await settle();
+    await expect(flow.getState().issue(false)).resolves.toBeNull();
+    expect(flow.getState()).toMatchObject({ issuing: true, message: 'No se pudo crear el comprobante.' });
+    await expect(flow.getState().issue(false)).resolves.toBeNull();
+    expect(callsTo('POST /sales/sales-receipts')).toHaveLength(1);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('shows the fixed sentence, not the parser text, for a 2xx that is not JSON', async () => {
+    const flow = openFlow({ 'POST /sales/sales-receipts': () => new Response('<html>portal</html>', { status: 200 }) });
+    await settle();
+    await flow.getState().issue(false);
+    expect(flow.getState().message).toBe('No se pudo crear el comprobante.');
   });
 
   it('ignores a second press while a send runs, and lets the user send again after a failure', async () => {

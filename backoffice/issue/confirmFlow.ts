@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { failureMessage } from '@/backoffice/receipt/failureMessage';
+import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
 import { api, COMBO } from '@/core/api/api';
 import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/core/draft/useDraft';
@@ -73,10 +75,6 @@ export interface ConfirmState {
 
 export type ConfirmStore = StoreApi<ConfirmState>;
 
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message.trim() !== '' ? message : fallback;
-}
 
 function organization() {
   return useAuth.getState().me?.organization ?? null;
@@ -157,7 +155,7 @@ export function createConfirmFlow(): ConfirmStore {
           if (condition !== null && condition !== draft.saleConditionId) draft.setCondition(condition);
         } catch (error) {
           if (disposed) return;
-          set({ message: messageOf(error, MESSAGES.listsFailed) });
+          set({ message: failureMessage(error, MESSAGES.listsFailed) });
         } finally {
           if (!disposed) set({ listsLoading: false });
         }
@@ -207,7 +205,7 @@ export function createConfirmFlow(): ConfirmStore {
       if (!customer || receiptBookId === null) return;
       const org = organization();
       set({ letter: 'pending' });
-      void (async () => {
+      const work = async (): Promise<LetterState> => {
         const nextNumber: NextNumberReply | null = await api.receipts
           .nextNumber(receiptBookId, customer.id)
           .then((reply) => reply ?? null)
@@ -225,8 +223,14 @@ export function createConfirmFlow(): ConfirmStore {
             organization: org,
           });
         }
-        if (!disposed && mine === letterRun) set({ letter });
-      })();
+        return letter;
+      };
+      // Whatever goes wrong, the letter settles: a step that threw counts as no letter.
+      void work()
+        .catch(() => null)
+        .then((letter) => {
+          if (!disposed && mine === letterRun) set({ letter });
+        });
     },
 
     toggleChooser(chooser) {
@@ -303,10 +307,18 @@ export function createConfirmFlow(): ConfirmStore {
       try {
         const body = salesReceiptBody(useDraft.getState(), letter, state.dialect, servicePeriod, isDraft);
         const reply = await api.receipts.create(body);
+        if (reply === null) {
+          // The API took the request but its answer names no receipt: the
+          // invoice may exist, so the draft is not offered for sending again
+          // (issuing stays on) and the lists that show receipts load again.
+          set({ message: MESSAGES.createFailed });
+          useReceiptsChanged.getState().bump();
+          return null;
+        }
         // The flag stays on: the result screen takes this one's place.
         return { id: reply.id, outcome: issueOutcome(reply, isDraft) };
       } catch (error) {
-        set({ issuing: false, message: messageOf(error, MESSAGES.createFailed) });
+        set({ issuing: false, message: failureMessage(error, MESSAGES.createFailed) });
         return null;
       }
     },

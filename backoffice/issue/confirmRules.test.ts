@@ -262,6 +262,8 @@ describe('header discount editor', () => {
     [null, 'percent', ''],
     [{ percent: 0 }, 'percent', ''],
     [{ percent: 12.5 }, 'percent', '12,5'],
+    // With a point, "12.125" would read back as twelve thousand.
+    [{ percent: 12.125 }, 'percent', '12,125'],
     [{ amount: 1500.5 }, 'amount', '1500,5'],
     [{ amount: 0 }, 'percent', ''],
   ])('opening on %j shows the unit %s and the text %p, which reads back as the same number', (discount, unit, text) => {

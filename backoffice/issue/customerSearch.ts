@@ -1,3 +1,4 @@
+import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { api } from '@/core/api/api';
@@ -30,8 +31,7 @@ export interface CustomerSearchState {
 export type CustomerSearchStore = StoreApi<CustomerSearchState>;
 
 function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message.trim() !== '' ? message : 'Error de conexión.';
+  return failureMessage(error, 'Error de conexión.');
 }
 
 /** The customer step's search: a pause after typing, and only the latest request counts. */

@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { receiptTotals } from '../invoiceArithmetic';
 import type { Product } from '../records';
 import { checkLine, lineDetailText, lineFromProduct, parseQuantity, productSuggestions, type LineFields } from './lineRules';
 
@@ -22,6 +25,16 @@ describe('checkLine', () => {
     ['an empty price', { priceText: '' }, 'El precio tiene que ser mayor a 0.'],
     ['a zero price', { priceText: '0,00' }, 'El precio tiene que ser mayor a 0.'],
     ['no VAT chosen', { taxTypeId: null }, 'Elegí el IVA. No lo adivinamos por vos.'],
+    [
+      'an amount whose cents the totals cannot hold',
+      { quantityText: '1000', priceText: '99.999.999.899.000.010.000,00' },
+      'El importe del ítem es demasiado grande.',
+    ],
+    [
+      'quantity times price just above 10^12',
+      { quantityText: '2', priceText: '500.000.000.000,01' },
+      'El importe del ítem es demasiado grande.',
+    ],
     ['a fractional percentage', { discountText: '12,5' }, 'El descuento es un % entero entre 0 y 100.'],
     ['a percentage above 100', { discountText: '101' }, 'El descuento es un % entero entre 0 y 100.'],
     ['a percentage that is not a number', { discountText: 'diez' }, 'El descuento es un % entero entre 0 y 100.'],
@@ -43,6 +56,7 @@ describe('checkLine', () => {
     ['a price in Argentine form', { priceText: '1.234,50' }, { unitPrice: 1234.5 }],
     ['a whole percentage', { discountText: '15' }, { discount: 15 }],
     ['100 %', { discountText: '100' }, { discount: 100 }],
+    ['an amount of exactly 10^12', { quantityText: '2', priceText: '500.000.000.000' }, { unitPrice: 5e11 }],
     ['an amount equal to the line', { unit: 'amount', quantityText: '2', discountText: '200' }, { discountAmount: 200 }],
     // 3 × 0,70 is 2.0999… in floating point: the line's amount is taken in cents.
     [
@@ -134,5 +148,32 @@ describe('lineDetailText', () => {
     [{ quantity: 1, unitPrice: 1234.5, taxTypeId: 96, discountAmount: 20 }, '1 × $_1.234,50 · IVA — · −$_20,00'],
   ])('%j reads %s, where _ is a space the line never breaks at', (line, text) => {
     expect(lineDetailText(line)).toBe(text.replace(/_/g, '\u00a0'));
+  });
+});
+
+describe('checkLine on any typed text', () => {
+  const typed = fc.oneof(
+    fc.string({ maxLength: 30 }),
+    fc.constantFrom('1.000.000.000.000,01', '999999999999,99', '1e3', '-0', '0,001', '٣', '12,5,5', '9'.repeat(400)),
+    fc.double({ min: 0.001, max: 1e14, noNaN: true }).map((n) => String(n).replace('.', ',')),
+    fc.integer({ min: 1, max: 100 }).map(String),
+  );
+
+  it('never fails, and a line it takes has a finite amount the totals can hold', () => {
+    fc.assert(
+      fc.property(typed, typed, typed, fc.constantFrom<'percent' | 'amount'>('percent', 'amount'), (quantityText, priceText, discountText, unit) => {
+        const result = checkLine(fields({ quantityText, priceText, discountText, unit }));
+        if (!result.ok) {
+          expect(typeof result.error).toBe('string');
+          return;
+        }
+        const { quantity, unitPrice } = result.line;
+        expect(quantity * unitPrice).toBeLessThanOrEqual(1e12);
+        for (const letter of ['A', 'B', 'C']) {
+          const { total } = receiptTotals([result.line], letter);
+          expect(Number.isFinite(total)).toBe(true);
+        }
+      }),
+    );
   });
 });

@@ -72,6 +72,9 @@ export function parseQuantity(text: string): number {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value) ? Number(value) : Number.NaN;
 }
 
+/** The largest amount (quantity times unit price) one line may have, in pesos. */
+export const MAX_LINE_AMOUNT = 1e12;
+
 export interface LineFields {
   description: string;
   quantityText: string;
@@ -94,6 +97,8 @@ export function checkLine(fields: LineFields): LineCheck {
   if (!Number.isFinite(quantity) || quantity <= 0) return fail('La cantidad tiene que ser mayor a 0.');
   const unitPrice = parseAmountInput(fields.priceText);
   if (!Number.isFinite(unitPrice) || unitPrice <= 0) return fail('El precio tiene que ser mayor a 0.');
+  // Beyond this the totals' cents no longer add up exactly in floating point.
+  if (quantity * unitPrice > MAX_LINE_AMOUNT) return fail('El importe del ítem es demasiado grande.');
   if (fields.taxTypeId === null) return fail('Elegí el IVA. No lo adivinamos por vos.');
 
   const line: NewDraftLine = { description, quantity, unitPrice, taxTypeId: fields.taxTypeId };

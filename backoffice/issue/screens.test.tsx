@@ -247,6 +247,21 @@ describe('Confirm', () => {
     expect(screen.getByRole('button', { name: 'Guardar como borrador' })).toBeDisabled();
   });
 
+  it('works out the letter and lets the user emit from lists that hold nulls and wrong types', async () => {
+    useDraft.setState({ customer: { ...tito, taxCategoryId: 5 } });
+    stubConfirm({
+      'GET /receipt-books': [null, { id: 'uno' }, { id: 1, description: 'Mostrador', prefix: 3 }],
+      'GET /combos/6/items': [null, { id: 1 }, { id: 1, data: 'Contado' }],
+      'GET /sales/sales-receipts/next-number': () => jsonReply(503, { message: 'x' }),
+      'GET /tax-categories': [null, { id: 5, salesLetterId: 2 }],
+      'GET /combos/1/items': [null, 'A', { id: 2, data: 'B' }],
+    });
+    render(<Confirm />);
+    await screen.findByText('Factura B');
+    expect(screen.getByRole('button', { name: 'Talonario: Mostrador · 3. Cambiar' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Emitir factura' })).toBeEnabled());
+  });
+
   it('shows a full-screen error when the lists fail', async () => {
     stubConfirm({ 'GET /receipt-books': () => jsonReply(500, { message: 'Sin talonarios.' }) });
     render(<Confirm />);

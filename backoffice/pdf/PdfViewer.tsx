@@ -34,6 +34,7 @@ export function PdfViewer() {
 
   useEffect(() => {
     void store.getState().load();
+    return () => store.getState().dispose();
   }, [store]);
 
   let body;

@@ -50,6 +50,9 @@ describe('a document’s file name', () => {
     ['../../secret', '..-..-secret'],
     ['a/b\\c.pdf', 'a-b-c.pdf'],
     ['/', '-'],
+    [42, 'documento-42.pdf'],
+    [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    [`${'ñ'.repeat(300)}.PDF`, `${'-'}.PDF`],
   ])('%j is stored as %j', (name, stored) => {
     expect(documentFileName(name, '42')).toBe(stored);
   });

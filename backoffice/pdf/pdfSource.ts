@@ -1,4 +1,4 @@
-import { receiptPdfFileName } from '@/backoffice/shareReceiptPdf';
+import { cappedFileName, receiptPdfFileName } from '@/backoffice/shareReceiptPdf';
 import type { SalesReceipt } from '@/backoffice/records';
 import { BASE } from '@/core/api/config';
 import { intId, patternId } from '@/core/api/path';
@@ -33,9 +33,10 @@ export function pdfRouteId(kind: PdfKind, id: string | undefined): string | null
  * name left empty or made of dots alone (the directory itself, or its
  * parent) falls back to the document's own name.
  */
-export function documentFileName(fileName: string | null | undefined, id: string): string {
+export function documentFileName(fileName: unknown, id: string): string {
   const fallback = `documento-${id}.pdf`;
-  const safe = (fileName || fallback).replace(/[^A-Za-z0-9_.-]+/g, '-');
+  const given = typeof fileName === 'string' && fileName !== '' ? fileName : fallback;
+  const safe = cappedFileName(given.replace(/[^A-Za-z0-9_.-]+/g, '-'));
   return /^\.*$/.test(safe) ? fallback : safe;
 }
 

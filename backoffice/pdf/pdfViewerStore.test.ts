@@ -181,6 +181,30 @@ describe('a document', () => {
     expect(store.getState()).toMatchObject({ pdf: null, message: null });
   });
 
+  it.each([
+    ['a file for the share sheet', 'planilla.xlsx', 'application/vnd.ms-excel'],
+    ['a PDF', 'recibo.pdf', 'application/pdf'],
+  ])('drops %s that arrives after the viewer closed: no sheet, no navigation, nothing shown', async (_name, fileName, contentType) => {
+    let deliver!: () => void;
+    const held = new Promise<void>((resolve) => (deliver = resolve));
+    serve({
+      'GET /me/documents/42/download': link({ fileName, contentType }),
+      [`FILE ${FILE_URL}`]: async () => {
+        await held;
+        return pdfReply();
+      },
+    });
+    const store = createPdfViewerStore('document', '42', navigation);
+    const loading = store.getState().load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.getState().dispose();
+    deliver();
+    await loading;
+    expect(memoryShare.shares).toEqual([]);
+    expect(navigation.back).not.toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ pdf: null, documentFile: null });
+  });
+
   it('shows the link request’s failure', async () => {
     serve({ 'GET /me/documents/42/download': () => jsonReply(404, { message: 'El documento ya no está.' }) });
     expect((await loaded('document', '42')).getState().message).toBe('El documento ya no está.');

@@ -31,6 +31,8 @@ export interface PdfViewerState {
   sharing: boolean;
   load(): Promise<void>;
   share(): Promise<void>;
+  /** The screen closed: whatever arrives after this is dropped with it. */
+  dispose(): void;
 }
 
 export interface PdfViewerNavigation {
@@ -39,7 +41,12 @@ export interface PdfViewerNavigation {
 
 /** The viewer's PDF and its share, for one route's kind and id. */
 export function createPdfViewerStore(kind: PdfKind, rawId: string | undefined, navigation: PdfViewerNavigation) {
-  return createStore<PdfViewerState>()((set, get) => {
+  return createStore<PdfViewerState>()((setState, get) => {
+    let closed = false;
+    const set = (partial: Partial<PdfViewerState>) => {
+      if (!closed) setState(partial);
+    };
+
     async function openDocument(id: string): Promise<void> {
       const link = await employeeApi.documents.download(id);
       const fileName = documentFileName(link?.fileName, id);
@@ -57,8 +64,10 @@ export function createPdfViewerStore(kind: PdfKind, rawId: string | undefined, n
         set({ pdf: await readBase64File(uri) });
         return;
       }
+      // Closed while downloading: the user left, no sheet opens and nothing navigates.
+      if (closed) return;
       if (await isSharingAvailable()) await shareFile(uri, { mimeType: String(link.contentType ?? '') });
-      navigation.back();
+      if (!closed) navigation.back();
     }
 
     return {
@@ -104,6 +113,10 @@ export function createPdfViewerStore(kind: PdfKind, rawId: string | undefined, n
         } finally {
           set({ sharing: false });
         }
+      },
+
+      dispose() {
+        closed = true;
       },
     };
   });

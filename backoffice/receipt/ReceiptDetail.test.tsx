@@ -146,3 +146,21 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Cliente' }));
   await waitFor(() => expect(screen).toHavePathname(pathname));
 });
+
+it.each<[string, Record<string, unknown>, string]>([
+  ['a null among the lines', { details: [null, { description: 'Pan de campo', quantity: 2, unitPrice: 500 }] }, '2 × $ 500,00'],
+  ['a CUIT sent as a number', { customer: { id: 7, businessName: 'Panadería Sol', taxId: 30712345679 } }, 'CUIT 30-71234567-9'],
+  ['a letter of 32,768 characters', { letter: '('.repeat(32_768) }, 'Pan de campo'],
+  ['lines that are not a list, amounts of the wrong type', { details: 'x', total: 'mucho', vat21: { v: 1 } }, 'Factura A 0003-00000005'],
+])('shows the receipt from an answer with %s', async (_name, fields, shown) => {
+  current = { ...current, ...fields } as SalesReceipt;
+  open();
+  await screen.findByTestId('receipt-total');
+  expect(screen.getAllByText(shown, { exact: false }).length).toBeGreaterThan(0);
+});
+
+it('shows "not found" for an answer that is no receipt', async () => {
+  current = ['x'] as unknown as SalesReceipt;
+  open();
+  await screen.findByText('Comprobante no encontrado.');
+});

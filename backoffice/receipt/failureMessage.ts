@@ -1,5 +1,6 @@
-/** The message a failure carries, or the screen's own sentence when it carries none. */
+import { shownMessage } from '@/core/api/ApiError';
+
+/** The message a failure carries for the user, or the screen's own sentence. */
 export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return fallback;
+  return shownMessage(error, fallback);
 }

@@ -119,9 +119,10 @@ export function createReceiptScreenStore(id: string | null, navigation: ReceiptN
       if (!receipt) return;
       try {
         const copy = await api.receipts.duplicate(receipt.id);
+        // Without a readable id there is nothing to open; the copy is in the lists.
         showAlert('Duplicado', 'Se creó un borrador con los mismos ítems.', [
-          { text: 'Ver', onPress: () => navigation.replace(`/receipt/${copy.id}`) },
-          { text: 'Listo', style: 'cancel' },
+          ...(copy ? [{ text: 'Ver', onPress: () => navigation.replace(`/receipt/${copy.id}`) }] : []),
+          { text: 'Listo', style: 'cancel' as const },
         ]);
       } catch (error) {
         showAlert('No se pudo duplicar', failureMessage(error, TRY_AGAIN));

@@ -50,7 +50,8 @@ export function receiptSheetEntries(receipt: SalesReceipt): ReceiptSheetEntry[] 
 
 /** A signed amount with a real minus sign in front of the money form. */
 export function signedMoney(amount: number): string {
-  return amount < 0 ? `−${formatMoney(-amount)}` : formatMoney(amount);
+  // An amount that prints as zero carries no sign.
+  return amount <= -0.005 ? `−${formatMoney(-amount)}` : formatMoney(amount);
 }
 
 export interface AmountLine {

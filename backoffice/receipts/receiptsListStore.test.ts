@@ -1,6 +1,8 @@
 import { memoryClock } from '@/platform/clock.memory';
 import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
 
+import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
+
 import { heldReply, page, query, receipt } from './fixtures';
 import { createReceiptsListStore } from './receiptsListStore';
 
@@ -213,5 +215,22 @@ describe('the search term', () => {
     store.getState().dispose();
     jest.advanceTimersByTime(1000);
     expect(memoryHttp.calls).toHaveLength(0);
+  });
+});
+
+describe('receipts changed out of sight', () => {
+  it('loads the list again while it is open, and no more once it is disposed', async () => {
+    answered(page([receipt(1)]));
+    const store = createReceiptsListStore();
+    await store.getState().load();
+    answered(page([receipt(2), receipt(1)]));
+    useReceiptsChanged.getState().bump();
+    await settle();
+    expect(store.getState().receipts.map((r) => r.id)).toEqual([2, 1]);
+    store.getState().dispose();
+    answered(page([receipt(3)]));
+    useReceiptsChanged.getState().bump();
+    await settle();
+    expect(store.getState().receipts.map((r) => r.id)).toEqual([2, 1]);
   });
 });

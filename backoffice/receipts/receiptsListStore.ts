@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { CURSOR_LIST_START, cursorList, type CursorListState } from '@/backoffice/cursorList';
 import type { ReceiptStatus, SalesReceipt } from '@/backoffice/records';
+import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
 import { api, type ReceiptListParams } from '@/core/api/api';
 import { now } from '@/platform/clock';
 
@@ -44,12 +45,18 @@ export function createReceiptsListStore() {
     const { firstPage, actions } = cursorList(set, get, 'receipts', (state, cursor) =>
       api.receipts.list(receiptsQuery(state, cursor)),
     );
+    const stopFollowing = useReceiptsChanged.subscribe(() => void firstPage('refresh'));
     return {
       receipts: [],
       status: null,
       period: 'all',
       ...CURSOR_LIST_START,
       ...actions,
+
+      dispose() {
+        stopFollowing();
+        actions.dispose();
+      },
 
       setStatus(status) {
         if (status === get().status) return;

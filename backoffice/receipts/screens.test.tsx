@@ -83,6 +83,27 @@ describe('the receipts tab', () => {
     expect(screen.getByText('Aplicado')).toBeOnTheScreen();
   });
 
+  it('shows the receipts that read from a page with nulls, wrong types and a bad cursor', async () => {
+    memoryHttp.handle(() =>
+      jsonReply(200, {
+        data: [null, 3, { id: 'dos' }, receipt(1), { ...receipt(4), customer: 'x', status: 9, total: NaN, letter: '['.repeat(5000) }],
+        nextCursor: { after: 1 },
+        hasMore: true,
+      }),
+    );
+    open();
+    await screen.findByTestId('receipt-card-1');
+    expect(screen.getByTestId('receipt-card-4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('receipt-card-2')).toBeNull();
+  });
+
+  it('shows the error state, not the parser text, for an answer that is not JSON', async () => {
+    memoryHttp.handle(() => new Response('<html>portal</html>', { status: 200 }));
+    open();
+    await screen.findByText('Error de conexión.');
+    expect(screen.queryByText(/JSON|Unexpected/)).toBeNull();
+  });
+
   it('says so when the organization has no receipts', async () => {
     memoryHttp.handle(() => jsonReply(200, page([])));
     open();

@@ -1,5 +1,5 @@
 import type { ExtractedReceipt, PurchaseScanReply } from '@/backoffice/records';
-import { isRecord } from '@/core/api/validate';
+import { readPurchaseScan } from '@/backoffice/readers';
 
 import { classify, type ScanClassification, type ScanKind } from './classify';
 
@@ -13,8 +13,9 @@ export function readScanPayload(payload: unknown): (PurchaseScanReply & { extrac
   } catch {
     return null;
   }
-  if (!isRecord(reply) || !isRecord(reply.extracted)) return null;
-  return reply as unknown as PurchaseScanReply & { extracted: ExtractedReceipt };
+  // A route's text can be anything: it is read as the API's answer is.
+  const read = readPurchaseScan(reply);
+  return read.extracted ? { ...read, extracted: read.extracted } : null;
 }
 
 export interface ReviewFields {

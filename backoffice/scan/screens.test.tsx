@@ -88,6 +88,19 @@ describe('Review', () => {
     expect(screen.getByText('Tiene CUIT, letra A y número 00012345. Va al Libro IVA Compras.')).toBeTruthy();
   });
 
+  it('shows the review from a payload of wrong types, reading a CUIT sent as a number', () => {
+    openReview(
+      JSON.stringify({
+        extracted: { supplierCuit: 30709988771, supplierName: ['x'], total: '254100.5', vat21: null, confidence: 'alta', letter: 'A', number: 12345 },
+        supplierMatch: 'Molino',
+      }),
+    );
+    expect(screen.getByLabelText('CUIT').props.value).toBe('30-70998877-1');
+    expect(screen.getByLabelText('Proveedor').props.value).toBe('');
+    expect(screen.getByLabelText('Total').props.value).toBe('');
+    expect(screen.getByText('0%')).toBeTruthy();
+  });
+
   it('warns about missing VAT on an unmatched purchase and starts the name from what was read', () => {
     const { vat21: _vat, ...noVat } = purchase.extracted!;
     openReview(JSON.stringify({ extracted: noVat }));

@@ -31,3 +31,22 @@ export function cancellationError(): Error {
 export function isCancellationError(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError' && !(error instanceof ApiError);
 }
+
+/**
+ * The text to show for a failure: the message of an API error, or of a plain
+ * error that this app raised with its own sentence; the screen's fixed
+ * sentence for anything else, so an engine's or parser's text (a TypeError,
+ * a SyntaxError) never reaches a screen.
+ */
+export function shownMessage(error: unknown, fallback: string): string {
+  return isShownFailure(error) && error.message.trim() !== '' ? error.message : fallback;
+}
+
+export function isShownFailure(error: unknown): error is Error {
+  if (error instanceof ApiError) return true;
+  if (!(error instanceof Error)) return false;
+  // The hosted auth server's refusals carry its own text.
+  if (error.name === 'AuthApiError') return true;
+  const prototype: unknown = Object.getPrototypeOf(error);
+  return (prototype === Error.prototype && error.name === 'Error') || error.name === 'InvalidPathSegmentError';
+}

@@ -17,6 +17,23 @@ import type {
   ScanFile,
   TaxCategory,
 } from '@/backoffice/records';
+import {
+  readComboItem,
+  readCurrentUser,
+  readCursorPage,
+  readCustomer,
+  readDashboard,
+  readFeatureFlags,
+  readFiscalContext,
+  readNextNumber,
+  readOrganizationSearch,
+  readProductSearch,
+  readPurchaseScan,
+  readReceipt,
+  readReceiptBook,
+  readResolvedPrice,
+  readTaxCategory,
+} from '@/backoffice/readers';
 import { appendFile } from '@/platform/formFiles';
 import { httpFetch } from '@/platform/http';
 
@@ -24,7 +41,9 @@ import { ApiError } from './ApiError';
 import type { CurrentUser } from '@/core/auth/authTypes';
 import { BASE } from './config';
 import { intId, path, patternId } from './path';
+import { readId, readList, readNullableText, readText } from './read';
 import { handleMfaRequiredResponse, imageForm, qs, request, toBase64, token } from './request';
+import { isRecord } from './validate';
 
 /** Ids of the server's option lists read with `comboItems`. */
 export const COMBO = { saleConditions: 6, organizationTaxRegime: 13 } as const;
@@ -99,14 +118,16 @@ async function receiptPdfBase64(id: Id): Promise<string> {
  * through the path helper, so a bad one fails the call before anything is sent.
  */
 export const api = {
-  me: () => request<CurrentUser>('/users/me'),
-  featureFlags: () => request<FeatureFlagsReply>('/feature-flags'),
-  searchOrganizations: (search: string, pageSize = 30) =>
-    request<{ data?: OrganizationSearchEntry[] }>(
-      `/users/organizations?${new URLSearchParams({ search, page_size: String(pageSize) })}`,
+  me: async (): Promise<CurrentUser> => readCurrentUser(await request('/users/me')),
+  featureFlags: async (): Promise<FeatureFlagsReply> => readFeatureFlags(await request('/feature-flags')),
+  searchOrganizations: async (search: string, pageSize = 30): Promise<{ data?: OrganizationSearchEntry[] }> =>
+    readOrganizationSearch(
+      await request(`/users/organizations?${new URLSearchParams({ search, page_size: String(pageSize) })}`),
     ),
-  switchOrganization: (organizationId: number) =>
-    request<CurrentUser>('/users/me', { method: 'PATCH', body: { currentOrganizationId: organizationId } }),
+  switchOrganization: async (organizationId: number): Promise<CurrentUser> =>
+    readCurrentUser(
+      await request('/users/me', { method: 'PATCH', body: { currentOrganizationId: organizationId } }),
+    ),
 
   profile: {
     update: (body: Record<string, unknown>) => request<unknown>('/users/me/profile', { method: 'PATCH', body }),
@@ -124,70 +145,88 @@ export const api = {
       }),
   },
 
-  taxCategories: () => request<TaxCategory[]>('/tax-categories'),
+  taxCategories: async (): Promise<TaxCategory[]> => readList(await request('/tax-categories'), readTaxCategory),
 
   products: {
-    search: (text: string | null | undefined, limit: number) =>
-      request<ProductSearchReply>(`/products/search${qs({ q: text, limit })}`),
+    search: async (text: string | null | undefined, limit: number): Promise<ProductSearchReply> =>
+      readProductSearch(await request(`/products/search${qs({ q: text, limit })}`)),
   },
 
   priceLists: {
-    resolve: (productIds: readonly number[], customerId: number | null | undefined) =>
-      request<ResolvedPrice[]>(
-        `/price-lists/resolve${qs({ product_ids: productIds.join(','), customer_id: customerId })}`,
+    resolve: async (productIds: readonly number[], customerId: number | null | undefined): Promise<ResolvedPrice[]> =>
+      readList(
+        await request(`/price-lists/resolve${qs({ product_ids: productIds.join(','), customer_id: customerId })}`),
+        readResolvedPrice,
       ),
   },
 
   receipts: {
-    list: (params: ReceiptListParams = {}) =>
-      request<CursorPage<SalesReceipt>>(`/sales/sales-receipts${qs(withDefaults({ page_size: 20 }, params))}`),
-    get: async (id: Id) => request<SalesReceipt>(path`/sales/sales-receipts/${intId(id)}`),
-    create: (body: SalesReceiptCreateBody) =>
-      request<ReceiptSubmission>('/sales/sales-receipts', { method: 'POST', body }),
-    fiscalContext: (customerId: number, isoDate: string) =>
-      request<FiscalContext>(`/sales/sales-receipts/mobile-fiscal-context${qs({ customer_id: customerId, date: isoDate })}`),
-    nextNumber: (receiptBookId: number, customerId: number) =>
-      request<NextNumberReply>(
-        `/sales/sales-receipts/next-number${qs({
-          receipt_book_id: receiptBookId,
-          customer_id: customerId,
-          receipt_type: 'factura',
-        })}`,
+    list: async (params: ReceiptListParams = {}): Promise<CursorPage<SalesReceipt>> =>
+      readCursorPage(
+        await request(`/sales/sales-receipts${qs(withDefaults({ page_size: 20 }, params))}`),
+        readReceipt,
       ),
-    confirm: async (id: Id) =>
-      request<ReceiptSubmission>(path`/sales/sales-receipts/${intId(id)}/confirm`, { method: 'POST' }),
+    /** The receipt, or null when the answer holds none that reads. */
+    get: async (id: Id): Promise<SalesReceipt | null> => readReceipt(await request(path`/sales/sales-receipts/${intId(id)}`)),
+    /** What the API took, or null when a 2xx answer holds no receipt that reads. */
+    create: async (body: SalesReceiptCreateBody): Promise<ReceiptSubmission | null> =>
+      readSubmission(await request('/sales/sales-receipts', { method: 'POST', body })),
+    fiscalContext: async (customerId: number, isoDate: string): Promise<FiscalContext> =>
+      readFiscalContext(
+        await request(`/sales/sales-receipts/mobile-fiscal-context${qs({ customer_id: customerId, date: isoDate })}`),
+      ),
+    nextNumber: async (receiptBookId: number, customerId: number): Promise<NextNumberReply | null> =>
+      readNextNumber(
+        await request(
+          `/sales/sales-receipts/next-number${qs({
+            receipt_book_id: receiptBookId,
+            customer_id: customerId,
+            receipt_type: 'factura',
+          })}`,
+        ),
+      ),
+    confirm: async (id: Id): Promise<ReceiptSubmission | null> =>
+      readSubmission(await request(path`/sales/sales-receipts/${intId(id)}/confirm`, { method: 'POST' })),
     retry: async (id: Id) => request<unknown>(path`/sales/sales-receipts/${intId(id)}/retry`, { method: 'POST' }),
     remove: async (id: Id) => request<unknown>(path`/sales/sales-receipts/${intId(id)}`, { method: 'DELETE' }),
     update: async (id: Id, body: Record<string, unknown>) =>
       request<unknown>(path`/sales/sales-receipts/${intId(id)}`, { method: 'PATCH', body }),
-    sendEmail: async (id: Id, email?: string | null) =>
-      request<{ error?: string | null }>(path`/sales/sales-receipts/${intId(id)}/send-email`, {
+    sendEmail: async (id: Id, email?: string | null): Promise<{ error?: string }> => {
+      const reply = await request(path`/sales/sales-receipts/${intId(id)}/send-email`, {
         method: 'POST',
         body: email ? { email } : {},
-      }),
-    duplicate: async (id: Id) =>
-      request<{ id: number }>(path`/sales/sales-receipts/${intId(id)}/duplicate`, { method: 'POST' }),
+      });
+      const error = isRecord(reply) ? readText(reply.error) : undefined;
+      return error === undefined ? {} : { error };
+    },
+    /** The copy's id, or null when the answer names none. */
+    duplicate: async (id: Id): Promise<{ id: number } | null> => {
+      const reply = await request(path`/sales/sales-receipts/${intId(id)}/duplicate`, { method: 'POST' });
+      const copyId = isRecord(reply) ? readId(reply.id) : undefined;
+      return copyId === undefined ? null : { id: copyId };
+    },
     void: async (id: Id) => request<unknown>(path`/sales/sales-receipts/${intId(id)}/void`, { method: 'POST' }),
     pdfBase64: receiptPdfBase64,
   },
 
   customers: {
-    list: (params: CustomerListParams = {}) =>
-      request<CursorPage<Customer>>(`/customers${qs(withDefaults({ page_size: 50 }, params))}`),
-    get: async (id: Id) => request<Customer>(path`/customers/${intId(id)}`),
+    list: async (params: CustomerListParams = {}): Promise<CursorPage<Customer>> =>
+      readCursorPage(await request(`/customers${qs(withDefaults({ page_size: 50 }, params))}`), readCustomer),
+    get: async (id: Id): Promise<Customer | null> => readCustomer(await request(path`/customers/${intId(id)}`)),
   },
 
-  receiptBooks: () => request<ReceiptBook[]>('/receipt-books'),
-  comboItems: async (comboId: Id) => request<ComboItem[]>(path`/combos/${intId(comboId)}/items`),
+  receiptBooks: async (): Promise<ReceiptBook[]> => readList(await request('/receipt-books'), readReceiptBook),
+  comboItems: async (comboId: Id): Promise<ComboItem[]> =>
+    readList(await request(path`/combos/${intId(comboId)}/items`), readComboItem),
 
   reports: {
-    dashboard: (dateFrom: string, dateTo: string) =>
-      request<DashboardStats>(`/sales/reports/dashboard-stats${qs({ date_from: dateFrom, date_to: dateTo })}`),
+    dashboard: async (dateFrom: string, dateTo: string): Promise<DashboardStats> =>
+      readDashboard(await request(`/sales/reports/dashboard-stats${qs({ date_from: dateFrom, date_to: dateTo })}`)),
   },
 
   purchases: {
-    scan: (files: readonly ScanFile[]) =>
-      request<PurchaseScanReply>('/purchases/purchase-receipts/scan', { method: 'POST', body: scanForm(files) }),
+    scan: async (files: readonly ScanFile[]): Promise<PurchaseScanReply> =>
+      readPurchaseScan(await request('/purchases/purchase-receipts/scan', { method: 'POST', body: scanForm(files) })),
   },
 };
 
@@ -200,9 +239,32 @@ export const onboarding = {
     request<unknown>('/receipt-books', { method: 'POST', body }),
 };
 
+function readInvitation(value: unknown): PendingInvitationEntry | null {
+  if (!isRecord(value)) return null;
+  const kind = readText(value.kind);
+  const id = readId(value.id) ?? readText(value.id);
+  if (kind === undefined || kind === '' || id === undefined || id === '') return null;
+  const invitedAs = readNullableText(value.invitedAs);
+  return {
+    kind,
+    id,
+    organizationName: readText(value.organizationName) ?? '',
+    ...(invitedAs !== undefined ? { invitedAs } : {}),
+  };
+}
+
+function readSubmission(value: unknown): ReceiptSubmission | null {
+  const receipt = readReceipt(value);
+  if (!receipt) return null;
+  return { id: receipt.id, status: receipt.status, errorMessage: receipt.errorMessage };
+}
+
 /** Invitations waiting for a user who has no space yet. */
 export const pendingInvitations = {
-  list: () => request<{ data?: PendingInvitationEntry[] }>('/me/pending-invitations'),
+  list: async (): Promise<PendingInvitationEntry[]> => {
+    const reply = await request('/me/pending-invitations');
+    return readList(isRecord(reply) ? reply.data : reply, readInvitation);
+  },
   accept: async (kind: string, id: string | number) =>
     request<{ kind: string; organizationId: number }>(
       path`/me/pending-invitations/${patternId(kind, TEXT_SEGMENT)}/${patternId(String(id), TEXT_SEGMENT)}/accept`,

@@ -95,6 +95,12 @@ describe('paths and replies', () => {
     expect(memoryHttp.calls[2]?.url).toBe(`${BASE}/me/directory?q=ana`);
   });
 
+  it('drops entries that are not records from lists of records', async () => {
+    memoryHttp.handle(() => jsonReply(200, { data: [null, 'x', 3, { id: 1, status: 'active' }], days: [null, { date: '2026-03-02' }], current: 'x' }));
+    await expect(employeeApi.devices.list()).resolves.toEqual([{ id: 1, status: 'active' }]);
+    await expect(employeeApi.attendance.schedule()).resolves.toMatchObject({ current: null, days: [{ date: '2026-03-02' }] });
+  });
+
   it.each([['12', '12'], [12, '12']])('writes the id %j in decimal', async (id, written) => {
     memoryHttp.handle(() => jsonReply(200, {}));
     await employeeApi.announcements.read(id);

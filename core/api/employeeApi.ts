@@ -54,8 +54,13 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The entries of a list of records; a null or a text among them is dropped. */
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
 function dataOf<T>(reply: unknown): T[] {
-  return listOf<T>(isRecord(reply) ? reply.data : undefined);
+  return recordsOf<T>(isRecord(reply) ? reply.data : undefined);
 }
 
 function countOf(value: unknown): number {
@@ -74,10 +79,10 @@ async function noneOn404<T>(call: Promise<T>): Promise<T | null> {
 function normalSchedule(reply: unknown): EmployeeSchedule {
   const record = isRecord(reply) ? reply : {};
   return {
-    current: (record.current ?? null) as EmployeeSchedule['current'],
-    next: (record.next ?? null) as EmployeeSchedule['next'],
-    upcomingHolidays: listOf<EmployeeSchedule['upcomingHolidays'][number]>(record.upcomingHolidays),
-    days: listOf<ScheduleDay>(record.days),
+    current: (isRecord(record.current) ? record.current : null) as EmployeeSchedule['current'],
+    next: (isRecord(record.next) ? record.next : null) as EmployeeSchedule['next'],
+    upcomingHolidays: recordsOf<EmployeeSchedule['upcomingHolidays'][number]>(record.upcomingHolidays),
+    days: recordsOf<ScheduleDay>(record.days),
   };
 }
 
@@ -201,7 +206,7 @@ export const employeeApi = {
     return {
       fields: listOf<unknown>(record.fields),
       sites: listOf<unknown>(record.sites),
-      data: listOf<T>(record.data),
+      data: recordsOf<T>(record.data),
       truncated: record.truncated === true,
     };
   },
@@ -212,7 +217,7 @@ export const employeeApi = {
     balances: async <T = unknown>() => {
       const reply = await org<unknown>('/leaves/balances');
       const record = isRecord(reply) ? reply : {};
-      return { data: listOf<T>(record.data), limited: listOf<T>(record.limited) };
+      return { data: recordsOf<T>(record.data), limited: recordsOf<T>(record.limited) };
     },
     preview: <T = unknown>(params: Query) => org<T>(`/leaves/preview${qs(params)}`),
     create: <T = unknown>(body: Record<string, unknown>) => org<T>('/leaves', { method: 'POST', body }),

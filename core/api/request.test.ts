@@ -39,10 +39,11 @@ describe('request', () => {
     expect(given.bodyUsed).toBe(false);
   });
 
-  it('lets a 2xx body that is not JSON fail in the parser, not as an ApiError', async () => {
+  it('fails a 2xx body that is not JSON with an error of its own, not the parser one', async () => {
     memoryHttp.handle(() => new Response('<html>', { status: 200 }));
     const error = await failure(request('/x'));
-    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'UnreadableAnswerError' });
   });
 
   it.each([

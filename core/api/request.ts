@@ -44,8 +44,18 @@ function errorMessage(body: unknown, statusText: string): string {
   return statusText;
 }
 
-async function parseJson(text: string): Promise<unknown> {
-  return JSON.parse(text) as unknown;
+/**
+ * A 2xx answer that is not JSON (a captive portal's page, a cut body) fails
+ * the call with an error of its own, never the parser's text.
+ */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    const error = new Error('Unreadable answer.');
+    error.name = 'UnreadableAnswerError';
+    throw error;
+  }
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -85,7 +95,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const text = await reply.text();
     // An empty 2xx body carries no value, as 204 does.
     if (text.trim() === '') return undefined as T;
-    return (await parseJson(text)) as T;
+    return parseJson(text) as T;
   }
 
   let parsed: unknown = null;

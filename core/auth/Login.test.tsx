@@ -7,10 +7,12 @@ import { memoryAuthSession } from '@/platform/authSession.memory';
 import { memoryBrowser } from '@/platform/browser.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
+import { DEMO_PASSWORD } from '@/standin/state';
 import { useStandin } from '@/testing/standin';
 
 import { WEB_BASE } from '@/core/api/config';
 import { Login } from '@/core/auth/Login';
+import { supabase } from '@/core/auth/supabase';
 import { consumePostLoginIntent, loadRememberedUser, saveRememberedUser, setPostLoginIntent } from '@/core/auth/signInMemory';
 import { useAuth } from '@/core/auth/useAuth';
 
@@ -70,6 +72,20 @@ describe('form mode', () => {
     expect(await screen.findByText('Email o contraseña incorrectos.')).toBeOnTheScreen();
     expect(disabled('Ingresar')).toBe(false);
     expect(screen.getByLabelText('Email').props.editable).toBe(true);
+  });
+
+  it('shows the fixed sentence, never the engine text, when the sign-in breaks', async () => {
+    useStandin();
+    await showForm();
+    const broken = jest.spyOn(supabase.auth, 'signInWithPassword').mockRejectedValueOnce(
+      new TypeError("Cannot read properties of undefined (reading 'session')"),
+    );
+    fireEvent.changeText(screen.getByLabelText('Email'), 'duena@morzel.test');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), DEMO_PASSWORD);
+    fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    expect(await screen.findByText('No pudimos iniciar sesión.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Cannot read/)).toBeNull();
+    broken.mockRestore();
   });
 
   it('locks the form while signing in and keeps the spinner after success', async () => {

@@ -41,8 +41,9 @@ describe('deleteAccountErrorMessage', () => {
     ['a 500 whose body says nothing', new ApiError(500, 'Internal Server Error', undefined, { statusCode: 500 }), M.fallback],
     ['a 500 without a body', new ApiError(500, 'Internal Server Error'), M.fallback],
     ['a blank message', { status: 500, message: '  ' }, M.fallback],
-    ['a status and code of the wrong types', { status: '409', code: 409, message: 'Texto' }, 'Texto'],
+    ['a status and code of the wrong types, on no error', { status: '409', code: 409, message: 'Texto' }, M.fallback],
     ['a plain error', new Error('Algo pasó.'), 'Algo pasó.'],
+    ['an engine error', new TypeError("Cannot read properties of undefined (reading 'x')"), M.fallback],
     ['a failure that is not an object', 'boom', M.fallback],
     ['nothing', undefined, M.fallback],
   ])('%s', (_name, failure, expected) => {

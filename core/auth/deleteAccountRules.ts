@@ -1,4 +1,4 @@
-import { ApiError, NETWORK_ERROR, NO_CONNECTION_MESSAGE } from '@/core/api/ApiError';
+import { ApiError, isShownFailure, NETWORK_ERROR, NO_CONNECTION_MESSAGE } from '@/core/api/ApiError';
 import { WEB_HOST } from '@/core/api/config';
 import { isNonBlankText, isRecord } from '@/core/api/validate';
 
@@ -41,7 +41,8 @@ export function deleteAccountErrorMessage(failure: unknown): string {
   if (code === 'IDENTITY_PROVIDER_UNAVAILABLE' || status === 503) return DELETE_ACCOUNT_MESSAGES.providerUnavailable;
   if (code === NETWORK_ERROR || status === 0) return DELETE_ACCOUNT_MESSAGES.offline;
   if (status === 404) return DELETE_ACCOUNT_MESSAGES.notFound;
-  if (isNonBlankText(fields.message) && !onlyStatusText(failure)) return fields.message;
+  // Only the API's own sentence is shown; an engine's error text never is.
+  if (isShownFailure(failure) && isNonBlankText(failure.message) && !onlyStatusText(failure)) return failure.message;
   return DELETE_ACCOUNT_MESSAGES.fallback;
 }
 

@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/api/ApiError';
 import { continuation, failureMessage, loginMode, loginProblem, quickActionOpacity, titleMetrics } from '@/core/auth/loginForm';
 import { CancelledError } from '@/core/auth/oauth';
 
@@ -17,6 +18,9 @@ it.each([
   ['an error with a message', new Error('Email o contraseña incorrectos.'), 'Email o contraseña incorrectos.'],
   ['an error without a message', new Error(''), 'Respaldo.'],
   ['something that is no error', 'boom', 'Respaldo.'],
+  ['an API error', new ApiError(403, 'Tu cuenta está suspendida.'), 'Tu cuenta está suspendida.'],
+  ['an engine error', new TypeError("Cannot read properties of undefined (reading 'id')"), 'Respaldo.'],
+  ['a parser error', new SyntaxError('Unexpected token < in JSON at position 0'), 'Respaldo.'],
 ])('failureMessage of %s', (_case, error, expected) => {
   expect(failureMessage(error, 'Respaldo.')).toBe(expected);
 });

@@ -3,6 +3,8 @@
 
 import type { TextInputProps } from 'react-native';
 
+import { isShownFailure } from '@/core/api/ApiError';
+
 export const LOGIN_MESSAGES = {
   incomplete: 'Completá email y contraseña.',
   password: 'No pudimos iniciar sesión.',
@@ -51,9 +53,10 @@ export function isCancelled(error: unknown): boolean {
  */
 export function failureMessage(error: unknown, fallback: string): string | null {
   if (isCancelled(error)) return null;
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
+  if (isShownFailure(error) && error.message.trim() !== '') return error.message;
   return fallback;
 }
+
 
 /**
  * How continuing as the remembered user proceeds: the two OAuth methods sign

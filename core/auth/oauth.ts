@@ -111,9 +111,10 @@ async function runExchange(code: string): Promise<ExchangeResult> {
     if (!error) return { ok: true };
     // The other return path may have exchanged this code already.
     return (await hasSession()) ? { ok: true } : { ok: false, message: error.message };
-  } catch (error) {
+  } catch {
+    // A thrown failure's text is the engine's, not a sentence for the user.
     if (await hasSession()) return { ok: true };
-    return { ok: false, message: error instanceof Error ? error.message : undefined };
+    return { ok: false };
   }
 }
 

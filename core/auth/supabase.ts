@@ -1,9 +1,13 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { httpFetch } from '@/platform/http';
+import { installWebCrypto } from '@/platform/webCrypto';
 
 import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from '@/core/api/config';
 import { chunkedSessionStorage } from './sessionStorage';
+
+// Before the client exists: its PKCE step must find WebCrypto to use S256.
+installWebCrypto();
 
 /** Where the client keeps its session (and the items that travel with it). */
 export const SESSION_STORAGE_KEY = 'morzel.auth.session';

@@ -1,4 +1,6 @@
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { memoryKeyValue } from '@/platform/keyValue.memory';
+import { memoryNotifications } from '@/platform/notifications.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import { authSession, USER_A, USER_B } from '@/testing/authFixtures';
@@ -8,15 +10,28 @@ import type { AuthSession } from '@/core/auth/authTypes';
 import { supabase } from '@/core/auth/supabase';
 import { forgetDeletedUserForTests, useAuth } from '@/core/auth/useAuth';
 import { useMfa } from '@/core/auth/useMfa';
+import {
+  consumePostLoginIntent,
+  loadRememberedUser,
+  markSignInMethod,
+  saveRememberedUser,
+  setPostLoginIntent,
+} from '@/core/auth/signInMemory';
+import { useDraft } from '@/core/draft/useDraft';
+import { forgetPushToken, registeredPushToken, registerPush } from '@/core/shell/push';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 
 const initial = useAuth.getState();
+const useDraftInitial = useDraft.getState();
 
 beforeEach(() => {
   useAuth.setState(initial, true);
   forgetDeletedUserForTests();
   memorySecureStore.reset();
+  memoryKeyValue.reset();
   memoryHttp.reset();
+  forgetPushToken();
+  markSignInMethod(null);
 });
 
 describe('setSession', () => {
@@ -52,6 +67,15 @@ describe('setSession', () => {
     clear.mockRestore();
   });
 });
+
+/** GET /users/me for whoever is signed in, without a sign-in of this run marked. */
+async function loadMeAsIs() {
+  const { data } = await supabase.auth.signInWithPassword({ email: 'duena@morzel.test', password: DEMO_PASSWORD });
+  useAuth.getState().setSession(data.session as AuthSession);
+  await useAuth.getState().loadMe();
+  await supabase.auth.signOut({ scope: 'local' });
+  useAuth.getState().setSession(null);
+}
 
 async function signInDemo(email = 'duena@morzel.test') {
   await useAuth.getState().signIn(email, DEMO_PASSWORD);
@@ -113,12 +137,43 @@ describe('against the stand-in', () => {
     expect((await supabase.auth.getSession()).data.session).toBeNull();
   });
 
+  it('signs out when the hosted client throws instead of reporting an error', async () => {
+    useStandin();
+    await signInDemo();
+    useWorkspace.setState({ userId: DEMO.owner, status: 'ready' });
+    const signOut = jest.spyOn(supabase.auth, 'signOut').mockRejectedValueOnce(new Error('storage gone'));
+    await useAuth.getState().signOut();
+    signOut.mockRestore();
+    expect(useAuth.getState()).toMatchObject({ session: null, me: null });
+    expect([...memorySecureStore.items.keys()].filter((k) => k.startsWith('morzel.auth'))).toEqual([]);
+    expect(useWorkspace.getState()).toMatchObject({ userId: null, status: 'idle' });
+  });
+
+  it('remembers a password user once me is loaded, and only after a sign-in', async () => {
+    useStandin();
+    await loadMeAsIs();
+    expect(await loadRememberedUser()).toBeNull();
+    await signInDemo();
+    await useAuth.getState().loadMe();
+    expect(await loadRememberedUser()).toMatchObject({ email: 'duena@morzel.test', method: 'password' });
+  });
+
   it('deletes the account, clears the device and ignores later reports for that user', async () => {
     const standin = useStandin();
     await signInDemo();
+    memoryNotifications.permission = { status: 'granted', canAskAgain: true };
+    await registerPush(false);
+    expect(registeredPushToken()).not.toBeNull();
+    await saveRememberedUser('Ana', 'duena@morzel.test', 'password');
+    setPostLoginIntent('/receipt/7');
+    useDraft.getState().setCollectionEmail('cobros@cliente.test');
     const deleted = useAuth.getState().session!;
     await useAuth.getState().deleteAccount();
     expect(useAuth.getState()).toMatchObject({ session: null, me: null });
+    expect(await loadRememberedUser()).toBeNull();
+    expect(consumePostLoginIntent()).toBeNull();
+    expect(registeredPushToken()).toBeNull();
+    expect(useDraft.getState().collectionEmail).toBe(useDraftInitial.collectionEmail);
     expect(standin.ctx.state.users.find((u) => u.id === DEMO.owner)?.deleted).toBe(true);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
 

@@ -133,10 +133,10 @@ export const useAuth = create<AuthStore>()((set, get) => ({
   },
 
   async signOut() {
-    await unregisterPush();
-    const { error } = await supabase.auth.signOut();
+    await unregisterPush().catch(() => undefined);
     // Signing out must leave no session on the device, even when the server
-    // could not be told.
+    // could not be told: whether the client reports the failure or throws it.
+    const { error } = await supabase.auth.signOut().catch((thrown: unknown) => ({ error: thrown }));
     if (error) await clearStoredSession();
     resetSessionStores();
     set({ session: null, me: null });

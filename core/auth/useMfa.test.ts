@@ -341,5 +341,6 @@ describe('rules', () => {
       { id: 'c', label: 'Autenticador 3' },
     ]);
     expect(verifiedMfaFactors(undefined)).toEqual([]);
+    expect(verifiedMfaFactors({ length: 1 } as unknown as unknown[])).toEqual([]);
   });
 });

@@ -84,7 +84,7 @@ export function needsMfaChallenge(assurance: MfaAssurance): boolean {
  * place among all the TOTP factors, verified or not, as the account lists them.
  */
 export function verifiedMfaFactors(factors: readonly unknown[] | null | undefined): MfaFactor[] {
-  const totp = (factors ?? []).filter((factor) => isRecord(factor) && factor.factor_type === 'totp');
+  const totp = (Array.isArray(factors) ? factors : []).filter((factor) => isRecord(factor) && factor.factor_type === 'totp');
   const out: MfaFactor[] = [];
   totp.forEach((factor, index) => {
     if (!isRecord(factor) || factor.status !== 'verified') return;

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { authSession, USER_A } from '@/testing/authFixtures';
+
 import { EmployeeOrgPicker } from '@/core/shell/EmployeeOrgPicker';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -52,4 +55,21 @@ it('signs out from "Cerrar sesión"', () => {
   render(<EmployeeOrgPicker />);
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
   expect(signOut).toHaveBeenCalledTimes(1);
+});
+
+it('lists only the readable organizations of a malformed GET /me/workspaces answer', async () => {
+  useAuth.setState({ session: authSession(USER_A) });
+  memoryHttp.handle((call) =>
+    call.url.endsWith('/me/workspaces')
+      ? jsonReply(200, {
+          backoffice: [null, 7],
+          employee: [null, entry(103, 'Limpieza Austral'), { organizationId: 'x' }, { ...entry(104, 'Bodegón'), firstName: 7 }],
+        })
+      : jsonReply(200, { branches: [] }),
+  );
+  await useWorkspace.getState().load(USER_A);
+  render(<EmployeeOrgPicker />);
+  expect(screen.getAllByText(/Limpieza Austral|Bodegón/).map((t) => t.props.children)).toEqual(['Limpieza Austral', 'Bodegón']);
+  memoryHttp.reset();
+  useAuth.setState({ session: null });
 });

@@ -8,9 +8,10 @@ import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memoryNotifications } from '@/platform/notifications.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { memorySplash } from '@/platform/splash.memory';
-import { DEMO_PASSWORD } from '@/standin/state';
+import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import { useStandin } from '@/testing/standin';
 
+import { consumePostLoginIntent, setPostLoginIntent } from '@/core/auth/signInMemory';
 import { registerPush } from '@/core/shell/push';
 import { RootLayout } from '@/core/shell/RootLayout';
 import { supabase } from '@/core/auth/supabase';
@@ -120,6 +121,20 @@ afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
 });
 
+// First in the file: the tap that opened the app is read once per run.
+it('opens the notification that opened the app once, not again when the layout mounts anew', async () => {
+  await storedSignIn('duena@morzel.test');
+  memoryNotifications.launchData = { screen: 'leaves' };
+  const first = openApp();
+  await waitFor(() => expect(screen).toHavePathname('/employee/leaves'));
+  first.unmount();
+  memoryNotifications.launchData = { screen: 'leaves' };
+  openApp();
+  await waitFor(() => expect(screen).toHaveSegments(['(tabs)']));
+  await act(async () => undefined);
+  expect(mounts).toEqual({ inicio: 2, licencias: 1 });
+});
+
 it('starts the app when the faces fail to load, holding the splash until then', async () => {
   let fail!: () => void;
   const failed = new Promise<Error>((resolve) => (fail = () => resolve(new Error('sin fuentes'))));
@@ -208,6 +223,20 @@ describe('with the back-office owner signed in', () => {
     expect(registerPush).toHaveBeenCalledTimes(2);
     expect(screen).toHaveSegments(['(tabs)']);
     expect(mounts.inicio).toBe(1);
+  });
+
+  it('drops the spaces when a step-up is demanded mid-session, and clears the post-login intent on landing in the tabs', async () => {
+    setPostLoginIntent('/receipt/5');
+    await storedSignIn('duena@morzel.test');
+    openApp();
+    await waitFor(() => expect(useShell.getState().placed).toBe(true));
+    expect(screen).toHaveSegments(['(tabs)']);
+    expect(consumePostLoginIntent()).toBeNull();
+    expect(useWorkspace.getState()).toMatchObject({ status: 'ready', userId: DEMO.owner });
+
+    act(() => useMfa.setState({ state: 'required' }));
+    await waitFor(() => expect(screen).toHavePathname('/auth/mfa'));
+    expect(useWorkspace.getState()).toMatchObject({ status: 'idle', userId: null });
   });
 
   it('opens only the latest notification tapped before the shell was ready, once, after placing the user', async () => {

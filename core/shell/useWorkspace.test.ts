@@ -184,6 +184,11 @@ describe('load', () => {
     { name: 'salon 403 means no salon: stored branches erased', workspaces: reply(200, RECORDS.none), salon: reply(403, { error: 'FORBIDDEN' }), stored: [PALERMO], decision: 'invitations', salonStatus: 'unavailable', salonBranchIds: [], hasRecord: true, kept: [] },
     // The second factor is being demanded: that is no answer about the salon.
     { name: 'salon 403 MFA_REQUIRED keeps the stored branches', workspaces: reply(200, RECORDS.none), salon: reply(403, { error: 'MFA_REQUIRED' }), stored: [PALERMO], decision: 'salon-unavailable', salonStatus: 'error', salonBranchIds: [], hasRecord: true, kept: [1] },
+    // Entries that are not workspaces are dropped; the rest decide as usual.
+    { name: 'a null among the employee entries', workspaces: reply(200, { backoffice: [], employee: [null, employeeAt(103)] }), salon: branches([]), decision: 'employee', salonStatus: 'unavailable', salonBranchIds: [], hasRecord: true },
+    { name: 'entries of the wrong shape only', workspaces: reply(200, { backoffice: [{ organizationId: 'ciento uno' }, 7], employee: [{ organizationId: -1 }, 'x'] }), salon: branches([]), decision: 'invitations', salonStatus: 'unavailable', salonBranchIds: [], hasRecord: true },
+    { name: 'lists that are not lists', workspaces: reply(200, { backoffice: {}, employee: null }), salon: branches([]), decision: 'backoffice', salonStatus: 'unavailable', salonBranchIds: [], hasRecord: false },
+    { name: 'a 2xx that is not JSON', workspaces: () => new Response('<html>portal</html>', { status: 200 }), salon: branches([]), decision: 'backoffice', salonStatus: 'unavailable', salonBranchIds: [], hasRecord: false },
     { name: 'discovery 401 erases the stored branches', workspaces: reply(200, RECORDS.office), salon: reply(401, {}), stored: [PALERMO], decision: 'backoffice', salonStatus: 'error', salonBranchIds: [], hasRecord: true, kept: [] },
   ];
 
@@ -334,6 +339,29 @@ describe('races', () => {
     await loading;
     await settle();
     expect(state()).toMatchObject({ status: 'idle', userId: null, salonBranches: [], pendingInvitation: 'CODIGO-123' });
+  });
+
+  it('a slow discovery keeps the employee organization the user chose meanwhile', async () => {
+    const salon = deferred();
+    serve({ '/me/workspaces': reply(200, RECORDS.twoEmployers), '/restaurant/me/workspaces': salon.handler });
+    const loading = state().load(USER_A);
+    await settle();
+    expect(state()).toMatchObject({ status: 'ready', employeeOrgId: null, salonStatus: 'loading' });
+    state().chooseOrg(104);
+    salon.answer(200, { branches: [branch(1)] });
+    await loading;
+    await settle();
+    expect(state()).toMatchObject({ status: 'ready', employeeOrgId: 104 });
+  });
+
+  it('a fault in any step of a load still places the user', async () => {
+    serve({ '/me/workspaces': reply(200, RECORDS.office), '/restaurant/me/workspaces': hang });
+    const fault = jest.spyOn(Array.prototype, 'some').mockImplementationOnce(() => {
+      throw new TypeError('boom');
+    });
+    await state().load(USER_A);
+    fault.mockRestore();
+    expect(state()).toMatchObject({ status: 'ready', decision: 'backoffice' });
   });
 
   it('a load that is already running for the same user is not started twice', async () => {

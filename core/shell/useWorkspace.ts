@@ -27,7 +27,6 @@ import {
   type EmployeeSchedule,
 } from '@/core/api/employeeApi';
 import { currentSession } from '@/core/auth/currentSession';
-import { isRecord } from '@/core/api/validate';
 import {
   availableSpaces,
   hasNoWorkspace,
@@ -37,6 +36,7 @@ import {
   type EmployeeWorkspace,
   type Space,
   type WorkspaceDecision,
+  readWorkspacesRecord,
   type WorkspacesRecord,
 } from './workspaceRules';
 
@@ -270,6 +270,7 @@ interface LoadPlan {
   record: WorkspacesRecord | null;
   remembered: Remembered;
   employeeOrgId: number | null;
+  orgChoicesAtStart: number;
   hasSpaces: boolean;
   workspacesUnauthorized: boolean;
   startIdentity: CacheIdentity | null;
@@ -291,20 +292,21 @@ interface WaitingLoad {
 
 let waitingLoad: WaitingLoad | null = null;
 
-function asWorkspacesRecord(reply: unknown): WorkspacesRecord | null {
-  if (!isRecord(reply) || !Array.isArray(reply.backoffice) || !Array.isArray(reply.employee)) return null;
-  return reply as unknown as WorkspacesRecord;
-}
-
 async function fetchPendingInvitations(): Promise<PendingInvitationEntry[]> {
   try {
-    // Kept as the server sends them; screens key them by kind and id.
-    const reply: unknown = await pendingInvitations.list();
-    const data = isRecord(reply) ? reply.data : reply;
-    return Array.isArray(data) ? (data as PendingInvitationEntry[]) : [];
+    return await pendingInvitations.list();
   } catch {
     return [];
   }
+}
+
+// Counts the user's own organization choices, so that a discovery that
+// started before one never puts back the organization its load worked out.
+let orgChoices = 0;
+
+/** The employee organization a discovery writes: the load's, unless the user chose since. */
+function employeeOrgAfterDiscovery(plan: LoadPlan): number | null {
+  return plan.orgChoicesAtStart === orgChoices ? plan.employeeOrgId : get().employeeOrgId;
 }
 
 const set = (partial: Partial<WorkspaceState>) => useWorkspace.setState(partial);
@@ -366,7 +368,7 @@ async function discover(plan: LoadPlan, request: SalonRequest): Promise<void> {
       set({
         status: 'ready',
         workspaces: plan.record,
-        employeeOrgId: plan.employeeOrgId,
+        employeeOrgId: employeeOrgAfterDiscovery(plan),
         invitations: [],
         salonBranches: branches,
         salonStatus,
@@ -382,7 +384,7 @@ async function discover(plan: LoadPlan, request: SalonRequest): Promise<void> {
       salonBranches: branches,
       salonStatus,
       decision: decisionAfterDiscovery(plan, salon),
-      employeeOrgId: plan.employeeOrgId,
+      employeeOrgId: employeeOrgAfterDiscovery(plan),
       invitations,
     });
   } catch (error) {
@@ -395,7 +397,7 @@ async function discover(plan: LoadPlan, request: SalonRequest): Promise<void> {
       return;
     }
     if (!plan.workspacesUnauthorized && isOffline(error)) {
-      if (await offlineSalonLanding(plan, plan.record, plan.employeeOrgId, current)) return;
+      if (await offlineSalonLanding(plan, plan.record, employeeOrgAfterDiscovery(plan), current)) return;
       if (!current()) return;
     }
     set({
@@ -404,7 +406,7 @@ async function discover(plan: LoadPlan, request: SalonRequest): Promise<void> {
       salonBranches: [],
       salonStatus: 'error',
       decision: 'salon-unavailable',
-      employeeOrgId: plan.employeeOrgId,
+      employeeOrgId: employeeOrgAfterDiscovery(plan),
       invitations: [],
     });
   } finally {
@@ -424,7 +426,7 @@ async function runLoad(userId: string): Promise<void> {
   let record: WorkspacesRecord | null = null;
   let workspacesUnauthorized = false;
   try {
-    record = asWorkspacesRecord(await employeeApi.workspaces());
+    record = readWorkspacesRecord(await employeeApi.workspaces());
   } catch (error) {
     if (isOffline(error)) {
       if (!loadCurrent()) return;
@@ -448,6 +450,7 @@ async function runLoad(userId: string): Promise<void> {
     record,
     remembered,
     employeeOrgId,
+    orgChoicesAtStart: orgChoices,
     hasSpaces: availableSpaces(record).length > 0,
     workspacesUnauthorized,
     startIdentity,
@@ -554,7 +557,16 @@ export const useWorkspace = create<WorkspaceStore>()((setState, getState) => ({
   async load(userId) {
     const { userId: held, status } = getState();
     if (held === userId && status === 'loading') return;
-    await runLoad(userId);
+    const generation = loadGeneration + 1;
+    try {
+      await runLoad(userId);
+    } catch {
+      // A fault in any step still places the user: without a record the
+      // rules send them to the back office, where signing out is at hand.
+      if (isCurrentLoad({ userId, generation }) && getState().status === 'loading') {
+        setState({ status: 'ready', decision: resolveHome(getState().workspaces, null, false) });
+      }
+    }
   },
 
   refreshSalonAccess: runRefresh,
@@ -573,12 +585,14 @@ export const useWorkspace = create<WorkspaceStore>()((setState, getState) => ({
 
   chooseOrg(organizationId) {
     const { userId, workspaces } = getState();
+    orgChoices += 1;
     if (userId) remember(employeeOrgKey(userId), String(organizationId));
     setEmployeeOrgContext(organizationId, (workspaces?.employee.length ?? 0) > 1);
     setState({ employeeOrgId: organizationId, employee: null, consent: null, schedule: undefined });
   },
 
   clearEmployeeOrg() {
+    orgChoices += 1;
     setState({ employeeOrgId: null });
   },
 

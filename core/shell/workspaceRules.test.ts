@@ -1,10 +1,16 @@
+import * as fc from 'fast-check';
+
+import { listOf, malformed, recordOf, viaJson } from '@/testing/malformed';
+
 import {
   availableSpaces,
   canSwitchSpace,
   guardRoute,
   hasNoWorkspace,
   resolveEmployeeOrg,
+  readWorkspacesRecord,
   resolveHome,
+  SPACES,
   type EmployeeWorkspace,
   type GuardContext,
   type WorkspaceDecision,
@@ -141,5 +147,36 @@ describe('resolveEmployeeOrg', () => {
     ['two, nothing remembered', [103, 104], null, null],
   ])('%s', (_name, ids, remembered, expected) => {
     expect(resolveEmployeeOrg(ids.map(employeeAt), remembered)).toBe(expected);
+  });
+});
+
+describe('the record of GET /me/workspaces from any answer', () => {
+  const entry = recordOf({
+    organizationId: fc.integer({ min: 1, max: 5 }),
+    name: fc.string(),
+    organizationName: fc.string(),
+    directoryEnabled: fc.boolean(),
+  });
+  const answer = fc
+    .oneof(recordOf({ backoffice: listOf(entry), employee: listOf(entry) }), malformed)
+    .chain((value) => fc.constantFrom(value, viaJson(value)));
+
+  it('reads workspaces only, each organization once, and the rules decide from it without failing', () => {
+    fc.assert(
+      fc.property(answer, fc.option(fc.integer()), fc.constantFrom(...SPACES, null), fc.boolean(), (reply, remembered, preferred, salon) => {
+        const record = readWorkspacesRecord(reply);
+        if (record) {
+          for (const list of [record.backoffice, record.employee]) {
+            const ids = list.map((workspace) => workspace.organizationId);
+            expect(ids.every((id) => Number.isSafeInteger(id) && id > 0)).toBe(true);
+            expect(new Set(ids).size).toBe(ids.length);
+          }
+          expect(record.employee.every((e) => typeof e.organizationName === 'string' && typeof e.directoryEnabled === 'boolean')).toBe(true);
+        }
+        const employeeOrgId = resolveEmployeeOrg(record?.employee ?? [], remembered);
+        const decision = resolveHome(record, preferred, salon);
+        expect(guardRoute({ decision, employeeOrgId, employeeOrgCount: record?.employee.length ?? 0 })).not.toBeUndefined();
+      }),
+    );
   });
 });

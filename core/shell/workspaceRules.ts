@@ -1,6 +1,9 @@
 // Where a signed-in user works. Pure functions shared by the workspace store,
 // the route guard and the screens that offer switching, so all of them agree.
 
+import { readId, readList, readText } from '@/core/api/read';
+import { isRecord } from '@/core/api/validate';
+
 export type Space = 'backoffice' | 'employee' | 'salon';
 
 export const SPACES: readonly Space[] = ['backoffice', 'employee', 'salon'];
@@ -29,6 +32,44 @@ export interface EmployeeWorkspace {
 export interface WorkspacesRecord {
   backoffice: BackofficeWorkspace[];
   employee: EmployeeWorkspace[];
+}
+
+function readBackofficeWorkspace(value: unknown): BackofficeWorkspace | null {
+  if (!isRecord(value)) return null;
+  const organizationId = readId(value.organizationId);
+  if (organizationId === undefined) return null;
+  return { organizationId, name: readText(value.name) ?? '' };
+}
+
+function readEmployeeWorkspace(value: unknown): EmployeeWorkspace | null {
+  if (!isRecord(value)) return null;
+  const organizationId = readId(value.organizationId);
+  if (organizationId === undefined) return null;
+  return {
+    organizationId,
+    organizationName: readText(value.organizationName) ?? '',
+    firstName: readText(value.firstName) ?? '',
+    lastName: readText(value.lastName) ?? '',
+    directoryEnabled: value.directoryEnabled !== false,
+  };
+}
+
+/**
+ * The reply of GET /me/workspaces, or none when it holds no two lists.
+ * Entries that are not workspaces (a null, an entry without an organization)
+ * are dropped, as is a second entry for the same organization.
+ */
+export function readWorkspacesRecord(reply: unknown): WorkspacesRecord | null {
+  if (!isRecord(reply) || !Array.isArray(reply.backoffice) || !Array.isArray(reply.employee)) return null;
+  return {
+    backoffice: uniqueByOrganization(readList(reply.backoffice, readBackofficeWorkspace)),
+    employee: uniqueByOrganization(readList(reply.employee, readEmployeeWorkspace)),
+  };
+}
+
+function uniqueByOrganization<T extends { organizationId: number }>(entries: T[]): T[] {
+  const seen = new Set<number>();
+  return entries.filter((entry) => !seen.has(entry.organizationId) && seen.add(entry.organizationId));
 }
 
 /** What `guardRoute` judges: the screen being shown and the store's view of the user. */

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { BrandText } from '@/design/BrandText';
+import { fittedMoneySize, Money } from '@/design/Money';
 import { Micro, Txt } from '@/design/Txt';
 import { font } from '@/design/tokens';
 
@@ -54,4 +55,17 @@ it('draws tabular figures only when mono', () => {
   );
   expect(styleOf('1').fontVariant).toEqual(['tabular-nums']);
   expect(styleOf('2').fontVariant).toBeUndefined();
+});
+
+describe('Money', () => {
+  it.each([
+    ['1.234.567,89', 22, 22],
+    ['0,00', 42, 42],
+    ['1.000.000.000.000,00', 22, 13.2],
+    ['9'.repeat(200), 40, 16],
+  ])('draws %s asked at %p px at %p px, on one row', (amount, asked, drawn) => {
+    expect(fittedMoneySize(amount, asked)).toBe(drawn);
+    render(<Money amount={amount} size={asked} />);
+    expect(screen.getByText(amount, { exact: false })).toHaveProp('numberOfLines', 1);
+  });
 });

@@ -7,11 +7,7 @@ export function isSalonAgentUuid(value: unknown): value is string {
   return typeof value === 'string' && AGENT_UUID.test(value);
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-const DOMAIN = escapeRegExp(LAN_AGENT_DOMAIN);
+const PORT = /^[1-9][0-9]{0,4}$/;
 
 /**
  * The agent's address as the URL parser would write its origin:
@@ -23,12 +19,13 @@ const DOMAIN = escapeRegExp(LAN_AGENT_DOMAIN);
 export function canonicalSalonLanOrigin(agentId: unknown, origin: unknown): string | undefined {
   if (!isSalonAgentUuid(agentId) || typeof origin !== 'string') return undefined;
   // The exact text form is checked first, so the origin can be rebuilt from
-  // its parts without a URL parser (React Native's is incomplete).
-  const match = new RegExp(`^https://${agentId}\\.local\\.${DOMAIN}(?::([1-9][0-9]{0,4}))?$`).exec(origin);
-  if (!match) return undefined;
+  // its parts without a URL parser (React Native's is incomplete). No pattern
+  // is built from the id: the text is compared piece by piece.
   const host = `https://${agentId}.local.${LAN_AGENT_DOMAIN}`;
-  const port = match[1];
-  if (port === undefined) return host;
+  if (origin === host) return host;
+  if (!origin.startsWith(`${host}:`)) return undefined;
+  const port = origin.slice(host.length + 1);
+  if (!PORT.test(port)) return undefined;
   const value = Number(port);
   if (value > 65535) return undefined;
   return value === 443 ? host : `${host}:${value}`;

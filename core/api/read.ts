@@ -1,0 +1,79 @@
+// Field readers for outside answers. A reader takes whatever came and gives
+// the field in the type the app works with, or nothing: a number where a text
+// was expected is read as its text, a list keeps only the entries that read.
+
+import { isPositiveSafeInteger, isRecord } from './validate';
+
+export type Fields = Record<string, unknown>;
+
+/** A text, or the text of a finite number; anything else is absent. */
+export function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** As `readText`, with null where the answer said null. */
+export function readNullableText(value: unknown): string | null | undefined {
+  return value === null ? null : readText(value);
+}
+
+/** A positive whole id, from a number or its plain decimal text. */
+export function readId(value: unknown): number | undefined {
+  if (isPositiveSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : undefined;
+  }
+  return undefined;
+}
+
+export function readNullableId(value: unknown): number | null | undefined {
+  return value === null ? null : readId(value);
+}
+
+/** An amount kept in the form it came (a finite number or a text), for `toNumber` to read. */
+export function readAmount(value: unknown): number | string | null | undefined {
+  if (value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function readFlag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** The entries of a list that read; a list that is not one reads as empty. */
+export function readList<T>(value: unknown, readEntry: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const entries: T[] = [];
+  for (const entry of value) {
+    const read = readEntry(entry);
+    if (read !== null) entries.push(read);
+  }
+  return entries;
+}
+
+/** As `readList`, with null where the answer said null or sent no list. */
+export function readNullableList<T>(value: unknown, readEntry: (entry: unknown) => T | null): T[] | null {
+  return Array.isArray(value) ? readList(value, readEntry) : null;
+}
+
+/**
+ * A record with the named fields read by their readers: a field that does
+ * not read is left out, the others keep their names. Fields the app does not
+ * name are not carried, so nothing unread reaches a screen.
+ */
+export function readFields<T>(
+  value: unknown,
+  readers: { [K in keyof T]-?: (field: unknown) => T[K] | undefined },
+): T | null {
+  if (!isRecord(value)) return null;
+  const out: Fields = {};
+  for (const name of Object.keys(readers) as (keyof T & string)[]) {
+    if (!Object.hasOwn(value, name)) continue;
+    const read = readers[name](value[name]);
+    if (read !== undefined) out[name] = read;
+  }
+  return out as T;
+}
