@@ -10,9 +10,10 @@ import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
 import { salonModule } from './salon';
+import { salonOperationsModule } from './salon/operationsStream';
 import { signupModule } from './signup';
 import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, salonOperationsModule];

@@ -35,6 +35,14 @@ export interface Switches {
   purchaseScan: 'read' | 'unreadable' | 'fail';
   /** Status GET /v1/organizations/lookup-cuit answers instead of the registry's data. */
   cuitLookupStatus: number | null;
+  /** The operations stream sends what it holds, then drops the connection. */
+  salonStreamCut: boolean;
+  /** The operations stream opens with a block longer than the app accepts. */
+  salonStreamOversized: boolean;
+  /** The operations stream answers 403 MFA_REQUIRED. */
+  salonStreamMfa: boolean;
+  /** The operations stream opens and then sends nothing at all. */
+  salonStreamStall: boolean;
   [name: string]: unknown;
 }
 
@@ -67,5 +75,9 @@ export function defaultSwitches(): Switches {
     receiptPdfStatus: null,
     purchaseScan: 'read',
     cuitLookupStatus: null,
+    salonStreamCut: false,
+    salonStreamOversized: false,
+    salonStreamMfa: false,
+    salonStreamStall: false,
   };
 }

@@ -1,0 +1,82 @@
+import { supabase } from '@/core/auth/supabase';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { connectSalonOperations, watchSalonOperations } from '@/salon/stream/watchSalonOperations';
+import { useStandin } from '@/testing/standin';
+
+import { DEMO, DEMO_PASSWORD } from '../state';
+import { appendSalonOperation, salonOperationsCursor } from './operationsStream';
+
+const scope = { organizationId: DEMO.bistro, branchId: 1 };
+
+async function signedInStandin() {
+  memorySecureStore.reset();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a hook
+  const standin = useStandin();
+  const { error } = await supabase.auth.signInWithPassword({ email: 'mozo@morzel.test', password: DEMO_PASSWORD });
+  expect(error).toBeNull();
+  return standin;
+}
+
+/** Resolves once `check` holds, polling the event loop. */
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+describe('the operations stream of the test cloud', () => {
+  it('sends the backlog after the cursor and every new change of the branch as it happens', async () => {
+    const { ctx } = await signedInStandin();
+    appendSalonOperation(ctx, DEMO.bistro, 1, 'table.opened');
+    appendSalonOperation(ctx, DEMO.bistro, 2, 'table.opened');
+    let cursor = '0';
+    const refreshes: string[] = [];
+    const stop = new AbortController();
+    const watch = watchSalonOperations(
+      scope,
+      () => cursor,
+      async () => {
+        // A fresh read of the floor reflects every change made so far.
+        cursor = salonOperationsCursor(ctx, DEMO.bistro, 1);
+        refreshes.push(cursor);
+      },
+      stop.signal,
+    );
+    await until(() => refreshes.length === 1);
+    appendSalonOperation(ctx, DEMO.bistro, 1, 'check.requested');
+    await until(() => refreshes.length === 2);
+    appendSalonOperation(ctx, DEMO.bistro, 2, 'table.opened');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(refreshes).toEqual(['1', '3']);
+    stop.abort();
+    await watch;
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a cut stream', { salonStreamCut: true }, { status: 0, message: 'Se cortó la conexión de Salón.' }],
+    ['an oversized block', { salonStreamOversized: true }, new Error('El stream de Salón superó el tamaño permitido.')],
+  ])('fails a connection on %s', async (_name, switches, expected) => {
+    const { ctx } = await signedInStandin();
+    Object.assign(ctx.switches, switches);
+    await expect(
+      connectSalonOperations(scope, '0', () => '0', async () => undefined, new AbortController().signal),
+    ).rejects.toMatchObject(expected as object);
+  });
+
+  it('answers MFA_REQUIRED on demand, refuses a branch the user has no access to, and can stall', async () => {
+    const { ctx } = await signedInStandin();
+    const connect = (branch = scope, signal = new AbortController().signal) =>
+      connectSalonOperations(branch, '0', () => '0', async () => undefined, signal);
+    await expect(connect({ organizationId: DEMO.bistro, branchId: 9 })).rejects.toMatchObject({ status: 403 });
+
+    ctx.switches.salonStreamStall = true;
+    const stop = new AbortController();
+    const stalled = connect(scope, stop.signal);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    stop.abort();
+    await expect(stalled).resolves.toBe('closed');
+
+    ctx.switches.salonStreamStall = false;
+    ctx.switches.salonStreamMfa = true;
+    await expect(connect()).resolves.toBe('mfa');
+  });
+});
