@@ -9,7 +9,7 @@ import { oauthModule } from './oauth';
 import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
-import { salonModule } from './salon';
+import { salonModule } from './salon/discovery';
 import { salonOperationsModule } from './salon/operationsStream';
 import { signupModule } from './signup';
 import { usersModule } from './users';

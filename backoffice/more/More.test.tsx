@@ -9,7 +9,7 @@ import type { BackofficeWorkspace, WorkspacesRecord } from '@/core/shell/workspa
 import { memoryAlert } from '@/platform/alert.memory';
 import * as appConfig from '@/platform/appConfig';
 import { memoryBrowser } from '@/platform/browser.memory';
-import type { SalonBranchAccess } from '@/salon/salonAccess';
+import type { SalonBranchAccess } from '@/salon/access/salonAccess';
 
 import { More } from './More';
 

@@ -31,3 +31,17 @@ const PLAIN_ID = /^[A-Za-z0-9_-]{1,36}$/;
 export function isPlainId(value: unknown): value is string {
   return typeof value === 'string' && PLAIN_ID.test(value);
 }
+
+/** A whole number from `min` to `max`, both included; fractions and texts are refused. */
+export function isSafeIntegerBetween(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+}
+
+/** A text that the date parser reads as a point in time. */
+export function isDateTimeText(value: unknown): value is string {
+  return typeof value === 'string' && Number.isFinite(Date.parse(value));
+}
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}

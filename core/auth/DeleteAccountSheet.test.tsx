@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { checkEntryKey, checkManifestKey } from '@/salon/offlineQueues';
+import { checkEntryKey, checkManifestKey } from '@/salon/queues/offlineQueues';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import type { DeleteAccountFailure } from '@/standin/switches';
 import { useStandin } from '@/testing/standin';

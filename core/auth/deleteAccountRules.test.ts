@@ -1,6 +1,6 @@
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { checkEntryKey, checkManifestKey, orderEntryKey, orderManifestKey } from '@/salon/offlineQueues';
+import { checkEntryKey, checkManifestKey, orderEntryKey, orderManifestKey } from '@/salon/queues/offlineQueues';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import { authSession, USER_B } from '@/testing/authFixtures';
 import { useStandin } from '@/testing/standin';

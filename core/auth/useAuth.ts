@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { purgeOfflineChecks } from '@/salon/offlineQueues';
+import { purgeOfflineChecks } from '@/salon/queues/offlineQueues';
 
 import { api } from '@/core/api/api';
 import type { AuthSession, CurrentUser } from './authTypes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SalonBranchAccess } from '@/salon/salonAccess';
+import type { SalonBranchAccess } from '@/salon/access/salonAccess';
 
 import { ChooseSpace } from '@/core/shell/ChooseSpace';
 import { useAuth } from '@/core/auth/useAuth';

@@ -1,4 +1,4 @@
-import type { SalonBranchAccess } from '@/salon/salonAccess';
+import type { SalonBranchAccess } from '@/salon/access/salonAccess';
 
 import {
   chooserInError,

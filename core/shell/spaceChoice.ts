@@ -1,7 +1,7 @@
 // What the space chooser, the employee-organization picker and the space
 // shortcut show, computed from the workspace store's values.
 
-import type { SalonBranchAccess } from '@/salon/salonAccess';
+import type { SalonBranchAccess } from '@/salon/access/salonAccess';
 
 import type { SalonStatus } from './useWorkspace';
 import { availableSpaces, canSwitchSpace, type Space, type WorkspacesRecord } from './workspaceRules';

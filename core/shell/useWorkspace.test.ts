@@ -3,9 +3,9 @@ import { memoryClock } from '@/platform/clock.memory';
 import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { loadOfflineSalonAccess, saveOfflineSalonScope, type OfflineSalonScope } from '@/salon/offlineVault';
-import type { SalonBranchAccess, SalonRoleKey } from '@/salon/salonAccess';
-import { testToken } from '@/salon/salonTestTokens';
+import { loadOfflineSalonAccess, saveOfflineSalonScope, type OfflineSalonScope } from '@/salon/vault/offlineVault';
+import type { SalonBranchAccess, SalonRoleKey } from '@/salon/access/salonAccess';
+import { testToken } from '@/salon/access/salonTestTokens';
 import { authSession, USER_A, USER_B } from '@/testing/authFixtures';
 
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';

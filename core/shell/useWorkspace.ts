@@ -7,7 +7,7 @@ import {
   loadOfflineSalonAccess,
   removeOfflineSalonScope,
   type OfflineSalonScope,
-} from '@/salon/offlineVault';
+} from '@/salon/vault/offlineVault';
 import {
   fetchSalonAccess,
   sameSalonRoles,
@@ -15,7 +15,7 @@ import {
   supportsOfflineSalonTransport,
   type SalonBranchAccess,
   type SalonSessionKey,
-} from '@/salon/salonAccess';
+} from '@/salon/access/salonAccess';
 
 import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
 import { pendingInvitations, type PendingInvitationEntry } from '@/core/api/api';

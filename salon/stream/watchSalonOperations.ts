@@ -3,7 +3,7 @@ import { BASE } from '@/core/api/config';
 import { intId, path } from '@/core/api/path';
 import { handleMfaRequiredResponse, token } from '@/core/api/request';
 import { streamingFetch } from '@/platform/streamingFetch';
-import type { SalonScope } from '@/salon/salonAccess';
+import type { SalonScope } from '@/salon/access/salonAccess';
 
 import { MAX_BLOCK_LENGTH, operationSequence, parseSequence, splitBlocks } from './operationBlocks';
 

@@ -3,7 +3,7 @@ import { request } from '@/core/api/request';
 import { isLowerUuid, isPositiveSafeInteger, isRecord, isText } from '@/core/api/validate';
 import { now } from '@/platform/clock';
 
-import type { TableSession } from './tableSession';
+import type { TableSession } from '@/salon/access/tableSession';
 
 export const SALON_ROLE_KEYS = ['waiter', 'manager', 'cashier', 'kitchen'] as const;
 

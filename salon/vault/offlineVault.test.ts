@@ -8,9 +8,9 @@ import {
   removeOfflineSalonScope,
   saveOfflineSalonScope,
   type OfflineSalonScope,
-} from './offlineVault';
-import type { SalonRoleKey } from './salonAccess';
-import { testToken } from './salonTestTokens';
+} from '@/salon/vault/offlineVault';
+import type { SalonRoleKey } from '@/salon/access/salonAccess';
+import { testToken } from '@/salon/access/salonTestTokens';
 
 const USER = 'b7f5e9a2-0c1d-4e3f-9a8b-7c6d5e4f3a2b';
 const SESSION = `${USER}:0d9c8b7a-6f5e-4d4c-8b3a-291807f6e5d4`;

@@ -14,9 +14,9 @@ import {
   type SalonBranchAccess,
   type SalonRole,
   type SalonRoleKey,
-} from './salonAccess';
-import { testToken } from './salonTestTokens';
-import type { TableSession } from './tableSession';
+} from '@/salon/access/salonAccess';
+import { testToken } from '@/salon/access/salonTestTokens';
+import type { TableSession } from '@/salon/access/tableSession';
 
 beforeEach(() => memoryHttp.reset());
 

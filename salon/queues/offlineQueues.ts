@@ -1,8 +1,8 @@
 import { isPlainId } from '@/core/api/validate';
 import { secureStore } from '@/platform/secureStore';
 
-import { clearOfflineSalonAccess } from './offlineVault';
-import { createSerialChain, settleAll } from './serialChain';
+import { clearOfflineSalonAccess } from '@/salon/vault/offlineVault';
+import { createSerialChain, settleAll } from '@/salon/vault/serialChain';
 
 // Two queues of salon work kept on the device until the cloud confirms it:
 // check commands and order items, each a manifest of operation ids in

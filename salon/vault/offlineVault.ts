@@ -10,14 +10,14 @@ import {
   type SalonScope,
   type SalonSessionAccess,
   type SalonSessionKey,
-} from './salonAccess';
-import { createSerialChain, settleAll } from './serialChain';
+} from '@/salon/access/salonAccess';
+import { createSerialChain, settleAll } from '@/salon/vault/serialChain';
 import {
   SALON_LAN_CLOCK_TOLERANCE_MS,
   validateSalonLanAccess,
   type SalonGrantScope,
   type SalonLanAccessBase,
-} from './validateSalonLanAccess';
+} from '@/salon/agent/validateSalonLanAccess';
 
 export interface OfflineSalonBranchContext {
   employeeId: number;

@@ -1,4 +1,4 @@
-import { apiError, type StandinModule } from './context';
+import { apiError, type StandinModule } from '../context';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,9 +2,9 @@ import { LAN_AGENT_DOMAIN } from '@/core/api/config';
 import { memoryClock } from '@/platform/clock.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 
-import { purgeOfflineChecks, purgeOfflineOrders } from './offlineQueues';
-import { loadOfflineSalonAccess, saveOfflineSalonScope, type OfflineSalonScope } from './offlineVault';
-import { testToken } from './salonTestTokens';
+import { purgeOfflineChecks, purgeOfflineOrders } from '@/salon/queues/offlineQueues';
+import { loadOfflineSalonAccess, saveOfflineSalonScope, type OfflineSalonScope } from '@/salon/vault/offlineVault';
+import { testToken } from '@/salon/access/salonTestTokens';
 
 const USER = 'b7f5e9a2-0c1d-4e3f-9a8b-7c6d5e4f3a2b';
 const OTHER_USER = 'a0a0a0a0-0c1d-4e3f-9a8b-7c6d5e4f3a2b';
