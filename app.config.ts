@@ -21,6 +21,9 @@ export const extra = {
   SUPABASE_URL: setting('MORZEL_AUTH_URL', local),
   SUPABASE_PUBLISHABLE_KEY: setting('MORZEL_AUTH_PUBLISHABLE_KEY', 'sb_publishable_standin'),
   LAN_AGENT_DOMAIN: setting('MORZEL_LAN_AGENT_DOMAIN', 'agents.morzel.test'),
+  // Test builds only: the browser build then tells the salon it runs on the
+  // phone, so offline transport is on against the test agent. Off by default.
+  SALON_REPORTS_PHONE_PLATFORM: process.env.MORZEL_SALON_PHONE_PLATFORM === '1',
   PDFJS_BASE: setting('MORZEL_PDFJS_BASE', 'https://cdn.jsdelivr.net/npm/pdfjs-dist@4.10.38/build'),
   PDFJS_LIB_SHA384: setting(
     'MORZEL_PDFJS_LIB_SHA384',

@@ -27,9 +27,15 @@ export default defineConfig({
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
     trace: 'off',
+    // The test local agent's certificate is made at start.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        // The local agents' host names resolve to the test agent on loopback.
+        `--host-resolver-rules=MAP *.local.${process.env.MORZEL_LAN_AGENT_DOMAIN ?? 'agents.morzel.test'} 127.0.0.1`,
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ],
     },
   },
 });

@@ -20,7 +20,12 @@ server.on('error', (error) => {
   console.error(`The stand-in could not listen on 127.0.0.1:${port}: ${error.message}`);
   process.exit(1);
 });
-server.on('listening', () => runJourneys());
+server.on('listening', () => {
+  server.salonAgent.then(runJourneys, (error: Error) => {
+    console.error(`The test local agent could not start: ${error.message}`);
+    process.exit(1);
+  });
+});
 
 function runJourneys() {
   const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {

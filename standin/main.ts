@@ -1,6 +1,8 @@
 import { serve } from '@hono/node-server';
 
 import { createStandin } from './app';
+import { startSalonAgent, type SalonAgentServer } from './salon/agent';
+import { LAN_AGENT_DOMAIN } from './salon/agentDomain';
 import { DEMO_PASSWORD } from './state';
 
 /**
@@ -10,6 +12,8 @@ import { DEMO_PASSWORD } from './state';
 export function standinBuildEnv(port: number): Record<string, string> {
   return {
     MORZEL_PORT: String(port),
+    // The test build walks the salon's offline paths against the test agent.
+    MORZEL_SALON_PHONE_PLATFORM: '1',
     MORZEL_PDFJS_BASE: process.env.MORZEL_PDFJS_BASE ?? `http://127.0.0.1:${port}/pdfjs`,
     EXPO_NO_TELEMETRY: '1',
   };
@@ -19,12 +23,29 @@ export interface ServeOptions {
   port: number;
   staticDir?: string;
   quiet?: boolean;
+  /** The test local agent's HTTPS port; the API's port + 1 unless MORZEL_AGENT_PORT says otherwise. */
+  agentPort?: number;
 }
 
-export function startStandin({ port, staticDir, quiet }: ServeOptions) {
+/** The test local agent's port beside a stand-in on `port`. */
+export function standinAgentPort(port: number): number {
+  const setting = Number(process.env.MORZEL_AGENT_PORT);
+  return Number.isInteger(setting) && setting > 0 ? setting : port + 1;
+}
+
+export function startStandin({ port, staticDir, quiet, agentPort }: ServeOptions) {
   const { app, ctx } = createStandin({ staticDir });
   const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' });
-  if (quiet) return server;
+  const salonAgent = startSalonAgent(ctx, agentPort ?? standinAgentPort(port));
+  server.on('close', () => void salonAgent.then((agent) => agent.close()).catch(() => undefined));
+  salonAgent.then(
+    (agent) => {
+      if (!quiet) printAgent(agent);
+    },
+    (error: Error) => console.error(`The test local agent could not start: ${error.message}`),
+  );
+  const started = Object.assign(server, { salonAgent });
+  if (quiet) return started;
   const address = `http://127.0.0.1:${port}`;
   console.log(`Morzel stand-in listening on ${address}${staticDir ? ' (app and API)' : ' (API only)'}`);
   console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + '):');
@@ -32,7 +53,17 @@ export function startStandin({ port, staticDir, quiet }: ServeOptions) {
     const spaces = describe(ctx, user.id);
     console.log(`  ${user.email.padEnd(28)} ${spaces}${user.factors.length ? ' · segundo factor' : ''}`);
   }
-  return server;
+  return started;
+}
+
+function printAgent(agent: SalonAgentServer) {
+  console.log(`Morzel Local (test agent) on https://{agentId}.local.${LAN_AGENT_DOMAIN}:${agent.port}`);
+  console.log('  For the offline salon demo, open a Chromium that maps the agents to loopback and accepts');
+  console.log('  the test certificate, e.g.:');
+  console.log(
+    `  chromium --host-resolver-rules="MAP *.local.${LAN_AGENT_DOMAIN} 127.0.0.1" --ignore-certificate-errors ` +
+      '--user-data-dir=$(mktemp -d)',
+  );
 }
 
 function describe(ctx: ReturnType<typeof createStandin>['ctx'], userId: string): string {

@@ -9,6 +9,7 @@ import { oauthModule } from './oauth';
 import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
+import { salonFloorModule } from './salon/cloud';
 import { salonModule } from './salon/discovery';
 import { salonOperationsModule } from './salon/operationsStream';
 import { signupModule } from './signup';
@@ -16,4 +17,4 @@ import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, salonOperationsModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, salonFloorModule, salonOperationsModule];

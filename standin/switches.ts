@@ -35,6 +35,26 @@ export interface Switches {
   purchaseScan: 'read' | 'unreadable' | 'fail';
   /** Status GET /v1/organizations/lookup-cuit answers instead of the registry's data. */
   cuitLookupStatus: number | null;
+  /** The cloud's salon (discovery included) drops every connection without an answer. */
+  salonCloudUnreachable: boolean;
+  /** Status every salon call answers instead (5xx for a failing cloud). */
+  salonCloudFailStatus: number | null;
+  /** Extra delay in ms before every salon answer (over 8000 passes the app's limit). */
+  salonCloudDelayMs: number;
+  /** Every branch call of the salon is refused with 403. */
+  salonBranchRefused: boolean;
+  /** GET …/active-tables answers a floor of the wrong shape. */
+  salonMalformedFloor: boolean;
+  /** The test local agent drops every connection. */
+  salonAgentDown: boolean;
+  /** The test local agent answers every call with a body of the wrong shape. */
+  salonAgentInvalidAnswers: boolean;
+  /** The test local agent refuses every grant as expired (401). */
+  salonAgentExpiredGrants: boolean;
+  /** The test local agent refuses every check request and order item (422). */
+  salonAgentRefuseCommands: boolean;
+  /** The test local agent keeps what it accepts instead of forwarding it to the cloud. */
+  salonAgentHoldForwarding: boolean;
   /** The operations stream sends what it holds, then drops the connection. */
   salonStreamCut: boolean;
   /** The operations stream opens with a block longer than the app accepts. */
@@ -75,6 +95,16 @@ export function defaultSwitches(): Switches {
     receiptPdfStatus: null,
     purchaseScan: 'read',
     cuitLookupStatus: null,
+    salonCloudUnreachable: false,
+    salonCloudFailStatus: null,
+    salonCloudDelayMs: 0,
+    salonBranchRefused: false,
+    salonMalformedFloor: false,
+    salonAgentDown: false,
+    salonAgentInvalidAnswers: false,
+    salonAgentExpiredGrants: false,
+    salonAgentRefuseCommands: false,
+    salonAgentHoldForwarding: false,
     salonStreamCut: false,
     salonStreamOversized: false,
     salonStreamMfa: false,

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { salonPlatformName } from '@/platform/salonPlatform';
 import { create } from 'zustand';
 
 import { keyValue } from '@/platform/keyValue';
@@ -160,7 +160,7 @@ function isSalonRefusal(error: unknown): boolean {
 // ---------------------------------------------------------------------------
 // Offline branches, kept per user and sign-in session.
 
-const vaultAvailable = supportsOfflineSalonTransport(Platform.OS, false);
+const vaultAvailable = supportsOfflineSalonTransport(salonPlatformName, false);
 
 interface CacheIdentity {
   userId: string;

@@ -1,15 +1,14 @@
 import { apiError, type StandinModule } from '../context';
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { salonCloudSwitches } from './cloud';
+import { delay } from './connection';
 
 export const salonModule: StandinModule = {
   name: 'salon',
   routes(app, ctx) {
+    app.use('/v1/restaurant/*', salonCloudSwitches(ctx));
     app.get('/v1/restaurant/me/workspaces', async (c) => {
       const { salonDiscoveryDelayMs, salonDiscoveryStatus } = ctx.switches;
-      if (salonDiscoveryDelayMs > 0) await sleep(salonDiscoveryDelayMs);
+      await delay(salonDiscoveryDelayMs);
       if (salonDiscoveryStatus !== null) {
         return apiError(c, salonDiscoveryStatus, 'La sucursal no está disponible.', 'SALON_UNAVAILABLE');
       }

@@ -4,9 +4,23 @@ import { connectSalonOperations, watchSalonOperations } from '@/salon/stream/wat
 import { useStandin } from '@/testing/standin';
 
 import { DEMO, DEMO_PASSWORD } from '../state';
-import { appendSalonOperation, salonOperationsCursor } from './operationsStream';
+import { recordOperation, salonData, salonOperationsAfter, type SalonOperation } from './floorState';
 
 const scope = { organizationId: DEMO.bistro, branchId: 1 };
+
+type Standin = ReturnType<typeof useStandin>;
+
+/** Records a change of a branch of the bistro as the test cloud does for every salon write. */
+function change({ ctx }: Standin, branchId: number, kind: string) {
+  const floor = salonData(ctx).floors.find((f) => f.organizationId === DEMO.bistro && f.branchId === branchId);
+  if (!floor) throw new Error(`no floor for branch ${branchId}`);
+  recordOperation(ctx, floor, kind);
+}
+
+/** The cursor a fresh read of the branch reflects. */
+function branchCursor({ ctx }: Standin, branchId: number): string {
+  return (salonOperationsAfter(ctx, DEMO.bistro, branchId).at(-1) as SalonOperation | undefined)?.cursor ?? '0';
+}
 
 async function signedInStandin() {
   memorySecureStore.reset();
@@ -25,9 +39,9 @@ async function until(check: () => boolean) {
 
 describe('the operations stream of the test cloud', () => {
   it('sends the backlog after the cursor and every new change of the branch as it happens', async () => {
-    const { ctx } = await signedInStandin();
-    appendSalonOperation(ctx, DEMO.bistro, 1, 'table.opened');
-    appendSalonOperation(ctx, DEMO.bistro, 2, 'table.opened');
+    const standin = await signedInStandin();
+    change(standin, 1, 'table.opened');
+    change(standin, 2, 'table.opened');
     let cursor = '0';
     const refreshes: string[] = [];
     const stop = new AbortController();
@@ -36,15 +50,15 @@ describe('the operations stream of the test cloud', () => {
       () => cursor,
       async () => {
         // A fresh read of the floor reflects every change made so far.
-        cursor = salonOperationsCursor(ctx, DEMO.bistro, 1);
+        cursor = branchCursor(standin, 1);
         refreshes.push(cursor);
       },
       stop.signal,
     );
     await until(() => refreshes.length === 1);
-    appendSalonOperation(ctx, DEMO.bistro, 1, 'check.requested');
+    change(standin, 1, 'check.requested');
     await until(() => refreshes.length === 2);
-    appendSalonOperation(ctx, DEMO.bistro, 2, 'table.opened');
+    change(standin, 2, 'table.opened');
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(refreshes).toEqual(['1', '3']);
     stop.abort();

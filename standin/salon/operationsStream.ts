@@ -1,65 +1,27 @@
 import type { Context } from 'hono';
 
-import { apiError, moduleData, type StandinContext, type StandinModule } from '../context';
+import { apiError, type StandinContext, type StandinModule } from '../context';
+import { onSalonOperation, salonOperationsAfter, type SalonOperation } from './floorState';
 
-// The branch's numbered salon changes and their server-sent events stream.
-// Every change the test cloud makes to a branch's salon is appended here with
-// the next sequence number; open streams receive it at once.
-
-export interface SalonOperation {
-  sequence: number;
-  organizationId: number;
-  branchId: number;
-  kind: string;
-}
-
-interface OperationsLog {
-  operations: SalonOperation[];
-  listeners: Set<(operation: SalonOperation) => void>;
-}
-
-const NAME = 'salonOperations';
+// The server-sent events stream of a branch's salon changes: every change
+// the test cloud records is announced as an `operation` event, from the
+// cursor the app asks after.
 
 /** How many characters the oversized block switch sends: past the app's limit. */
 const OVERSIZED_BLOCK_LENGTH = 1048576 + 16;
 const HEARTBEAT_MS = 15000;
 
-function log(ctx: StandinContext): OperationsLog {
-  return moduleData<OperationsLog>(ctx, NAME);
-}
-
-/** Records a salon change of a branch and announces it on every open stream of that branch. */
-export function appendSalonOperation(
-  ctx: StandinContext,
-  organizationId: number,
-  branchId: number,
-  kind: string,
-): SalonOperation {
-  const { operations, listeners } = log(ctx);
-  const operation = { sequence: operations.length + 1, organizationId, branchId, kind };
-  operations.push(operation);
-  for (const listener of listeners) listener(operation);
-  return operation;
-}
-
-/** The cursor a fresh read of the branch carries: its last sequence, "0" before any change. */
-export function salonOperationsCursor(ctx: StandinContext, organizationId: number, branchId: number): string {
-  const mine = log(ctx).operations.filter((o) => o.organizationId === organizationId && o.branchId === branchId);
-  return String(mine.at(-1)?.sequence ?? 0);
-}
-
 function eventBlock(operation: SalonOperation): string {
-  return `event: operation\nid: ${operation.sequence}\ndata: ${JSON.stringify({ kind: operation.kind })}\n\n`;
+  return `event: operation\nid: ${operation.cursor}\ndata: ${JSON.stringify({ kind: operation.kind })}\n\n`;
 }
 
-function streamReply(c: Context, ctx: StandinContext, organizationId: number, branchId: number, after: number) {
+function streamReply(c: Context, ctx: StandinContext, organizationId: number, branchId: number, after: string) {
   const { switches } = ctx;
   const encoder = new TextEncoder();
-  const { listeners, operations } = log(ctx);
-  let listener: ((operation: SalonOperation) => void) | undefined;
+  let stopListening: (() => void) | undefined;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
   const stop = () => {
-    if (listener) listeners.delete(listener);
+    stopListening?.();
     if (heartbeat) clearInterval(heartbeat);
   };
 
@@ -70,25 +32,20 @@ function streamReply(c: Context, ctx: StandinContext, organizationId: number, br
       if (switches.salonStreamStall) return;
       send(': connected\n\n');
       if (switches.salonStreamOversized) send(`data: ${'x'.repeat(OVERSIZED_BLOCK_LENGTH)}`);
-      for (const operation of operations) {
-        if (operation.organizationId === organizationId && operation.branchId === branchId && operation.sequence > after) {
-          send(eventBlock(operation));
-        }
-      }
+      for (const operation of salonOperationsAfter(ctx, organizationId, branchId, after)) send(eventBlock(operation));
       if (switches.salonStreamCut) {
         stop();
         controller.error(new Error('stream cut by the stand-in'));
         return;
       }
-      listener = (operation) => {
+      stopListening = onSalonOperation(ctx, (operation) => {
         if (operation.organizationId !== organizationId || operation.branchId !== branchId) return;
         try {
           send(eventBlock(operation));
         } catch {
           stop();
         }
-      };
-      listeners.add(listener);
+      });
       heartbeat = setInterval(() => {
         try {
           send(': ping\n\n');
@@ -106,8 +63,7 @@ function streamReply(c: Context, ctx: StandinContext, organizationId: number, br
 }
 
 export const salonOperationsModule: StandinModule = {
-  name: NAME,
-  seed: (): OperationsLog => ({ operations: [], listeners: new Set() }),
+  name: 'salonOperationsStream',
   routes(app, ctx) {
     app.get('/v1/restaurant/me/branches/:branchId/operations/stream', (c) => {
       if (ctx.switches.salonStreamMfa) {
@@ -122,7 +78,7 @@ export const salonOperationsModule: StandinModule = {
         (b) => b.userId === user.id && b.organizationId === organizationId && b.branchId === branchId,
       );
       if (!allowed) return apiError(c, 403, 'No tenés acceso a esta sucursal.', 'FORBIDDEN');
-      return streamReply(c, ctx, organizationId, branchId, Number(afterText));
+      return streamReply(c, ctx, organizationId, branchId, afterText);
     });
   },
 };

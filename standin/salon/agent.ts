@@ -1,0 +1,299 @@
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import selfsigned from 'selfsigned';
+
+import { apiError, type StandinContext } from '../context';
+import { jsonBody, positiveInt } from '../http';
+import { LAN_AGENT_DOMAIN } from './agentDomain';
+import { registerAgentPort } from './agentRegistry';
+import { dropConnection } from './connection';
+import { verifyGrant, type GrantScope } from './grants';
+import {
+  actorOf,
+  addItem,
+  floorSnapshot,
+  isUuid,
+  once,
+  orderDetail,
+  quoteItem,
+  requestCheck,
+  salonData,
+  type AgentWrite,
+  type SalonActor,
+} from './floorState';
+import type { Floor } from './floorSeed';
+
+// The test "Morzel Local": a second server of the stand-in, on HTTPS, that
+// serves a branch's floor and takes check requests and order items under
+// the cloud's signed grants, then forwards them to the cloud's state.
+
+const HOST = new RegExp(`^([0-9a-f-]{36})\\.local\\.${LAN_AGENT_DOMAIN.replace(/\./g, '\\.')}(?::\\d+)?$`);
+
+/** The app is served from loopback; only its pages may call the agent from a browser. */
+function isAppOrigin(origin: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
+}
+
+interface Granted {
+  floor: Floor;
+  actor: SalonActor;
+  claims: Record<string, unknown>;
+}
+
+const WRITER_SCOPES: GrantScope[] = ['active-tables:check:write', 'order-items:add:write'];
+
+async function authorize(c: Context, ctx: StandinContext, scope: GrantScope): Promise<Granted | Response> {
+  const agentId = HOST.exec(c.req.header('host') ?? '')?.[1];
+  const branchId = positiveInt(c.req.param('branchId'));
+  const floor = salonData(ctx).floors.find((f) => f.agentId === agentId && f.branchId === branchId);
+  if (!agentId || !floor) return apiError(c, 404, 'Esta sucursal no está en este Morzel Local.', 'BRANCH_NOT_FOUND');
+  if (ctx.switches.salonAgentExpiredGrants === true) {
+    return apiError(c, 401, 'El permiso de Morzel Local venció.', 'GRANT_EXPIRED');
+  }
+  const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+  const check = token ? await verifyGrant(token, agentId) : ({ ok: false, reason: 'invalid' } as const);
+  if (!check.ok) {
+    return check.reason === 'expired'
+      ? apiError(c, 401, 'El permiso de Morzel Local venció.', 'GRANT_EXPIRED')
+      : apiError(c, 401, 'El permiso de Morzel Local no es válido.', 'GRANT_INVALID');
+  }
+  const { claims } = check;
+  if (claims.scope !== scope) return apiError(c, 403, 'El permiso no alcanza para esto.', 'GRANT_SCOPE');
+  if (claims.organizationId !== floor.organizationId || claims.branchId !== floor.branchId) {
+    return apiError(c, 403, 'El permiso es de otra sucursal.', 'GRANT_BRANCH');
+  }
+  const entry = ctx.state.salonBranches.find(
+    (b) =>
+      b.organizationId === floor.organizationId && b.branchId === floor.branchId && b.employeeId === claims.employeeId,
+  );
+  if (!entry) return apiError(c, 403, 'El permiso no es de un empleado de la sucursal.', 'GRANT_EMPLOYEE');
+  if (WRITER_SCOPES.includes(scope) && (claims.sub !== entry.userId || !isUuid(claims.writerTermId))) {
+    return apiError(c, 403, 'El permiso no es de quien escribe.', 'GRANT_WRITER');
+  }
+  return { floor, actor: actorOf(ctx, entry), claims };
+}
+
+/** Hands what the agent took to the cloud, unless a switch holds it back. */
+export function forwardSalonAgentWrites(ctx: StandinContext): void {
+  if (ctx.switches.salonAgentHoldForwarding === true) return;
+  for (const write of salonData(ctx).agentWrites.values()) {
+    if (write.status !== 'pending_cloud') continue;
+    const floor = salonData(ctx).floors.find((f) => f.branchId === write.branchId && f.agentId !== null);
+    if (!floor) continue;
+    const answer = once(ctx, write.body, (body) =>
+      write.kind === 'check'
+        ? requestCheck(ctx, floor, write.actor, write.sessionId, body)
+        : addItem(ctx, floor, write.actor, write.sessionId, body),
+    );
+    write.status = answer.status >= 200 && answer.status < 300 ? 'confirmed' : 'rejected';
+  }
+}
+
+function isCheckCommand(body: Record<string, unknown> | null): body is Record<string, unknown> {
+  return (
+    body !== null &&
+    isUuid(body.operationId) &&
+    typeof body.deviceId === 'string' &&
+    typeof body.clientTs === 'string' &&
+    typeof body.expectedRevision === 'string' &&
+    typeof body.requested === 'boolean'
+  );
+}
+
+function isItemCommand(body: Record<string, unknown> | null): body is Record<string, unknown> {
+  return (
+    body !== null &&
+    isUuid(body.operationId) &&
+    isUuid(body.itemId) &&
+    typeof body.expectedRevision === 'string' &&
+    typeof body.productId === 'number' &&
+    Array.isArray(body.modifierIds) &&
+    typeof body.quoteFingerprint === 'string'
+  );
+}
+
+const INVALID_ANSWER = { unexpected: true, status: 'maybe' };
+
+export function createSalonAgentApp(ctx: StandinContext) {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isAppOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    if (ctx.switches.salonAgentDown === true) return dropConnection(c);
+    forwardSalonAgentWrites(ctx);
+    await next();
+  });
+
+  const branch = '/v1/restaurant/me/branches/:branchId';
+
+  const accept = (kind: AgentWrite['kind'], granted: Granted, sessionId: string, body: Record<string, unknown>) => {
+    const writes = salonData(ctx).agentWrites;
+    const operationId = body.operationId as string;
+    if (!writes.has(operationId)) {
+      writes.set(operationId, {
+        operationId,
+        kind,
+        branchId: granted.floor.branchId,
+        sessionId,
+        actor: granted.actor,
+        body,
+        status: 'pending_cloud',
+      });
+      // Forwarded right after the answer, as a real agent would once it has stored the write.
+      setImmediate(() => forwardSalonAgentWrites(ctx));
+    }
+    return { status: 'pending_cloud' as const, operationId };
+  };
+
+  const writeStatus = (c: Context, kind: AgentWrite['kind']) => {
+    const operationId = c.req.param('operationId');
+    const write = operationId ? salonData(ctx).agentWrites.get(operationId) : undefined;
+    if (!write || write.kind !== kind) return apiError(c, 404, 'Morzel Local no conoce ese pedido.', 'OPERATION_NOT_FOUND');
+    return c.json({ operationId: write.operationId, status: write.status });
+  };
+
+  app.get(`${branch}/active-tables`, async (c) => {
+    const granted = await authorize(c, ctx, 'active-tables:read');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    const snapshot = floorSnapshot(ctx, granted.floor);
+    const pending = new Set(
+      [...salonData(ctx).agentWrites.values()]
+        .filter((w) => w.kind === 'check' && w.status === 'pending_cloud' && w.branchId === granted.floor.branchId)
+        .map((w) => w.sessionId),
+    );
+    const own = granted.claims.sessionAccess === 'assigned';
+    const sessions = snapshot.sessions
+      .filter((s) => !own || s.waiterEmployeeId === granted.claims.employeeId)
+      .map((s) => ({ ...s, offlineCheckPending: pending.has(s.id), offlineCheckCanFollow: s.status === 'open' }));
+    return c.json({ ...snapshot, sessions });
+  });
+
+  app.post(`${branch}/active-tables/sessions/:sessionId/check`, async (c) => {
+    const granted = await authorize(c, ctx, 'active-tables:check:write');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    if (ctx.switches.salonAgentRefuseCommands === true) {
+      return apiError(c, 422, 'Morzel Local rechazó el pedido de cuenta.', 'COMMAND_REFUSED');
+    }
+    const sessionId = c.req.param('sessionId');
+    const body = await jsonBody(c);
+    if (!isUuid(sessionId) || !isCheckCommand(body)) return apiError(c, 400, 'El pedido de cuenta no es válido.', 'BAD_REQUEST');
+    if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
+      return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+    }
+    return c.json(accept('check', granted, sessionId, body), 202);
+  });
+
+  app.get(`${branch}/offline-check-requests/:operationId`, async (c) => {
+    const granted = await authorize(c, ctx, 'active-tables:check:write');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    return writeStatus(c, 'check');
+  });
+
+  app.post(`${branch}/sessions/:sessionId/items/quote`, async (c) => {
+    const granted = await authorize(c, ctx, 'order-items:quote');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    const answer = quoteItem(granted.floor, c.req.param('sessionId') ?? '', await jsonBody(c));
+    return c.json(answer.body as object, answer.status as 200);
+  });
+
+  app.post(`${branch}/sessions/:sessionId/items`, async (c) => {
+    const granted = await authorize(c, ctx, 'order-items:add:write');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    if (ctx.switches.salonAgentRefuseCommands === true) {
+      return apiError(c, 422, 'Morzel Local rechazó el pedido.', 'COMMAND_REFUSED');
+    }
+    const sessionId = c.req.param('sessionId');
+    const body = await jsonBody(c);
+    if (!isUuid(sessionId) || !isItemCommand(body)) return apiError(c, 400, 'El pedido no es válido.', 'BAD_REQUEST');
+    if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
+      return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+    }
+    return c.json(accept('item', granted, sessionId, body), 202);
+  });
+
+  app.get(`${branch}/offline-order-items/:operationId`, async (c) => {
+    const granted = await authorize(c, ctx, 'order-items:add:write');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    return writeStatus(c, 'item');
+  });
+
+  app.get(`${branch}/sessions/:sessionId/order-context`, async (c) => {
+    const granted = await authorize(c, ctx, 'order-items:quote');
+    if (granted instanceof Response) return granted;
+    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+    const { floor } = granted;
+    const session = floor.sessions.find((s) => s.id === c.req.param('sessionId'));
+    if (!session) return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+    return c.json({
+      detail: orderDetail(floor, session),
+      menu: { currency: floor.currency, data: floor.products, nextCursor: null },
+    });
+  });
+
+  app.all('*', (c) => apiError(c, 404, 'Not Found', 'NOT_FOUND'));
+  return app;
+}
+
+export interface SalonAgentServer {
+  server: ServerType;
+  port: number;
+  /** The PEM certificate made at start, for clients that want to trust it. */
+  certificate: string;
+  close(): Promise<void>;
+}
+
+/** Starts the test agent on HTTPS with a certificate made now (nothing is kept on disk). */
+export async function startSalonAgent(ctx: StandinContext, port: number): Promise<SalonAgentServer> {
+  const pems = await selfsigned.generate([{ name: 'commonName', value: `*.local.${LAN_AGENT_DOMAIN}` }], {
+    keyType: 'ec',
+    notAfterDate: new Date(Date.now() + 30 * 86_400_000),
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: `*.local.${LAN_AGENT_DOMAIN}` }] }],
+  });
+  const app = createSalonAgentApp(ctx);
+  const server = await new Promise<ServerType>((resolve, reject) => {
+    const started = serve(
+      {
+        fetch: app.fetch,
+        port,
+        hostname: '127.0.0.1',
+        createServer,
+        serverOptions: { key: pems.private, cert: pems.cert },
+      },
+      () => resolve(started),
+    );
+    started.once('error', reject);
+  });
+  const actual = (server.address() as AddressInfo).port;
+  registerAgentPort(ctx, actual);
+  const forwarding = setInterval(() => forwardSalonAgentWrites(ctx), 1000);
+  forwarding.unref();
+  return {
+    server,
+    port: actual,
+    certificate: pems.cert,
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(forwarding);
+        server.close(() => resolve());
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
