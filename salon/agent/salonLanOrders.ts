@@ -20,7 +20,14 @@ import {
   salonLanUnreachable,
 } from '@/salon/agent/salonLanError';
 import { agentBranchPath } from '@/salon/agent/salonLanFloor';
-import { checkedScopeIds, fittingGrant, grantExpiry, isWriterGrant } from '@/salon/agent/salonLanGrants';
+import {
+  checkedScopeIds,
+  fittingGrant,
+  grantExpiry,
+  isWriterGrant,
+  type SalonLanCheckWriteAccess,
+  type SalonLanReadAccess,
+} from '@/salon/agent/salonLanGrants';
 import { SALON_LAN_GRANT_LIFE_MS, type SalonLanAccessBase } from '@/salon/agent/validateSalonLanAccess';
 import type {
   AddOrderItemCommand,
@@ -50,6 +57,13 @@ interface SalonLanOrderAccess<Scope extends string> extends SalonLanAccessBase {
 
 export type SalonLanOrderWriteAccess = SalonLanOrderAccess<'order-items:add:write'>;
 export type SalonLanOrderQuoteAccess = SalonLanOrderAccess<'order-items:quote'>;
+
+/** A local-agent grant ready for use, of any kind. */
+export type SalonLanAccess =
+  | SalonLanReadAccess
+  | SalonLanCheckWriteAccess
+  | SalonLanOrderWriteAccess
+  | SalonLanOrderQuoteAccess;
 
 export type SalonLanItemStatus = 'pending_cloud' | 'confirmed' | 'rejected';
 
