@@ -1,5 +1,11 @@
 import { useAuth } from '@/core/auth/useAuth';
 import { salonSessionKey, stableSalonSessionKey, type SalonSessionKey } from '@/salon/access/salonAccess';
+import {
+  clearOfflineSalonAccess,
+  loadOfflineSalonAccess,
+  removeOfflineSalonScope,
+  saveOfflineSalonScope,
+} from '@/salon/vault/offlineVault';
 
 import { SalonTableReader, type OfflineAccessAdapter } from './SalonTableReader';
 
@@ -15,13 +21,12 @@ function currentKey(): SalonSessionKey | undefined {
   return salonSessionKey(useAuth.getState().session);
 }
 
-/** The vault of one user and session key, its module loaded on first use. */
+/** The vault of one user and session key. */
 export function salonVaultAdapter(userId: string, key: SalonSessionKey): OfflineAccessAdapter {
-  const vault = () => import('@/salon/vault/offlineVault');
   return {
-    load: async () => (await vault()).loadOfflineSalonAccess(userId, key),
-    save: async (scope) => (await vault()).saveOfflineSalonScope(userId, key, scope),
-    remove: async (scope) => (await vault()).removeOfflineSalonScope(userId, key, scope),
+    load: () => loadOfflineSalonAccess(userId, key),
+    save: (scope) => saveOfflineSalonScope(userId, key, scope),
+    remove: (scope) => removeOfflineSalonScope(userId, key, scope),
   };
 }
 
@@ -53,7 +58,5 @@ useAuth.subscribe((state) => {
   const { reader, userId, key } = shared;
   shared = undefined;
   reader.retainScopes([]);
-  void import('@/salon/vault/offlineVault')
-    .then(({ clearOfflineSalonAccess }) => clearOfflineSalonAccess(userId, key))
-    .catch(() => undefined);
+  clearOfflineSalonAccess(userId, key).catch(() => undefined);
 });
