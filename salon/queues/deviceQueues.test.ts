@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import {
   checkCommand,
@@ -331,5 +333,26 @@ describe('the pending-check map', () => {
     expect(pendingChecksForOwner(reader, reader, withPending)).toBe(withPending);
     expect(pendingChecksForOwner(reader, {}, withPending).size).toBe(0);
     expect(canReplayPendingCheckInCloud(pending)).toBe(true);
+  });
+});
+
+describe('reading what storage holds', () => {
+  it('lists only valid entries, whatever JSON the entries hold, and never fails on them', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.jsonValue(), { maxLength: 6 }), async (values) => {
+        memorySecureStore.reset();
+        const ids = values.map((_, n) => `op-${n}`);
+        items().set(checkManifestKey(QUEUE_USER), JSON.stringify(ids));
+        items().set(orderManifestKey(QUEUE_USER), JSON.stringify(ids));
+        values.forEach((value, n) => {
+          items().set(checkEntryKey(QUEUE_USER, `op-${n}`), JSON.stringify(value));
+          items().set(orderEntryKey(QUEUE_USER, `op-${n}`), JSON.stringify(value));
+        });
+        await expect(listOfflineChecks(actor)).resolves.toEqual([]);
+        await expect(listOfflineOrders(actor)).resolves.toEqual([]);
+        expect(manifest(checkManifestKey(QUEUE_USER))).toEqual([]);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

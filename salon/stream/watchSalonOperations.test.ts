@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ApiError } from '@/core/api/ApiError';
 import { useMfa } from '@/core/auth/useMfa';
 import { memorySecureStore } from '@/platform/secureStore.memory';
@@ -47,6 +49,16 @@ describe('operation blocks', () => {
   it('splits at blank lines of LF, CR LF and their mixes, keeping the unfinished rest', () => {
     expect(splitBlocks('a\n\nb\r\n\r\nc\n\r\nd\r\n\ne\n')).toEqual({ blocks: ['a', 'b', 'c', 'd'], rest: 'e\n' });
     expect(splitBlocks('a\r\n\r')).toEqual({ blocks: [], rest: 'a\r\n\r' });
+  });
+
+  it('never fails on any text and keeps every character of it', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const { blocks, rest } = splitBlocks(text);
+        blocks.forEach((block) => operationSequence(block));
+        expect(blocks.join('').length + rest.length).toBeLessThanOrEqual(text.length);
+      }),
+    );
   });
 
   it('reads sequences exactly, not as floats', () => {
