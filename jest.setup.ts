@@ -6,6 +6,7 @@
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.memory'));
 jest.mock('@/platform/keyValue', () => require('@/platform/keyValue.memory'));
 jest.mock('@/platform/http', () => require('@/platform/http.memory'));
+jest.mock('@/platform/streamingFetch', () => require('@/platform/streamingFetch.memory'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid.memory'));
 jest.mock('@/platform/clock', () => require('@/platform/clock.memory'));
 jest.mock('@/platform/fonts', () => require('@/platform/fonts.memory'));

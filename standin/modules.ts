@@ -14,6 +14,7 @@ import { salesModule } from './sales';
 import { salonFloorModule } from './salon/cloud';
 import { salonReservationsModule } from './salon/reservations';
 import { salonModule } from './salon/discovery';
+import { salonOperationsModule } from './salon/operationsStream';
 import { signupModule } from './signup';
 import { usersModule } from './users';
 import { websiteModule } from './website';
@@ -36,12 +37,11 @@ export const modules: StandinModule[] = [
   pdfjsModule,
   chatModule,
   manyOrganizationsModule,
-export const modules: StandinModule[] = [
   websiteModule,
   salonFloorModule,
   intranetModule,
   checkinModule,
   zxingModule,
   salonReservationsModule,
-];
+  salonOperationsModule,
 ];

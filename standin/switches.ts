@@ -87,6 +87,14 @@ export interface Switches {
   oauthError: string | null;
   /** Status POST /api/chat answers instead of the reply. */
   chatFailStatus: number | null;
+  /** The operations stream sends what it holds, then drops the connection. */
+  salonStreamCut: boolean;
+  /** The operations stream opens with a block longer than the app accepts. */
+  salonStreamOversized: boolean;
+  /** The operations stream answers 403 MFA_REQUIRED. */
+  salonStreamMfa: boolean;
+  /** The operations stream opens and then sends nothing at all. */
+  salonStreamStall: boolean;
   [name: string]: unknown;
 }
 
@@ -145,6 +153,10 @@ export function defaultSwitches(): Switches {
     oauthEmail: null,
     oauthError: null,
     chatFailStatus: null,
+    salonStreamCut: false,
+    salonStreamOversized: false,
+    salonStreamMfa: false,
+    salonStreamStall: false,
   };
 }
 

@@ -1,0 +1,119 @@
+import { ApiError } from '@/core/api/ApiError';
+import type { SalonLanOrderWriteAccess } from '@/salon/agent/salonLanOrders';
+import { fetchSalonLanOrderItemStatus, postSalonLanOrderItem } from '@/salon/agent/salonLanOrders';
+import { addOrderItem } from '@/salon/cloud/salonOrdersApi';
+import { SALON_CLOUD_DEADLINE_MS, SALON_LAN_DEADLINE_MS, withSalonDeadline } from '@/salon/cloud/withSalonDeadline';
+import {
+  enqueueOfflineOrder,
+  listOfflineOrders,
+  removeOfflineOrder,
+  returnOfflineOrderToDeviceAfterLanRejection,
+} from '@/salon/queues/offlineQueues';
+import type { OfflineOrderEntry, QueueActor } from '@/salon/queues/queueRecords';
+
+export interface DrainedOrder {
+  sessionId: string;
+  operationId: string;
+  status: 'confirmed' | 'rejected';
+}
+
+type GrantGetter = () => SalonLanOrderWriteAccess | null | undefined;
+
+function hasStatus(error: unknown, statuses: readonly number[]): boolean {
+  return error instanceof ApiError && statuses.includes(error.status);
+}
+
+/** The cloud turned the item down for good. */
+const CLOUD_REFUSALS = [400, 404, 409, 422];
+/** The agent refused the item before taking it: the cloud may still take it later. */
+const AGENT_REFUSALS = [400, 409, 413, 422];
+
+function usableGrant(entry: OfflineOrderEntry, owner: QueueActor, grants: GrantGetter | undefined) {
+  const grant = grants?.();
+  if (!grant || entry.relayAgentId === undefined) return undefined;
+  if (grant.agentId !== entry.relayAgentId || grant.employeeId !== owner.employeeId) return undefined;
+  return grant.authUserId === owner.userId.toLowerCase() ? grant : undefined;
+}
+
+/**
+ * Replays one owner's order queue: "device" items go to the cloud, items an
+ * agent took are asked about (or posted again) at that agent, and every item
+ * whose fate is settled leaves the queue. A table's items keep their order:
+ * none is sent while an earlier one of the same table is unsettled.
+ */
+export async function drainDeviceOrders(
+  owner: QueueActor,
+  signal: AbortSignal,
+  isActive: () => boolean,
+  grantGetter?: GrantGetter,
+): Promise<DrainedOrder[]> {
+  const active = () => !signal.aborted && isActive();
+  if (!active()) return [];
+  const settled: DrainedOrder[] = [];
+  const blocked = new Set<string>();
+  const queue = await listOfflineOrders(owner);
+
+  for (const entry of queue) {
+    if (!active()) break;
+    const { sessionId, command } = entry;
+    if (blocked.has(sessionId)) continue;
+
+    let status: DrainedOrder['status'];
+    if (entry.phase === 'device') {
+      try {
+        await withSalonDeadline(
+          (inner) => addOrderItem(owner.organizationId, owner.branchId, sessionId, command, owner.userId, inner),
+          signal,
+          SALON_CLOUD_DEADLINE_MS,
+        );
+        status = 'confirmed';
+      } catch (error) {
+        // Offline, out of time, denied or a server fault: what is behind waits for the next run.
+        if (!active() || !hasStatus(error, CLOUD_REFUSALS)) break;
+        status = 'rejected';
+      }
+    } else {
+      const grant = usableGrant(entry, owner, grantGetter);
+      if (!grant) {
+        blocked.add(sessionId);
+        continue;
+      }
+      let answer: Awaited<ReturnType<typeof postSalonLanOrderItem>> | undefined;
+      let failure: unknown;
+      try {
+        answer = await withSalonDeadline(
+          (inner) =>
+            entry.phase === 'lan-pending'
+              ? fetchSalonLanOrderItemStatus(grant, owner.branchId, command.operationId, inner)
+              : postSalonLanOrderItem(grant, owner.branchId, sessionId, command, inner),
+          signal,
+          SALON_LAN_DEADLINE_MS,
+        );
+      } catch (error) {
+        failure = error;
+      }
+      if (!active()) break;
+      if (!answer) {
+        if (entry.phase === 'lan-uncertain' && hasStatus(failure, AGENT_REFUSALS)) {
+          await returnOfflineOrderToDeviceAfterLanRejection(owner, command.operationId, grant.agentId);
+        }
+        blocked.add(sessionId);
+        continue;
+      }
+      if (answer.status === 'pending_cloud') {
+        if (entry.phase === 'lan-uncertain') {
+          await enqueueOfflineOrder(owner, sessionId, command, entry.summary, 'lan-pending', grant.agentId);
+        }
+        blocked.add(sessionId);
+        continue;
+      }
+      status = answer.status;
+    }
+
+    if (!active()) break;
+    await removeOfflineOrder(owner, command.operationId);
+    settled.push({ sessionId, operationId: command.operationId, status });
+  }
+
+  return active() ? settled : [];
+}

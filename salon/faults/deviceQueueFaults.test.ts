@@ -1,0 +1,28 @@
+import { runDeviceQueueFaults, summaryLine } from './deviceQueueFaults';
+
+// The network's time limits shrink a hundredfold, so an answer held back
+// "after the limit" takes milliseconds instead of seconds.
+const mockDeadlineScale = 0.01;
+jest.mock('@/salon/cloud/withSalonDeadline', () => {
+  const actual = jest.requireActual('@/salon/cloud/withSalonDeadline');
+  return {
+    ...actual,
+    withSalonDeadline: (step: unknown, signal: unknown, limitMs: number) =>
+      actual.withSalonDeadline(step, signal, limitMs * mockDeadlineScale),
+  };
+});
+
+const runs = Number(process.env.FAULT_RUNS ?? 30);
+const seed = Number(process.env.FAULT_SEED ?? 20270101);
+
+it(
+  'applies every queued command exactly once whatever the network does',
+  async () => {
+    const { summary, failure } = await runDeviceQueueFaults(runs, seed);
+    // `npm run faults` reads the figures from standard output and prints them last.
+    if (process.env.FAULT_SUMMARY === '1') process.stdout.write(`${summaryLine(summary)}\n`);
+    if (failure) throw new Error(failure);
+    expect(summary.operations).toBeGreaterThanOrEqual(process.env.FAULT_RUNS ? 0 : 500);
+  },
+  600_000,
+);
