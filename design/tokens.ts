@@ -25,6 +25,10 @@ export const semantic = {
   surfaceDark: color.forest[950],
   divider: '#E7E1D7',
   border: color.stone[300],
+  /** The ring around a focused control. */
+  focus: color.forest[600],
+  /** A faint green wash behind a selected or highlighted surface. */
+  surfaceTint: color.forest[100],
   textPrimary: color.ink[900],
   textSecondary: color.ink[700],
   textMuted: color.ink[500],

@@ -31,6 +31,14 @@ describe('request', () => {
     await expect(request('/x', { method: 'POST', body: {} })).resolves.toBeUndefined();
   });
 
+  it('hands back the response itself, body unread, with raw', async () => {
+    const reply = new Response('data: 1\n\n', { status: 200 });
+    memoryHttp.handle(() => reply);
+    const given = await request<Response>('/x', { raw: true });
+    expect(given).toBe(reply);
+    expect(given.bodyUsed).toBe(false);
+  });
+
   it('lets a 2xx body that is not JSON fail in the parser, not as an ApiError', async () => {
     memoryHttp.handle(() => new Response('<html>', { status: 200 }));
     const error = await failure(request('/x'));

@@ -13,6 +13,8 @@ export interface RequestOptions extends Omit<RequestInit, 'body' | 'headers'> {
   body?: unknown;
   /** The hosted-auth user the caller's work belongs to; another user fails the call. */
   expectedAuthUserId?: string;
+  /** A 2xx answer is handed back as the response itself, its body unread (streams, files). */
+  raw?: boolean;
 }
 
 /** The access token of the current session, or undefined when nobody is signed in. */
@@ -47,7 +49,7 @@ async function parseJson(text: string): Promise<unknown> {
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { body, expectedAuthUserId, headers: callerHeaders, ...rest } = options;
+  const { body, expectedAuthUserId, headers: callerHeaders, raw, ...rest } = options;
 
   let accessToken: string | undefined;
   if (expectedAuthUserId !== undefined) {
@@ -78,6 +80,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
 
   if (reply.status >= 200 && reply.status < 300) {
+    if (raw) return reply as T;
     if (reply.status === 204) return undefined as T;
     const text = await reply.text();
     // An empty 2xx body carries no value, as 204 does.

@@ -8,6 +8,7 @@ import {
   resolveSalonBranch,
   salonSessionKey,
   sameSalonRoles,
+  sameSalonUser,
   stableSalonSessionKey,
   supportsOfflineSalonTransport,
   visibleTableSessions,
@@ -240,5 +241,15 @@ describe('formatTableElapsed', () => {
     ['an unreadable time', 'ayer', '—'],
   ])('%s', (_, start, text) => {
     expect(formatTableElapsed(start, now)).toBe(text);
+  });
+});
+
+describe('sameSalonUser', () => {
+  it.each<[string | null, string | null, boolean]>([
+    ['6F1C2A7E-0D2B-4C1E-9A51-3F0B8C1D2E03', '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e03', true],
+    ['6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e03', '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e04', false],
+    [null, null, false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameSalonUser(a, b)).toBe(same);
   });
 });

@@ -47,7 +47,7 @@ export function isSalonRoleKey(value: unknown): value is SalonRoleKey {
   return (SALON_ROLE_KEYS as readonly unknown[]).includes(value);
 }
 
-function isSalonRole(value: unknown): value is SalonRole {
+export function isSalonRole(value: unknown): value is SalonRole {
   return isRecord(value) && isText(value.label) && isSalonRoleKey(value.key);
 }
 
@@ -207,4 +207,16 @@ export function formatTableElapsed(startedAt: string, nowMs: number = now()): st
   const minutes = Math.max(0, Math.trunc((nowMs - start) / 60000));
   const hours = Math.trunc(minutes / 60);
   return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+}
+
+/**
+ * A user id as the salon compares and keys it: in lower case, so an id the
+ * hosted auth wrote in capitals still names the same person.
+ */
+export function salonUserId(userId: string): string {
+  return userId.toLowerCase();
+}
+
+export function sameSalonUser(a: string | null | undefined, b: string | null | undefined): boolean {
+  return typeof a === 'string' && typeof b === 'string' && salonUserId(a) === salonUserId(b);
 }

@@ -27,6 +27,24 @@ export interface SalonLanCheckWriteAccess extends SalonLanAccessBase {
   scope: 'active-tables:check:write';
 }
 
+/** The claims of a grant token, as the phone reads them (unverified) to refuse grants that cannot fit. */
+export interface SalonGrantClaims {
+  iss: 'morzel-salon';
+  /** "morzel-local:" and the agent id. */
+  aud: string;
+  scope: SalonGrantScope;
+  organizationId: number;
+  branchId: number;
+  employeeId: number;
+  sessionAccess: SalonSessionAccess;
+  /** Epoch seconds. */
+  exp: number;
+  iat?: number;
+  /** The auth user of a writer grant. */
+  sub?: string;
+  writerTermId?: string;
+}
+
 export function isSessionAccess(value: unknown): value is SalonSessionAccess {
   return value === 'all' || value === 'assigned';
 }

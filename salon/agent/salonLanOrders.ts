@@ -20,7 +20,14 @@ import {
   salonLanUnreachable,
 } from '@/salon/agent/salonLanError';
 import { agentBranchPath } from '@/salon/agent/salonLanFloor';
-import { checkedScopeIds, fittingGrant, grantExpiry, isWriterGrant } from '@/salon/agent/salonLanGrants';
+import {
+  checkedScopeIds,
+  fittingGrant,
+  grantExpiry,
+  isWriterGrant,
+  type SalonLanCheckWriteAccess,
+  type SalonLanReadAccess,
+} from '@/salon/agent/salonLanGrants';
 import { SALON_LAN_GRANT_LIFE_MS, type SalonLanAccessBase } from '@/salon/agent/validateSalonLanAccess';
 import type {
   AddOrderItemCommand,
@@ -50,6 +57,13 @@ interface SalonLanOrderAccess<Scope extends string> extends SalonLanAccessBase {
 
 export type SalonLanOrderWriteAccess = SalonLanOrderAccess<'order-items:add:write'>;
 export type SalonLanOrderQuoteAccess = SalonLanOrderAccess<'order-items:quote'>;
+
+/** A local-agent grant ready for use, of any kind. */
+export type SalonLanAccess =
+  | SalonLanReadAccess
+  | SalonLanCheckWriteAccess
+  | SalonLanOrderWriteAccess
+  | SalonLanOrderQuoteAccess;
 
 export type SalonLanItemStatus = 'pending_cloud' | 'confirmed' | 'rejected';
 
@@ -255,7 +269,7 @@ export async function quoteSalonLanOrderItem(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}/items/quote`}`,
-    { method: 'POST', body: quote, signal },
+    { method: 'POST', body: quote, signal, expiryBound: true },
     writeFailures,
   );
   const parsed = parseQuote(body);
@@ -279,7 +293,7 @@ export async function postSalonLanOrderItem(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}/items`}`,
-    { method: 'POST', body: command, signal },
+    { method: 'POST', body: command, signal, expiryBound: true },
     writeFailures,
   );
   if (!isRecord(body) || body.operationId !== command.operationId || !isItemStatus(body.status)) {
@@ -298,7 +312,7 @@ export async function fetchSalonLanOrderItemStatus(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/offline-order-items/${uuidId(operationId)}`}`,
-    { method: 'GET', signal },
+    { method: 'GET', signal, expiryBound: true },
     writeFailures,
   );
   if (!isRecord(body) || body.operationId !== operationId || !isItemStatus(body.status)) throw salonLanInvalid();
@@ -403,7 +417,7 @@ export async function fetchSalonLanOrderContext(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}/order-context`}`,
-    { method: 'GET', signal },
+    { method: 'GET', signal, expiryBound: true },
     { unreachable: salonLanMenuUnavailable, invalid: salonLanMenuUnavailable },
   );
   if (signal?.aborted) throw salonLanMenuUnavailable();

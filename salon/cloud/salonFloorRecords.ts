@@ -4,7 +4,7 @@ import {
   isSafeIntegerBetween,
   isText,
 } from '@/core/api/validate';
-import { isSalonRoleKey, type SalonRole } from '@/salon/access/salonAccess';
+import { isSalonRole, type SalonRole } from '@/salon/access/salonAccess';
 import type { TableSession } from '@/salon/access/tableSession';
 import { isListOf, isSalonRevision } from '@/salon/cloud/salonFields';
 
@@ -70,6 +70,12 @@ export interface SalonCommandBase {
   clientTs: string;
 }
 
+/** The one check a command on an existing record carries against the server's current state. */
+export type SalonCommandGuard =
+  | { expectedRevision: string }
+  | { expectedStatus: string }
+  | { expectedUpdatedAt: string };
+
 export interface OpenTableCommand extends SalonCommandBase {
   /** The id the new table session will have. */
   sessionId: string;
@@ -88,10 +94,6 @@ export interface CheckCommand extends SalonCommandBase {
 export interface ReassignWaiterCommand extends SalonCommandBase {
   expectedRevision: string;
   waiterEmployeeId: number;
-}
-
-function isSalonRole(value: unknown): value is SalonRole {
-  return isRecord(value) && isText(value.label) && isSalonRoleKey(value.key);
 }
 
 function isContextBranch(value: unknown): value is SalonBranchContext['branch'] {

@@ -18,36 +18,25 @@ import {
   type SalonGrantScope,
   type SalonLanAccessBase,
 } from '@/salon/agent/validateSalonLanAccess';
+import { isSessionAccess, type SalonLanCheckWriteAccess, type SalonLanReadAccess } from '@/salon/agent/salonLanGrants';
+import type { SalonLanOrderQuoteAccess, SalonLanOrderWriteAccess } from '@/salon/agent/salonLanOrders';
 
 export interface OfflineSalonBranchContext {
   employeeId: number;
   branch: { branchId: number; branchName: string; roles: SalonRole[] };
 }
 
-export interface OfflineSalonReadGrant extends SalonLanAccessBase {
-  employeeId: number;
-  sessionAccess: SalonSessionAccess;
-}
-
-export interface OfflineSalonCheckWriteGrant extends SalonLanAccessBase {
-  employeeId: number;
-  scope: 'active-tables:check:write';
-}
-
-export interface OfflineSalonOrderGrant<Scope extends SalonGrantScope> extends SalonLanAccessBase {
-  employeeId: number;
-  sessionAccess: SalonSessionAccess;
-  authUserId: string;
-  scope: Scope;
-}
+// The grants are kept exactly as the agent clients hand them out.
+export type OfflineSalonReadGrant = SalonLanReadAccess;
+export type OfflineSalonCheckWriteGrant = SalonLanCheckWriteAccess;
 
 /** One branch kept for offline use: its context and its local-agent grants. */
 export interface OfflineSalonScope extends SalonScope {
   context: OfflineSalonBranchContext;
   read: OfflineSalonReadGrant;
   checkWrite?: OfflineSalonCheckWriteGrant;
-  orderWrite?: OfflineSalonOrderGrant<'order-items:add:write'>;
-  orderQuote?: OfflineSalonOrderGrant<'order-items:quote'>;
+  orderWrite?: SalonLanOrderWriteAccess;
+  orderQuote?: SalonLanOrderQuoteAccess;
 }
 
 export interface OfflineSalonAccessEnvelope {
@@ -75,10 +64,6 @@ function isVaultSessionKey(userId: string, sessionKey: unknown): sessionKey is S
     sessionKey.startsWith(`${userId}:`) &&
     isLowerUuid(sessionKey.slice(userId.length + 1))
   );
-}
-
-function isSessionAccess(value: unknown): value is SalonSessionAccess {
-  return value === 'all' || value === 'assigned';
 }
 
 // ---------------------------------------------------------------------------

@@ -38,6 +38,7 @@ export interface SalonFloorData {
   floors: Floor[];
   operations: SalonOperation[];
   answers: Map<string, CommandAnswer>;
+  /** By user id and operation id. */
   agentWrites: Map<string, AgentWrite>;
 }
 
@@ -193,11 +194,20 @@ function hasCommandBase(body: Record<string, unknown>): boolean {
   return isUuid(body.operationId) && typeof body.deviceId === 'string' && typeof body.clientTs === 'string';
 }
 
-/** Runs a command once per `operationId`; a repeat gets the first answer. */
-export function once(ctx: StandinContext, body: Record<string, unknown> | null, run: (body: Record<string, unknown>) => CommandAnswer): CommandAnswer {
+/**
+ * Runs a command once per `operationId` of its user; a repeat gets the first
+ * answer. Keyed by user too, so nobody reads another user's answer by
+ * replaying an id.
+ */
+export function once(
+  ctx: StandinContext,
+  actor: SalonActor,
+  body: Record<string, unknown> | null,
+  run: (body: Record<string, unknown>) => CommandAnswer,
+): CommandAnswer {
   if (!body || !hasCommandBase(body)) return refuse(400, 'El comando no es válido.', 'BAD_REQUEST');
   const { answers } = salonData(ctx);
-  const key = body.operationId as string;
+  const key = `${actor.userId}:${body.operationId as string}`;
   const first = answers.get(key);
   if (first) return first;
   const answer = run(body);
@@ -212,6 +222,25 @@ function sessionOf(floor: Floor, sessionId: string): FloorSession | undefined {
 function revisionConflict(session: FloorSession, body: Record<string, unknown>): CommandAnswer | null {
   if (body.expectedRevision === String(session.revision)) return null;
   return refuse(409, 'La mesa cambió mientras tanto. Actualizá y probá de nuevo.', 'REVISION_CONFLICT');
+}
+
+/** The open session a writer's command is about, or the answer that refuses it. */
+function writableSession(
+  floor: Floor,
+  actor: SalonActor,
+  sessionId: string,
+  body: Record<string, unknown>,
+  refusedRole: string,
+  allowed: (actor: SalonActor) => boolean = canWrite,
+): FloorSession | CommandAnswer {
+  if (!allowed(actor)) return refuse(403, refusedRole, 'ROLE_FORBIDDEN');
+  const session = sessionOf(floor, sessionId);
+  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+  return revisionConflict(session, body) ?? session;
+}
+
+function isAnswer(value: FloorSession | CommandAnswer): value is CommandAnswer {
+  return 'status' in value && typeof value.status === 'number';
 }
 
 function isWholeBetween(value: unknown, min: number, max: number): value is number {
@@ -260,12 +289,9 @@ export function requestCheck(
   sessionId: string,
   body: Record<string, unknown>,
 ): CommandAnswer {
-  if (!canWrite(actor)) return refuse(403, 'Tu rol no puede pedir la cuenta.', 'ROLE_FORBIDDEN');
-  const session = sessionOf(floor, sessionId);
-  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
   if (typeof body.requested !== 'boolean') return refuse(400, 'Falta indicar si se pide la cuenta.', 'BAD_REQUEST');
-  const conflict = revisionConflict(session, body);
-  if (conflict) return conflict;
+  const session = writableSession(floor, actor, sessionId, body, 'Tu rol no puede pedir la cuenta.');
+  if (isAnswer(session)) return session;
   const wanted = body.requested ? 'check_requested' : 'open';
   if (session.status === wanted) return refuse(409, 'La cuenta ya estaba en ese estado.', 'CHECK_UNCHANGED');
   session.status = wanted;
@@ -281,11 +307,8 @@ export function reassignWaiter(
   sessionId: string,
   body: Record<string, unknown>,
 ): CommandAnswer {
-  if (!isManager(actor)) return refuse(403, 'Solo el encargado puede cambiar el mozo.', 'ROLE_FORBIDDEN');
-  const session = sessionOf(floor, sessionId);
-  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-  const conflict = revisionConflict(session, body);
-  if (conflict) return conflict;
+  const session = writableSession(floor, actor, sessionId, body, 'Solo el encargado puede cambiar el mozo.', isManager);
+  if (isAnswer(session)) return session;
   const waiter = floor.waiters.find((w) => w.employeeId === body.waiterEmployeeId);
   if (!waiter) return refuse(400, 'El mozo elegido no trabaja en la sucursal.', 'WAITER_NOT_FOUND');
   session.waiterEmployeeId = waiter.employeeId;
@@ -364,9 +387,8 @@ export function addItem(
   sessionId: string,
   body: Record<string, unknown>,
 ): CommandAnswer {
-  if (!canWrite(actor)) return refuse(403, 'Tu rol no puede cargar pedidos.', 'ROLE_FORBIDDEN');
-  const session = sessionOf(floor, sessionId);
-  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+  const session = writableSession(floor, actor, sessionId, body, 'Tu rol no puede cargar pedidos.');
+  if (isAnswer(session)) return session;
   if (session.status !== 'open') return refuse(409, 'La mesa pidió la cuenta.', 'SESSION_NOT_OPEN');
   const { quantity, seatNumber, course, note, itemId } = body;
   const valid =
@@ -376,8 +398,6 @@ export function addItem(
     (note === undefined || note === null || (typeof note === 'string' && note.length <= 1000 && !note.includes('\0'))) &&
     isUuid(itemId);
   if (!valid) return refuse(400, 'Revisá el pedido.', 'BAD_REQUEST');
-  const conflict = revisionConflict(session, body);
-  if (conflict) return conflict;
   const priced = priceItem(floor, body);
   if ('status' in priced) return priced;
   if (body.quoteFingerprint !== fingerprint(priced, String(session.revision))) {
@@ -413,11 +433,8 @@ export function dispatchItems(
   sessionId: string,
   body: Record<string, unknown>,
 ): CommandAnswer {
-  if (!canWrite(actor)) return refuse(403, 'Tu rol no puede enviar a cocina.', 'ROLE_FORBIDDEN');
-  const session = sessionOf(floor, sessionId);
-  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-  const conflict = revisionConflict(session, body);
-  if (conflict) return conflict;
+  const session = writableSession(floor, actor, sessionId, body, 'Tu rol no puede enviar a cocina.');
+  if (isAnswer(session)) return session;
   const pending = session.items.filter((i) => i.dispatch === null && i.void === null);
   if (!pending.length) return refuse(409, 'No hay nada para enviar a cocina.', 'NOTHING_TO_DISPATCH');
   const dispatch = { id: randomUUID(), stationName: 'Cocina' };
@@ -435,11 +452,8 @@ export function releaseCourse(
   sessionId: string,
   body: Record<string, unknown>,
 ): CommandAnswer {
-  if (!canWrite(actor)) return refuse(403, 'Tu rol no puede liberar pasos.', 'ROLE_FORBIDDEN');
-  const session = sessionOf(floor, sessionId);
-  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-  const conflict = revisionConflict(session, body);
-  if (conflict) return conflict;
+  const session = writableSession(floor, actor, sessionId, body, 'Tu rol no puede liberar pasos.');
+  if (isAnswer(session)) return session;
   if (!isCourse(body.course) || body.course !== session.nextReleasableCourse) {
     return refuse(409, 'Ese paso no se puede liberar ahora.', 'COURSE_NOT_RELEASABLE');
   }
@@ -458,13 +472,10 @@ export function voidItem(
   itemId: string,
   body: Record<string, unknown>,
 ): CommandAnswer {
-  if (!canWrite(actor)) return refuse(403, 'Tu rol no puede anular ítems.', 'ROLE_FORBIDDEN');
-  const session = sessionOf(floor, sessionId);
-  if (!session) return refuse(404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+  const session = writableSession(floor, actor, sessionId, body, 'Tu rol no puede anular ítems.');
+  if (isAnswer(session)) return session;
   const item = session.items.find((i) => i.id === itemId);
   if (!item || item.void) return refuse(404, 'El ítem no existe o ya está anulado.', 'ITEM_NOT_FOUND');
-  const conflict = revisionConflict(session, body);
-  if (conflict) return conflict;
   if (item.dispatch && !isManager(actor)) {
     return refuse(403, 'Solo el encargado puede anular lo enviado a cocina.', 'ROLE_FORBIDDEN');
   }
