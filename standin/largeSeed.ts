@@ -9,7 +9,7 @@ export const LARGE_RECEIPTS = 2500;
 export const LARGE_CUSTOMERS = 1000;
 const FIRST_CUSTOMER_ID = 20001;
 
-export function largeSeedWanted(env: NodeJS.ProcessEnv = process.env): boolean {
+export function largeSeedWanted(env: Record<string, string | undefined> = process.env): boolean {
   const value = env.MORZEL_STANDIN_LARGE?.trim().toLowerCase();
   return value === '1' || value === 'true' || value === 'yes';
 }
