@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Where the bare expo-router app lives: same SDK and native modules, no app code. */
+export const BARE_APP_SOURCE = process.env.MORZEL_BENCH_BARE_APP ?? '/work/shared/baseline/bare-app';
+
+export interface BundleSizes {
+  /** The Android entry bundle, Hermes bytecode. */
+  androidBytes: number | null;
+  /** Every JavaScript file of the browser build (entry and lazy chunks). */
+  webBytes: number;
+  webGzipBytes: number;
+}
+
+/** `expo export` of one platform; false (with the output shown) when it fails. */
+export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): boolean {
+  rmSync(outDir, { recursive: true, force: true });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (run.status !== 0) {
+    console.error(`expo export --platform ${platform} failed in ${projectDir}:\n${run.stdout}\n${run.stderr}`);
+    return false;
+  }
+  return true;
+}
+
+function filesUnder(dir: string, ending: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => path.endsWith(ending) && statSync(path).isFile());
+}
+
+export function bundleSizes(webDir: string, androidDir: string | null): BundleSizes {
+  const scripts = filesUnder(join(webDir, '_expo/static/js/web'), '.js');
+  const hbc = androidDir ? filesUnder(join(androidDir, '_expo/static/js/android'), '.hbc') : [];
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  return {
+    androidBytes: hbc.length ? sum(hbc.map((path) => statSync(path).size)) : null,
+    webBytes: sum(scripts.map((path) => statSync(path).size)),
+    webGzipBytes: sum(scripts.map((path) => gzipSync(readFileSync(path), { level: 9 }).length)),
+  };
+}
+
+/**
+ * A throwaway copy of the bare app beside the project's own packages, so it
+ * builds offline with the very same versions. Its build folders are left out.
+ */
+export function prepareBareApp(workDir: string, projectDir: string): string | { unavailable: string } {
+  if (!existsSync(join(BARE_APP_SOURCE, 'package.json'))) return { unavailable: `no bare app at ${BARE_APP_SOURCE}` };
+  const target = resolve(workDir, 'bare-app');
+  rmSync(target, { recursive: true, force: true });
+  mkdirSync(target, { recursive: true });
+  for (const entry of readdirSync(BARE_APP_SOURCE)) {
+    if (['node_modules', 'dist-web', 'dist-android', '.expo', 'e2e-output'].includes(entry)) continue;
+    cpSync(join(BARE_APP_SOURCE, entry), join(target, entry), { recursive: true });
+  }
+  // Hard links: instant, no extra space, and Metro sees a plain folder.
+  const link = spawnSync('cp', ['-al', join(projectDir, 'node_modules'), join(target, 'node_modules')], { encoding: 'utf8' });
+  if (link.status !== 0) return { unavailable: `could not link the packages: ${link.stderr.trim()}` };
+  return target;
+}
