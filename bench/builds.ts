@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -47,21 +47,58 @@ export function bundleSizes(webDir: string, androidDir: string | null): BundleSi
   };
 }
 
+/** The bare app's direct dependencies that a node_modules folder lacks at the very version it names. */
+function missingPackages(appDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+    devDependencies?: Record<string, string>;
+  };
+  const wanted = { ...manifest.dependencies, ...manifest.devDependencies };
+  return Object.entries(wanted)
+    .filter(([name, version]) => {
+      const installed = join(appDir, 'node_modules', name, 'package.json');
+      return !existsSync(installed) || (JSON.parse(readFileSync(installed, 'utf8')) as { version?: string }).version !== version;
+    })
+    .map(([name, version]) => `${name}@${version}`);
+}
+
 /**
- * A throwaway copy of the bare app beside the project's own packages, so it
- * builds offline with the very same versions. Its build folders are left out.
+ * A throwaway copy of the bare app. It borrows the project's packages (hard
+ * links: instant, no extra space) while they hold every package it names at
+ * its version; otherwise it installs its own lockfile from npm's local cache,
+ * once, offline.
  */
 export function prepareBareApp(workDir: string, projectDir: string): string | { unavailable: string } {
   if (!existsSync(join(BARE_APP_SOURCE, 'package.json'))) return { unavailable: `no bare app at ${BARE_APP_SOURCE}` };
   const target = resolve(workDir, 'bare-app');
-  rmSync(target, { recursive: true, force: true });
+  const stamp = join(target, 'node_modules', '.bench-lockfile');
+  const lockfile = readFileSync(join(BARE_APP_SOURCE, 'package-lock.json'), 'utf8');
+  const ownInstall = existsSync(stamp) && readFileSync(stamp, 'utf8') === lockfile;
+
+  for (const entry of existsSync(target) ? readdirSync(target) : []) {
+    if (entry !== 'node_modules' || !ownInstall) rmSync(join(target, entry), { recursive: true, force: true });
+  }
   mkdirSync(target, { recursive: true });
   for (const entry of readdirSync(BARE_APP_SOURCE)) {
     if (['node_modules', 'dist-web', 'dist-android', '.expo', 'e2e-output'].includes(entry)) continue;
     cpSync(join(BARE_APP_SOURCE, entry), join(target, entry), { recursive: true });
   }
-  // Hard links: instant, no extra space, and Metro sees a plain folder.
-  const link = spawnSync('cp', ['-al', join(projectDir, 'node_modules'), join(target, 'node_modules')], { encoding: 'utf8' });
-  if (link.status !== 0) return { unavailable: `could not link the packages: ${link.stderr.trim()}` };
+  if (ownInstall) return target;
+
+  spawnSync('cp', ['-al', join(projectDir, 'node_modules'), join(target, 'node_modules')], { encoding: 'utf8' });
+  const missing = missingPackages(target);
+  if (missing.length === 0) return target;
+
+  console.log(`  the project lacks ${missing.join(', ')}: installing the bare app's lockfile from the npm cache …`);
+  rmSync(join(target, 'node_modules'), { recursive: true, force: true });
+  const install = spawnSync('npm', ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
+    cwd: target,
+    encoding: 'utf8',
+  });
+  if (install.status !== 0) {
+    const reason = install.stderr.trim().split('\n').find((line) => line.includes('error')) ?? 'npm ci failed';
+    return { unavailable: `its packages are not in the local npm cache (${reason})` };
+  }
+  writeFileSync(stamp, lockfile);
   return target;
 }
