@@ -68,6 +68,11 @@ export function PagedList<T extends { id: number }>({
       ItemSeparatorComponent={Separator}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
+      // Two screens kept drawn on either side, filled a few rows at a time:
+      // on a slow phone a batch of cards then fits between two frames, and
+      // a long scroll does not keep hundreds of cards mounted.
+      windowSize={5}
+      maxToRenderPerBatch={4}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={
         <RefreshControl
