@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 
 import { chromium } from '@playwright/test';
 
@@ -116,6 +116,8 @@ async function main() {
 
   const lines: string[] = [];
   lines.push(`Morzel bench · Chromium ${browser.version()} · 390×844 · stand-in on large seeded data`);
+  // Figures from a busy machine read slower: the load says how busy it was.
+  lines.push(`  machine: ${cpus().length} cores, load average ${loadavg()[0]?.toFixed(1)} at the start`);
   if (bareMissing) lines.push(`  (no bare-app ratios: ${bareMissing})`);
   lines.push('', row('bundles', 'app', 'bare', 'ratio'));
   lines.push(row('Android bytecode (.hbc)', kb(sizes.app.androidBytes), kb(sizes.bare?.androidBytes), ratio(sizes.app.androidBytes, sizes.bare?.androidBytes)));

@@ -14,10 +14,14 @@ export interface BundleSizes {
   webGzipBytes: number;
 }
 
-/** `expo export` of one platform; false (with the output shown) when it fails. */
+/**
+ * `expo export` of one platform from a cold Metro cache: a warm one can hand
+ * back modules built with another build's settings (the stand-in's port).
+ * False (with the output shown) when it fails.
+ */
 export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): boolean {
   rmSync(outDir, { recursive: true, force: true });
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },

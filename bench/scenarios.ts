@@ -28,6 +28,8 @@ const FCP_SAMPLES = 9;
 const SIGN_IN_SAMPLES = 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PAGES = 10;
+/** A shared machine varies from one run to the next: each list figure is the median of these runs. */
+const SCROLL_RUNS = 3;
 
 export function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -128,11 +130,25 @@ interface ListScroll {
   rowPrefix: string;
 }
 
+/** Each figure of the runs, as the median over them. */
+async function medianRuns(runs: number, once: () => Promise<Figure[]>): Promise<Figure[]> {
+  const results: Figure[][] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await once());
+  return (results[0] ?? []).map((figure, index) => ({
+    ...figure,
+    value: median(results.map((figures) => figures[index]?.value).filter((value): value is number => typeof value === 'number')),
+  }));
+}
+
 /**
  * Scrolls a long list page by page, as a thumb does, with the processor
  * slowed down, and reads what the main thread went through meanwhile.
  */
-async function scrollList(bench: BenchContext, { tab, list, rowPrefix }: ListScroll): Promise<Figure[]> {
+function scrollList(bench: BenchContext, scroll: ListScroll): Promise<Figure[]> {
+  return medianRuns(SCROLL_RUNS, () => scrollOnce(bench, scroll));
+}
+
+async function scrollOnce(bench: BenchContext, { tab, list, rowPrefix }: ListScroll): Promise<Figure[]> {
   const { context, page } = await signedIn(bench.browser, bench.app);
   try {
     await page.getByTestId(tab).click();
@@ -172,6 +188,7 @@ async function scrollList(bench: BenchContext, { tab, list, rowPrefix }: ListScr
       { label: 'total blocked time', value: blocked, unit: 'ms' },
       { label: 'p95 frame time', value: percentile(watched.frames, 0.95), unit: 'ms' },
       { label: 'longest frame', value: watched.frames.length ? Math.max(...watched.frames) : null, unit: 'ms' },
+      { label: 'frames over 100 ms', value: watched.frames.filter((frame) => frame > 100).length, unit: 'count' },
       { label: 'mounted rows', value: mounted, unit: 'rows' },
     ];
   } finally {
@@ -209,11 +226,11 @@ export const SCENARIOS: Scenario[] = [
     },
   },
   {
-    name: `receipts list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled`,
+    name: `receipts list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
     run: (bench) => scrollList(bench, { tab: 'tab-receipts', list: 'receipts-list', rowPrefix: 'receipt-card-' }),
   },
   {
-    name: `customers list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled`,
+    name: `customers list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
     run: (bench) => scrollList(bench, { tab: 'tab-customers', list: 'customers-list', rowPrefix: 'customer-row-' }),
   },
 ];
