@@ -23,8 +23,8 @@ import { useMfa } from '@/core/auth/useMfa';
 import { useShell } from './useShell';
 import { useWorkspace } from './useWorkspace';
 
-// Before the first view: the client exists (imported above), notifications
-// that arrive in the foreground are presented, and the splash stays up.
+// Before the first view: notifications that arrive in the foreground are
+// presented, and the splash stays up.
 showNotificationsInForeground();
 holdSplash();
 
