@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { Customers } from '@/backoffice/customers/Customers';
+import { PickCustomer } from '@/backoffice/issue/PickCustomer';
 import type { Customer, SalesReceipt } from '@/backoffice/records';
 import { page, query, receipt } from '@/backoffice/receipts/fixtures';
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
@@ -84,6 +85,19 @@ describe.each(LISTS)('the $name list', ({ Screen, list, search, row, item }) => 
     const typing = drawsFrom();
     fireEvent.changeText(screen.getByTestId(search), 'Cli');
     expect(screen.getByTestId(search)).toHaveProp('value', 'Cli');
+    expect(typing()).toBe(0);
+  });
+});
+
+describe('the customer picker of a new invoice', () => {
+  it('draws no row while the search box changes', async () => {
+    memoryHttp.handle(() => jsonReply(200, { data: [1, 2, 3, 4].map(customer), nextCursor: null, hasMore: false }));
+    renderRouter({ index: PickCustomer }, { initialUrl: '/' });
+    await screen.findByTestId('customer-4');
+
+    const typing = drawsFrom();
+    fireEvent.changeText(screen.getByTestId('customer-search'), 'Cli');
+    expect(screen.getByTestId('customer-search')).toHaveProp('value', 'Cli');
     expect(typing()).toBe(0);
   });
 });
