@@ -3,6 +3,8 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
+import { attendanceDaysModule } from './employee/attendanceDays';
+import { employeeRecordModule } from './employee/employeeRecord';
 import { manyOrganizationsModule } from './manyOrganizations';
 import { mfaModule } from './mfa';
 import { oauthModule } from './oauth';
@@ -16,3 +18,5 @@ import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
 export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule];
+// The employee space's days, corrections and record.
+modules.push(attendanceDaysModule, employeeRecordModule);

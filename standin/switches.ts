@@ -35,6 +35,8 @@ export interface Switches {
   purchaseScan: 'read' | 'unreadable' | 'fail';
   /** Status GET /v1/organizations/lookup-cuit answers instead of the registry's data. */
   cuitLookupStatus: number | null;
+  /** Status a /v1 call answers instead of its reply, by "METHOD /v1/path" (query left out), e.g. {"GET /v1/me/attendance/today": 500}. */
+  failPaths: Record<string, number>;
   [name: string]: unknown;
 }
 
@@ -67,5 +69,6 @@ export function defaultSwitches(): Switches {
     receiptPdfStatus: null,
     purchaseScan: 'read',
     cuitLookupStatus: null,
+    failPaths: {},
   };
 }

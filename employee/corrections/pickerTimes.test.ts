@@ -1,4 +1,4 @@
-import type { EmployeeSchedule } from '@/employee/records';
+import type { EmployeeSchedule } from '@/employee/attendance/records';
 
 import { HOURS, indexFromOffset, MINUTES, recentDays, shiftFor, timeChips, wheelPosition } from './pickerTimes';
 

@@ -1,4 +1,4 @@
-import type { EmployeeSchedule, ScheduleSlot } from '@/employee/records';
+import type { EmployeeSchedule, ScheduleSlot } from '@/employee/attendance/records';
 import { addDays, arTime, arToday, shortDay, type CivilDate, type Instant } from '@/design/civilDate';
 import { now as clockNow } from '@/platform/clock';
 
