@@ -1,0 +1,182 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { employeeApi } from '@/core/api/employeeApi';
+import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
+import { useCurrentEmployeeOrg, useWorkspace } from '@/core/shell/useWorkspace';
+import { Avatar } from '@/design/Avatar';
+import { Card } from '@/design/Card';
+import { initials, toArDate } from '@/design/civilDate';
+import { Field } from '@/design/Field';
+import { InlineError } from '@/design/InlineError';
+import { Input } from '@/design/Input';
+import { KeyValue } from '@/design/KeyValue';
+import { PillButton } from '@/design/PillButton';
+import { ScreenHeader } from '@/design/ScreenHeader';
+import { ErrorState, Loading } from '@/design/states';
+import { Txt } from '@/design/Txt';
+import { semantic, space } from '@/design/tokens';
+import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import type { Employee } from '@/employee/records';
+import { EmployeeCentred } from '@/employee/shell/EmployeePage';
+
+import { changedFields, CONTACT_LABELS, contactFormOf, editableKeys, type ContactKey } from './contactForm';
+
+const SAVE_FAILED = 'No pudimos guardar los cambios.';
+const LOAD_FAILED = 'No pudimos cargar tus datos.';
+
+const KEYBOARD: Record<ContactKey, { keyboardType?: 'phone-pad' | 'email-address'; autoCapitalize: 'none' | 'sentences' }> = {
+  phone: { keyboardType: 'phone-pad', autoCapitalize: 'sentences' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none' },
+  address: { autoCapitalize: 'sentences' },
+  birthDate: { autoCapitalize: 'sentences' },
+};
+
+function present(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The employee's own record: HR data read only, and the contact data the company lets them edit. */
+export function EmployeeProfile() {
+  const employee = useWorkspace((s) => s.employee);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (employee) return;
+    let current = true;
+    setLoadFailed(false);
+    // The store keeps what it had on a failure; an absent record after the load is the failure.
+    void useWorkspace
+      .getState()
+      .loadEmployee()
+      .then(() => {
+        if (current && !useWorkspace.getState().employee) setLoadFailed(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [employee, attempt]);
+
+  if (!employee) {
+    return (
+      <EmployeeCentred>
+        {loadFailed ? <ErrorState message={LOAD_FAILED} onRetry={() => setAttempt((n) => n + 1)} /> : <Loading />}
+      </EmployeeCentred>
+    );
+  }
+  return <ProfileForm employee={employee} />;
+}
+
+function ProfileForm({ employee }: { employee: Employee }) {
+  const insets = useSafeAreaInsets();
+  const organization = useCurrentEmployeeOrg();
+  const [contactForm, setContactForm] = useState<Record<string, string>>(() => contactFormOf(employee));
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  // A new record (a save's answer, a reload) refills the form.
+  useEffect(() => setContactForm(contactFormOf(employee)), [employee]);
+
+  const keys = editableKeys(employee);
+
+  const save = async () => {
+    const body = changedFields(employee, contactForm);
+    if (Object.keys(body).length === 0) return;
+    setSaving(true);
+    setSaveError(null);
+    setSaved(false);
+    try {
+      const answer = await employeeApi.updateEmployee(body);
+      useWorkspace.getState().setEmployee(answer);
+      if (open.current) setSaved(true);
+    } catch (error) {
+      if (open.current) setSaveError(employeeErrorMessage(error, SAVE_FAILED));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const hr: [string, string][] = [];
+  if (present(employee.employeeNumber)) hr.push(['Legajo', employee.employeeNumber]);
+  if (present(employee.documentNumber)) hr.push([present(employee.documentType) ? employee.documentType : 'Documento', employee.documentNumber]);
+  if (present(employee.cuil)) hr.push(['CUIL', employee.cuil]);
+  if (present(employee.email)) hr.push(['Email', employee.email]);
+  if (present(employee.hireDate)) hr.push(['Ingreso', toArDate(employee.hireDate)]);
+  hr.push(['PIN de kiosco', employee.hasKioskPin === true ? 'Configurado' : 'Sin configurar']);
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[8] }]}
+        keyboardShouldPersistTaps="handled"
+        testID="employee-profile"
+      >
+        <ScreenHeader title="Mi perfil" onBack={() => router.back()} />
+        <View style={styles.identity}>
+          <Avatar text={initials(employee.firstName, employee.lastName)} size={56} />
+          <View style={styles.grow}>
+            <Txt variant="section">{`${employee.firstName ?? ''} ${employee.lastName ?? ''}`.trim()}</Txt>
+            {organization ? (
+              <Txt variant="bodySm" color={semantic.textMuted}>
+                {organization.organizationName}
+              </Txt>
+            ) : null}
+          </View>
+        </View>
+
+        <Card padded={false} style={styles.card}>
+          {hr.map(([k, v], index) => (
+            <KeyValue key={k} k={k} v={v} first={index === 0} />
+          ))}
+        </Card>
+
+        {keys.length > 0 ? (
+          <View style={styles.form}>
+            <Txt variant="section">Tus datos de contacto</Txt>
+            {keys.map((key) => (
+              <Field key={key} label={CONTACT_LABELS[key]}>
+                <Input
+                  value={contactForm[key] ?? ''}
+                  onChangeText={(text) => {
+                    setSaved(false);
+                    setContactForm((form) => ({ ...form, [key]: text }));
+                  }}
+                  accessibilityLabel={CONTACT_LABELS[key]}
+                  keyboardType={KEYBOARD[key].keyboardType}
+                  autoCapitalize={KEYBOARD[key].autoCapitalize}
+                  autoCorrect={key !== 'email'}
+                />
+              </Field>
+            ))}
+            {saveError ? <InlineError message={saveError} /> : null}
+            {saved ? <Txt color={semantic.textMuted}>Guardado.</Txt> : null}
+            <PillButton title="Guardar cambios" onPress={() => void save()} loading={saving} />
+          </View>
+        ) : (
+          <Txt color={semantic.textMuted}>Si algún dato está mal, pedile a RRHH que lo corrija.</Txt>
+        )}
+
+        <DeleteAccount />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: semantic.background },
+  content: { paddingHorizontal: space[5], gap: space[4] },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  grow: { flex: 1 },
+  card: { paddingHorizontal: space[4] },
+  form: { gap: space[3] },
+});
