@@ -40,7 +40,6 @@ export function Consent() {
   );
 
   const load = useCallback(async () => {
-    setLoadError(null);
     try {
       const answer = await useWorkspace.getState().loadConsent();
       if (open.current && answer?.accepted === true) router.replace('/(employee)');
@@ -65,6 +64,7 @@ export function Consent() {
       if (error instanceof ApiError && error.code === 'ATTENDANCE_CONSENT_OUTDATED') {
         setTicked(false);
         setAcceptError(OUTDATED);
+        setLoadError(null);
         void load();
       } else {
         setAcceptError(employeeErrorMessage(error, ACCEPT_FAILED));
@@ -77,7 +77,13 @@ export function Consent() {
   if (loadError) {
     return (
       <EmployeeCentred>
-        <ErrorState message={loadError} onRetry={() => void load()} />
+        <ErrorState
+          message={loadError}
+          onRetry={() => {
+            setLoadError(null);
+            void load();
+          }}
+        />
       </EmployeeCentred>
     );
   }

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
@@ -28,7 +28,9 @@ export function Days() {
   const [refreshing, setRefreshing] = useState(false);
   // A slow answer for a month the user has left must not land under another.
   const shown = useRef(month);
-  shown.current = month;
+  useEffect(() => {
+    shown.current = month;
+  }, [month]);
 
   const load = useCallback(async (wanted: CivilMonth) => {
     setLoadError(null);

@@ -47,7 +47,6 @@ export function EmployeeProfile() {
   useEffect(() => {
     if (employee) return;
     let current = true;
-    setLoadFailed(false);
     // The store keeps what it had on a failure; an absent record after the load is the failure.
     void useWorkspace
       .getState()
@@ -63,7 +62,10 @@ export function EmployeeProfile() {
   if (!employee) {
     return (
       <EmployeeCentred>
-        {loadFailed ? <ErrorState message={LOAD_FAILED} onRetry={() => setAttempt((n) => n + 1)} /> : <Loading />}
+        {loadFailed ? <ErrorState message={LOAD_FAILED} onRetry={() => {
+              setLoadFailed(false);
+              setAttempt((n) => n + 1);
+            }} /> : <Loading />}
       </EmployeeCentred>
     );
   }
@@ -85,7 +87,11 @@ function ProfileForm({ employee }: { employee: Employee }) {
     [],
   );
   // A new record (a save's answer, a reload) refills the form.
-  useEffect(() => setContactForm(contactFormOf(employee)), [employee]);
+  const [formOf, setFormOf] = useState(employee);
+  if (formOf !== employee) {
+    setFormOf(employee);
+    setContactForm(contactFormOf(employee));
+  }
 
   const keys = editableKeys(employee);
 

@@ -1,6 +1,6 @@
 import type { AttendanceToday, EmployeeSchedule, ExpectedShift } from '@/employee/attendance/records';
 
-import { shiftCard } from './shiftCard';
+import { shiftCard, type ShiftCard } from './shiftCard';
 import { lastEventLine, pendingItems, type TodayData } from './todayItems';
 
 // Wednesday 5 March 2025, 08:15 in Argentina.
@@ -24,7 +24,7 @@ const expected = (overrides: Partial<ExpectedShift>): AttendanceToday => ({
 });
 
 describe('the shift card', () => {
-  it.each<[string, AttendanceToday, Partial<ReturnType<typeof shiftCard>>]>([
+  it.each<[string, AttendanceToday, Partial<ShiftCard>]>([
     ['on time, starting in 45 minutes', expected({}), { badge: 'A tiempo', title: '09:00–18:00', subtitle: 'Tolerancia 10 min · tu turno empieza en 45 min' }],
     ['on time, starting in 61 minutes', expected({ slotStart: '2025-03-05T12:16:00Z' }), { subtitle: 'Tolerancia 10 min' }],
     ['on time, already started', expected({ slotStart: '2025-03-05T11:00:00Z' }), { subtitle: 'Tolerancia 10 min' }],
