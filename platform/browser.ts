@@ -10,3 +10,8 @@ export async function openInBrowser(url: string): Promise<void> {
 export async function openAddress(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** The app's page in the phone's system settings (permissions). */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

@@ -8,3 +8,6 @@ export async function openInBrowser(url: string): Promise<void> {
 export async function openAddress(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
+
+/** A page cannot open the browser's site settings; the person changes them from the address bar. */
+export async function openAppSettings(): Promise<void> {}

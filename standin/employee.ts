@@ -56,6 +56,10 @@ export interface EmployeeData {
   invitations: Map<string, Invitation>;
 }
 
+export function employeeData(ctx: StandinContext): EmployeeData {
+  return data(ctx);
+}
+
 function data(ctx: StandinContext): EmployeeData {
   return moduleData<EmployeeData>(ctx, 'employee');
 }

@@ -1,6 +1,7 @@
 import { accountModule } from './account';
 import { authModule } from './auth';
 import { chatModule } from './chat';
+import { checkinModule } from './employee/checkin';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
 import { attendanceDaysModule } from './employee/attendanceDays';
@@ -17,6 +18,6 @@ import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, checkinModule];
 // The employee space's days, corrections and record.
 modules.push(attendanceDaysModule, employeeRecordModule);

@@ -37,6 +37,18 @@ export interface Switches {
   cuitLookupStatus: number | null;
   /** Status a /v1 call answers instead of its reply, by "METHOD /v1/path" (query left out), e.g. {"GET /v1/me/attendance/today": 500}. */
   failPaths: Record<string, number>;
+  /** The error code POST /v1/me/attendance/check/options answers instead of the options; null answers them. */
+  checkOptionsError: string | null;
+  /** The error code POST /v1/me/attendance/check answers instead of recording the check. */
+  checkError: string | null;
+  /** The error code POST /v1/me/devices/registration/options answers instead of the options. */
+  deviceRegistrationError: string | null;
+  /** "required": a newly registered phone waits for the company's approval. */
+  deviceApproval: 'auto' | 'required';
+  /** "flag": a check outside every site's radius is accepted and flagged; "refuse": OUT_OF_RADIUS. */
+  outOfRadius: 'refuse' | 'flag';
+  /** False: the company does not allow checking in by position (GEO_CHECKIN_DISABLED). */
+  geoCheckin: boolean;
   [name: string]: unknown;
 }
 
@@ -70,5 +82,11 @@ export function defaultSwitches(): Switches {
     purchaseScan: 'read',
     cuitLookupStatus: null,
     failPaths: {},
+    checkOptionsError: null,
+    checkError: null,
+    deviceRegistrationError: null,
+    deviceApproval: 'auto',
+    outOfRadius: 'refuse',
+    geoCheckin: true,
   };
 }

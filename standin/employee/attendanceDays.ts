@@ -1,15 +1,16 @@
 import { addDays, arTime, arToday, currentMonth, monthLabel, monthRange, shiftMonth } from '@/design/civilDate';
 
 import { apiError, moduleData, type StandinContext, type StandinModule } from '../context';
-import { employmentOf, type EmployeeData } from '../employee';
+import { employmentOf } from '../employee';
 import { isIsoDate, jsonBody } from '../http';
 import { pdfDocument, type PdfLine } from '../receiptPdf';
 import { DEMO, type StandinState } from '../state';
+import { checkEvents } from './checkin';
 import { isWorkday, STAFF_TOLERANCE_MINUTES } from './plans';
 
-// The worked days of the employee space: each employee's punches, from which
-// today, the days of a range and the monthly timesheet are worked out, and
-// the correction requests. Times are Argentine wall-clock times (UTC−3).
+// The worked days of the employee space: each employee's seeded months and
+// the checks made in the app, from which the days of a range and the monthly
+// timesheet are worked out, and the correction requests. Times are Argentine wall-clock times (UTC−3).
 
 export interface StandinPunch {
   kind: 'in' | 'out';
@@ -102,14 +103,6 @@ function seed(state: StandinState): AttendanceDaysData {
   return { punches, absences, corrections: new Map(), nextCorrectionId: 1 };
 }
 
-/** Adds a punch to an employee's record; the check-in endpoints call it too. */
-export function recordPunch(ctx: StandinContext, employeeId: number, entry: StandinPunch): void {
-  const list = data(ctx).punches.get(employeeId) ?? [];
-  list.push(entry);
-  list.sort((a, b) => a.occurredAt.localeCompare(b.occurredAt));
-  data(ctx).punches.set(employeeId, list);
-}
-
 function minutesBetween(from: string, to: string): number {
   return Math.round((Date.parse(to) - Date.parse(from)) / 60_000);
 }
@@ -151,7 +144,8 @@ function dayOfPunches(date: string, punches: StandinPunch[], absent: boolean) {
 }
 
 function daysOf(ctx: StandinContext, employeeId: number, from: string, to: string) {
-  const punches = data(ctx).punches.get(employeeId) ?? [];
+  // The seeded months, then the checks made in the app.
+  const punches = [...(data(ctx).punches.get(employeeId) ?? []), ...checkEvents(ctx, employeeId)];
   const absences = data(ctx).absences.get(employeeId) ?? new Set<string>();
   const byDate = new Map<string, StandinPunch[]>();
   for (const entry of punches) {
@@ -161,41 +155,6 @@ function daysOf(ctx: StandinContext, employeeId: number, from: string, to: strin
   }
   const dates = [...new Set([...byDate.keys(), ...[...absences].filter((d) => d >= from && d <= to)])].sort();
   return dates.map((date) => dayOfPunches(date, byDate.get(date) ?? [], absences.has(date) && !byDate.has(date)));
-}
-
-function plannedToday(ctx: StandinContext, employeeId: number) {
-  const schedule = moduleData<EmployeeData>(ctx, 'employee').schedules.get(employeeId) as
-    | { current?: { schedule?: { toleranceMinutes?: number } }; days?: { date: string; source: string; slots: { startTime: string; endTime: string }[] }[] }
-    | undefined;
-  const day = schedule?.days?.find((d) => d.date === arToday());
-  return { day, tolerance: schedule?.current?.schedule?.toleranceMinutes ?? STAFF_TOLERANCE_MINUTES };
-}
-
-function todayOf(ctx: StandinContext, employeeId: number) {
-  const today = arToday();
-  const punches = data(ctx).punches.get(employeeId) ?? [];
-  const todays = punches.filter((p) => arToday(Date.parse(p.occurredAt)) === today);
-  const last = punches[punches.length - 1] ?? null;
-  const nextKind = todays[todays.length - 1]?.kind === 'in' ? 'out' : 'in';
-  const { day, tolerance } = plannedToday(ctx, employeeId);
-  let expected: Record<string, unknown> | null = null;
-  if (day && ['holiday', 'leave', 'day_off'].includes(day.source)) {
-    expected = { state: day.source, toleranceMinutes: tolerance };
-  } else if (day && day.slots.length === 0) {
-    expected = { state: 'none', toleranceMinutes: tolerance };
-  } else if (day) {
-    const first = day.slots[0];
-    const lastSlot = day.slots[day.slots.length - 1];
-    const slotStart = instant(today, first?.startTime ?? PLANNED_START);
-    const slotEnd = instant(today, lastSlot?.endTime ?? PLANNED_END);
-    const checkedInAt = todays.find((p) => p.kind === 'in')?.occurredAt ?? null;
-    const lateMinutes = Math.max(0, minutesBetween(slotStart, checkedInAt ?? new Date().toISOString()));
-    let state = 'on_time';
-    if (Date.now() > Date.parse(slotEnd)) state = checkedInAt ? 'done' : 'absent';
-    else if (lateMinutes > tolerance) state = 'late';
-    expected = { state, slotStart, slotEnd, toleranceMinutes: tolerance, lateMinutes: state === 'late' ? lateMinutes : 0, checkedInAt };
-  }
-  return { nextKind, expected, lastEvent: last };
 }
 
 function correctionRefusal(body: Record<string, unknown>): [string, string] | null {
@@ -235,12 +194,6 @@ export const attendanceDaysModule: StandinModule = {
   name: NAME,
   seed,
   routes(app, ctx) {
-    app.get('/v1/me/attendance/today', (c) => {
-      const employment = employmentOf(ctx, c);
-      if (employment instanceof Response) return employment;
-      return c.json(todayOf(ctx, employment.employeeId));
-    });
-
     app.get('/v1/me/attendance/days', (c) => {
       const employment = employmentOf(ctx, c);
       if (employment instanceof Response) return employment;
