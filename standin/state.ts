@@ -145,7 +145,7 @@ export const DEMO = {
   twoCompanies: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e06',
   invited: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e07',
   /** An employee with a registered phone and months of worked days. */
-  staff: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e08',
+  staff: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e51',
   bakery: 101,
   bistro: 102,
   cleaning: 103,
