@@ -140,7 +140,7 @@ function Total({ label, value }: { label: string; value: string }) {
       <Txt variant="micro" color={semantic.textOnDarkMuted}>
         {label}
       </Txt>
-      <Txt variant="screenTitle" color={semantic.textOnDark} mono>
+      <Txt variant="section" color={semantic.textOnDark} mono numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Txt>
     </View>
