@@ -36,30 +36,36 @@ export function EmployeeTabs() {
   const [gatePassedFor, setGatePassedFor] = useState<GatePassedFor>(NOT_YET);
   const pushAsked = useRef(false);
   const accepted = consent?.accepted === true;
+  // Nothing runs until the guard has placed the user here (the start route
+  // resolves to this group before the guard moves a signed-out user away);
+  // later start-up reloads do not take the tabs down again.
+  const [started, setStarted] = useState(placed);
+  if (placed && !started) setStarted(true);
 
   // Consent load: the store keeps the answer, which the watch below acts on.
   useEffect(() => {
-    if (consent) return;
+    if (!started || consent) return;
     useWorkspace
       .getState()
       .loadConsent()
       .catch(() => setConsentLoadFailed(true));
-  }, [consent, employeeOrgId]);
+  }, [started, consent, employeeOrgId]);
 
   // Consent watch.
   useEffect(() => {
-    if (consent && consent.accepted !== true) router.replace('/consent');
-  }, [consent]);
+    if (started && consent && consent.accepted !== true) router.replace('/consent');
+  }, [started, consent]);
 
   // Record loads; neither holds the tabs up.
   useEffect(() => {
+    if (!started) return;
     const store = useWorkspace.getState();
     if (!employee) void store.loadEmployee();
     if (schedule === undefined) void store.loadSchedule();
-  }, [employee, schedule, employeeOrgId]);
+  }, [started, employee, schedule, employeeOrgId]);
 
   // Device gate, once per organization after the consent is accepted.
-  const due = deviceGateDue({ consent, consentLoadFailed, gatePassedFor, employeeOrgId });
+  const due = started && deviceGateDue({ consent, consentLoadFailed, gatePassedFor, employeeOrgId });
   useEffect(() => {
     if (!due) return;
     let current = true;
@@ -78,8 +84,8 @@ export function EmployeeTabs() {
     };
   }, [due, employeeOrgId]);
 
-  const loading = gateLoading({ consent, consentLoadFailed, gatePassedFor, employeeOrgId });
-  const guide = useQuickstartTrigger('employee', placed && !loading && accepted);
+  const loading = !started || gateLoading({ consent, consentLoadFailed, gatePassedFor, employeeOrgId });
+  const guide = useQuickstartTrigger('employee', !loading && accepted);
 
   useEffect(() => {
     if (!accepted || guide !== 'none' || pushAsked.current) return;
