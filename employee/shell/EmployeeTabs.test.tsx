@@ -56,15 +56,15 @@ describe('the gates of the employee tabs', () => {
     expect(router).toHaveSearchParams({ required: '1' });
   });
 
-  it.each<[string, Record<string, EmployeeReply>]>([
-    ['a revoked and an active phone', { 'GET /me/consent': [200, accepted], 'GET /me/devices': [200, { data: [{ status: 'revoked' }, { status: 'active' }] }] }],
-    ['a phone list that fails', { 'GET /me/consent': [200, accepted], 'GET /me/devices': [500, {}] }],
-    ['a consent that fails', { 'GET /me/consent': [503, {}] }],
-  ])('opens the tabs with %s', async (_name, table) => {
+  it.each<[string, Record<string, EmployeeReply>, number]>([
+    ['a revoked and an active phone', { 'GET /me/consent': [200, accepted], 'GET /me/devices': [200, { data: [{ status: 'revoked' }, { status: 'active' }] }] }, 1],
+    ['a phone list that fails', { 'GET /me/consent': [200, accepted], 'GET /me/devices': [500, {}] }, 1],
+    ['a consent that fails, and no phone check', { 'GET /me/consent': [503, {}] }, 0],
+  ])('opens the tabs with %s', async (_name, table, deviceChecks) => {
     const router = open(table);
     expect(await screen.findByText('pantalla hoy')).toBeOnTheScreen();
     expect(router).toHavePathname('/');
-    if (table['GET /me/consent']?.[0] === 503) expect(callsTo('GET /me/devices')).toHaveLength(0);
+    expect(callsTo('GET /me/devices')).toHaveLength(deviceChecks);
   });
 
   it('hides the schedule tab without a schedule, and loads the record and schedule once', async () => {
