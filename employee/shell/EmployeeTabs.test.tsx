@@ -14,7 +14,11 @@ jest.mock(
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-const page = (text: string) => () => <Text>{text}</Text>;
+function page(text: string) {
+  return function Page() {
+    return <Text>{text}</Text>;
+  };
+}
 const ROUTES = {
   '(employee)/_layout': EmployeeTabs,
   '(employee)/index': page('pantalla hoy'),
