@@ -1,21 +1,21 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { addDays, arTime, arToday, longDateCap } from '@/design/civilDate';
-import { BackIcon, CheckIcon, Chevron, ClockIcon } from '@/design/icons';
+import { CheckIcon, ClockIcon } from '@/design/icons';
 import { InlineError } from '@/design/InlineError';
 import { PillButton } from '@/design/PillButton';
-import { ScreenHeader } from '@/design/ScreenHeader';
 import { Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, font, radius, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { readMonthData } from '@/employee/days/dayRules';
+import { EmployeeFormPage } from '@/employee/shell/EmployeePage';
+import { StepArrow } from '@/employee/shell/StepArrow';
 
 import {
   buildCorrectionBody,
@@ -45,7 +45,6 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 
 /** Asks for the correction of one day's punches: a missing exit, a missing entry or a whole pair. */
 export function CorrectionScreen() {
-  const insets = useSafeAreaInsets();
   const param = firstParam(useLocalSearchParams<{ date?: string | string[] }>().date);
   const schedule = useWorkspace((s) => s.schedule);
   const [date, setDate] = useState(() => (canRequestCorrection(param) && param ? param : arToday()));
@@ -145,20 +144,39 @@ export function CorrectionScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[8] }]}
-        keyboardShouldPersistTaps="handled"
-        testID="correction-screen"
-      >
-        <ScreenHeader title="Pedir corrección" onBack={() => router.back()} />
+    <EmployeeFormPage
+      title="Pedir corrección"
+      testID="correction-screen"
+      after={
+        <>
+          <DayPickerSheet
+            visible={sheet === 'day'}
+            value={date}
+            days={recentDays(CORRECTION_MAX_AGE_DAYS).filter((day) => canRequestCorrection(day.date))}
+            onClose={() => setSheet(null)}
+            onDone={(chosen) => {
+              setDate(chosen);
+              setSheet(null);
+            }}
+          />
+          <TimePickerSheet
+            visible={sheet === 'in' || sheet === 'out'}
+            title={sheet === 'out' ? 'Hora de salida' : 'Hora de entrada'}
+            value={sheet === 'out' ? outTime : inTime}
+            chips={timeChips({ date, schedule })}
+            onClose={() => setSheet(null)}
+            onDone={(time) => chooseTime(sheet === 'out' ? 'out' : 'in', time)}
+          />
+        </>
+      }
+    >
 
         <View style={styles.field}>
           <Txt variant="micro" color={semantic.textMuted}>
             Día
           </Txt>
           <View style={styles.dayRow}>
-            <DayArrow label="Día anterior" enabled={canRequestCorrection(previous)} onPress={() => setDate(previous)} />
+            <StepArrow label="Día anterior" round disabled={!canRequestCorrection(previous)} onPress={() => setDate(previous)} />
             <Pressable
               onPress={() => setSheet('day')}
               accessibilityRole="button"
@@ -169,7 +187,7 @@ export function CorrectionScreen() {
                 {date === today ? `Hoy · ${long}` : long}
               </Txt>
             </Pressable>
-            <DayArrow label="Día siguiente" forward enabled={canRequestCorrection(next)} onPress={() => setDate(next)} />
+            <StepArrow label="Día siguiente" round forward disabled={!canRequestCorrection(next)} onPress={() => setDate(next)} />
           </View>
           {errors.date ? <InlineError message={errors.date} /> : null}
         </View>
@@ -239,45 +257,10 @@ export function CorrectionScreen() {
             <PillButton title="Enviar pedido" onPress={() => void send()} loading={sending} big />
           </>
         ) : null}
-      </ScrollView>
-
-      <DayPickerSheet
-        visible={sheet === 'day'}
-        value={date}
-        days={recentDays(CORRECTION_MAX_AGE_DAYS).filter((day) => canRequestCorrection(day.date))}
-        onClose={() => setSheet(null)}
-        onDone={(chosen) => {
-          setDate(chosen);
-          setSheet(null);
-        }}
-      />
-      <TimePickerSheet
-        visible={sheet === 'in' || sheet === 'out'}
-        title={sheet === 'out' ? 'Hora de salida' : 'Hora de entrada'}
-        value={sheet === 'out' ? outTime : inTime}
-        chips={timeChips({ date, schedule })}
-        onClose={() => setSheet(null)}
-        onDone={(time) => chooseTime(sheet === 'out' ? 'out' : 'in', time)}
-      />
-    </KeyboardAvoidingView>
+    </EmployeeFormPage>
   );
 }
 
-function DayArrow({ label, enabled, onPress, forward = false }: { label: string; enabled: boolean; onPress: () => void; forward?: boolean }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.arrow, !enabled && styles.dimmed]}
-    >
-      {forward ? <Chevron c={semantic.textPrimary} size={20} /> : <BackIcon size={20} />}
-    </Pressable>
-  );
-}
 
 function Punched({ label, at }: { label: string; at: string | null }) {
   return (
@@ -333,8 +316,6 @@ function TimeField({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: semantic.background },
-  content: { paddingHorizontal: space[5], gap: space[4] },
   field: { gap: space[2] },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   dayText: {
@@ -348,15 +329,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
   },
   centred: { textAlign: 'center' },
-  arrow: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.stone[100],
-  },
-  dimmed: { opacity: 0.3 },
   loading: { height: 96 },
   panel: { gap: space[3], padding: space[4], borderRadius: radius.card, backgroundColor: semantic.surfaceSunken },
   segment: { gap: space[1] },

@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { slotsLabel, type AttendanceDay } from '@/employee/attendance/records';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { canRequestCorrection } from '@/employee/corrections/correctionRules';
 import { EmployeePage } from '@/employee/shell/EmployeePage';
+import { useFocusLoad } from '@/employee/shell/useFocusLoad';
 
 import { dayBadges, dayTimeline, readMonthData } from './dayRules';
 
@@ -49,6 +50,7 @@ export function DayDetail() {
   // undefined: not loaded; null: the answer holds no such day.
   const [day, setDay] = useState<AttendanceDay | null | undefined>(undefined);
   const [loadError, setLoadError] = useState<string | null>(null);
+
   const open = useRef(true);
 
   const load = useCallback(async () => {
@@ -62,15 +64,7 @@ export function DayDetail() {
     }
   }, [date]);
 
-  useFocusEffect(
-    useCallback(() => {
-      open.current = true;
-      void load();
-      return () => {
-        open.current = false;
-      };
-    }, [load]),
-  );
+  useFocusLoad(load, open);
 
   const planned = date ? plannedLine(date, schedule) : null;
   const points = dayTimeline(day);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { employeeApi } from '@/core/api/employeeApi';
 import { DarkPanel } from '@/design/Card';
 import { currentMonth, hoursMinutes, monthLabel, monthRange, shiftMonth, shortDay, type CivilMonth } from '@/design/civilDate';
-import { BackIcon, Chevron, DownloadIcon } from '@/design/icons';
+import { DownloadIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
 import { PillButton } from '@/design/PillButton';
 import { Empty, ErrorState, Loading } from '@/design/states';
@@ -15,6 +15,7 @@ import { color, semantic, space } from '@/design/tokens';
 import type { AttendanceDay } from '@/employee/attendance/records';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { EmployeePage } from '@/employee/shell/EmployeePage';
+import { StepArrow } from '@/employee/shell/StepArrow';
 
 import { dayBadges, dayRangeLabel, listedDays, overtimeMinutes, readMonthData, type MonthData } from './dayRules';
 
@@ -100,11 +101,11 @@ export function Days() {
 
       <DarkPanel style={styles.panel}>
         <View style={styles.monthBar}>
-          <MonthArrow label="Mes anterior" onPress={() => move(-1)} />
+          <StepArrow label="Mes anterior" tint={semantic.textOnDark} onPress={() => move(-1)} />
           <Txt variant="section" color={semantic.textOnDark} testID="days-month">
             {monthLabel(month)}
           </Txt>
-          <MonthArrow label="Mes siguiente" forward disabled={atCurrent} onPress={() => move(1)} />
+          <StepArrow label="Mes siguiente" tint={semantic.textOnDark} forward disabled={atCurrent} onPress={() => move(1)} />
         </View>
         <View style={styles.totals}>
           <Total label="Horas" value={monthData ? hoursMinutes(monthData.totals.workedMinutes) : dash} />
@@ -118,21 +119,6 @@ export function Days() {
   );
 }
 
-function MonthArrow({ label, onPress, forward = false, disabled = false }: { label: string; onPress: () => void; forward?: boolean; disabled?: boolean }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={[styles.arrow, disabled && styles.dimmed]}
-    >
-      {forward ? <Chevron c={semantic.textOnDark} size={20} /> : <BackIcon c={semantic.textOnDark} size={20} />}
-    </Pressable>
-  );
-}
 
 function Total({ label, value }: { label: string; value: string }) {
   return (
@@ -179,8 +165,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   panel: { gap: space[4] },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.3 },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   total: { flex: 1, gap: 2 },
   loading: { height: 200 },

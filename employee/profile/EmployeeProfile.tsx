@@ -1,26 +1,23 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
 import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useCurrentEmployeeOrg, useWorkspace } from '@/core/shell/useWorkspace';
-import { Avatar } from '@/design/Avatar';
 import { Card } from '@/design/Card';
-import { initials, toArDate } from '@/design/civilDate';
+import { toArDate } from '@/design/civilDate';
 import { Field } from '@/design/Field';
 import { InlineError } from '@/design/InlineError';
 import { Input } from '@/design/Input';
 import { KeyValue } from '@/design/KeyValue';
 import { PillButton } from '@/design/PillButton';
-import { ScreenHeader } from '@/design/ScreenHeader';
 import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import type { Employee } from '@/employee/records';
-import { EmployeeCentred } from '@/employee/shell/EmployeePage';
+import { EmployeeIdentity } from '@/employee/shell/EmployeeIdentity';
+import { EmployeeCentred, EmployeeFormPage } from '@/employee/shell/EmployeePage';
 
 import { changedFields, CONTACT_LABELS, contactFormOf, editableKeys, type ContactKey } from './contactForm';
 
@@ -73,7 +70,6 @@ export function EmployeeProfile() {
 }
 
 function ProfileForm({ employee }: { employee: Employee }) {
-  const insets = useSafeAreaInsets();
   const organization = useCurrentEmployeeOrg();
   const [contactForm, setContactForm] = useState<Record<string, string>>(() => contactFormOf(employee));
   const [saving, setSaving] = useState(false);
@@ -121,24 +117,13 @@ function ProfileForm({ employee }: { employee: Employee }) {
   hr.push(['PIN de kiosco', employee.hasKioskPin === true ? 'Configurado' : 'Sin configurar']);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[8] }]}
-        keyboardShouldPersistTaps="handled"
-        testID="employee-profile"
-      >
-        <ScreenHeader title="Mi perfil" onBack={() => router.back()} />
-        <View style={styles.identity}>
-          <Avatar text={initials(employee.firstName, employee.lastName)} size={56} />
-          <View style={styles.grow}>
-            <Txt variant="section">{`${employee.firstName ?? ''} ${employee.lastName ?? ''}`.trim()}</Txt>
-            {organization ? (
-              <Txt variant="bodySm" color={semantic.textMuted}>
-                {organization.organizationName}
-              </Txt>
-            ) : null}
-          </View>
-        </View>
+    <EmployeeFormPage title="Mi perfil" testID="employee-profile">
+        <EmployeeIdentity
+          firstName={employee.firstName ?? ''}
+          lastName={employee.lastName ?? ''}
+          name={`${employee.firstName ?? ''} ${employee.lastName ?? ''}`.trim()}
+          organizationName={organization?.organizationName}
+        />
 
         <Card padded={false} style={styles.card}>
           {hr.map(([k, v], index) => (
@@ -173,16 +158,11 @@ function ProfileForm({ employee }: { employee: Employee }) {
         )}
 
         <DeleteAccount />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </EmployeeFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: semantic.background },
-  content: { paddingHorizontal: space[5], gap: space[4] },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  grow: { flex: 1 },
   card: { paddingHorizontal: space[4] },
   form: { gap: space[3] },
 });

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { arToday, dayOfMonth, mondayOf, weekRangeLabel, weekdayShort } from '@/design/civilDate';
-import { BackIcon, Chevron } from '@/design/icons';
+import { Chevron } from '@/design/icons';
 import { Empty, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { scheduleEnabled } from '@/employee/attendance/records';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
+import { StepArrow } from '@/employee/shell/StepArrow';
 
 import { neighbourWeek, planWeeks, upcomingChanges, upcomingSummary, weekRows, type WeekRow } from './scheduleRules';
 
@@ -64,11 +65,11 @@ export function Schedule() {
       </View>
 
       <View style={styles.weekBar}>
-        <WeekArrow label="Semana anterior" target={previous} onPress={setWeekStart} />
+        <StepArrow label="Semana anterior" disabled={previous === null} onPress={() => previous && setWeekStart(previous)} />
         <Txt weight="semibold" testID="schedule-week">
           {weekRangeLabel(weekStart)}
         </Txt>
-        <WeekArrow label="Semana siguiente" forward target={next} onPress={setWeekStart} />
+        <StepArrow label="Semana siguiente" forward disabled={next === null} onPress={() => next && setWeekStart(next)} />
       </View>
 
       <View style={styles.rows}>
@@ -92,32 +93,6 @@ export function Schedule() {
   );
 }
 
-function WeekArrow({
-  label,
-  target,
-  onPress,
-  forward = false,
-}: {
-  label: string;
-  target: string | null;
-  onPress: (week: string) => void;
-  forward?: boolean;
-}) {
-  const disabled = target === null;
-  return (
-    <Pressable
-      onPress={() => target && onPress(target)}
-      disabled={disabled}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={[styles.arrow, disabled && styles.dimmed]}
-    >
-      {forward ? <Chevron c={semantic.textPrimary} size={20} /> : <BackIcon size={20} />}
-    </Pressable>
-  );
-}
 
 const WeekDay = memo(function WeekDay({ row, today }: { row: WeekRow; today: boolean }) {
   const text = today ? semantic.textOnDark : semantic.textPrimary;
@@ -151,8 +126,6 @@ const WeekDay = memo(function WeekDay({ row, today }: { row: WeekRow; today: boo
 
 const styles = StyleSheet.create({
   weekBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.3 },
   rows: { gap: space[2] },
   row: {
     minHeight: 56,

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '@/design/ScreenHeader';
 import { color, semantic, space } from '@/design/tokens';
 
 export type EmployeePageProps = {
@@ -26,6 +28,28 @@ export function EmployeePage({ children, refreshing = false, onRefresh, testID }
     >
       {children}
     </ScrollView>
+  );
+}
+
+/**
+ * A pushed form screen: the header with the back button, a page that moves
+ * out of the keyboard's way and lets taps reach its controls, and whatever
+ * must stand outside the scroll (its sheets) after it.
+ */
+export function EmployeeFormPage({ title, testID, children, after }: { title: string; testID?: string; children?: ReactNode; after?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[8] }]}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
+        <ScreenHeader title={title} onBack={() => router.back()} />
+        {children}
+      </ScrollView>
+      {after}
+    </KeyboardAvoidingView>
   );
 }
 

@@ -6,8 +6,6 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { useAuth } from '@/core/auth/useAuth';
 import { useCurrentEmployeeOrg, useDirectoryEnabled, useWorkspace } from '@/core/shell/useWorkspace';
 import { canSwitchSpace } from '@/core/shell/workspaceRules';
-import { Avatar } from '@/design/Avatar';
-import { initials } from '@/design/civilDate';
 import { CountBadge } from '@/design/CountBadge';
 import {
   BuildingIcon,
@@ -25,11 +23,12 @@ import { ListItem } from '@/design/ListItem';
 import { PillButton } from '@/design/PillButton';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
-import { semantic, space } from '@/design/tokens';
+import { semantic } from '@/design/tokens';
 import type { EmployeeDevice } from '@/employee/records';
 import { showAlert } from '@/platform/alert';
 import { appVersion } from '@/platform/appConfig';
 
+import { EmployeeIdentity } from './EmployeeIdentity';
 import { EmployeePage } from './EmployeePage';
 import { deviceStatusText, menuName } from './menuRules';
 
@@ -74,19 +73,12 @@ export function More() {
 
   return (
     <EmployeePage testID="employee-more">
-      <View style={styles.header}>
-        <Avatar text={initials(firstName, lastName)} size={56} />
-        <View style={styles.grow}>
-          <Txt variant="section" numberOfLines={1}>
-            {menuName(firstName, lastName)}
-          </Txt>
-          {organization ? (
-            <Txt variant="bodySm" color={semantic.textMuted}>
-              {organization.organizationName}
-            </Txt>
-          ) : null}
-        </View>
-      </View>
+      <EmployeeIdentity
+        firstName={firstName}
+        lastName={lastName}
+        name={menuName(firstName, lastName)}
+        organizationName={organization?.organizationName}
+      />
 
       <ListCard>
         <ListItem
@@ -161,8 +153,6 @@ export function More() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  grow: { flex: 1 },
   icon: { width: 24, alignItems: 'center' },
   footer: { textAlign: 'center' },
 });

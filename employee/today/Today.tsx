@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,6 +22,7 @@ import { toneColors } from '@/design/tone';
 import { checkinLabel, type AttendanceToday } from '@/employee/attendance/records';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
+import { useFocusLoad } from '@/employee/shell/useFocusLoad';
 
 import { shiftCard } from './shiftCard';
 import { lastEventLine, pendingItems, type PendingKey, type TodayData } from './todayItems';
@@ -56,6 +57,7 @@ export function Today() {
   const [todayData, setTodayData] = useState<TodayData | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+
   const open = useRef(true);
 
   const load = useCallback(async () => {
@@ -83,15 +85,7 @@ export function Today() {
     if (consumePostLoginIntent() === 'checkin') openCheckin(next.sites);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      open.current = true;
-      void load();
-      return () => {
-        open.current = false;
-      };
-    }, [load]),
-  );
+  useFocusLoad(load, open);
 
   const refresh = async () => {
     setRefreshing(true);
