@@ -16,8 +16,9 @@ import { salonModule } from './salon';
 import { signupModule } from './signup';
 import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
+import { zxingModule } from './zxing';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, checkinModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, checkinModule, zxingModule];
 // The employee space's days, corrections and record.
 modules.push(attendanceDaysModule, employeeRecordModule);
