@@ -7,8 +7,8 @@ const BLANK_LINE = /\n\s*\n/;
 const HEADING_MAX = 60;
 
 /** The consent text in display blocks; a short first line without closing punctuation is its block's heading. */
-export function paragraphs(text: string | null | undefined): ConsentBlock[] {
-  return (text ?? '')
+export function paragraphs(text: unknown): ConsentBlock[] {
+  return (typeof text === 'string' ? text : '')
     .split(BLANK_LINE)
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '')

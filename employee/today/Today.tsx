@@ -19,13 +19,13 @@ import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { toneColors } from '@/design/tone';
-import { checkinLabel, type AttendanceToday } from '@/employee/attendance/records';
+import { checkinLabel } from '@/employee/attendance/records';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
 import { useFocusLoad } from '@/employee/shell/useFocusLoad';
 
 import { shiftCard } from './shiftCard';
-import { lastEventLine, pendingItems, type PendingKey, type TodayData } from './todayItems';
+import { lastEventLine, pendingItems, readToday, type PendingKey, type TodayData } from './todayItems';
 
 const LOAD_FAILED = 'No pudimos cargar tu día.';
 
@@ -63,7 +63,7 @@ export function Today() {
   const load = useCallback(async () => {
     setLoadError(null);
     const [today, sites, devices, announcements, documents, corrections] = await Promise.all([
-      settle(() => employeeApi.attendance.today<AttendanceToday>()),
+      settle(() => employeeApi.attendance.today()),
       settle(() => employeeApi.attendance.sites()),
       settle(() => employeeApi.devices.list()),
       settle(() => employeeApi.announcements.list<NonNullable<TodayData['announcements']>[number]>()),
@@ -73,7 +73,7 @@ export function Today() {
     if (!open.current) return;
     if (today.error !== null) setLoadError(employeeErrorMessage(today.error, LOAD_FAILED));
     const next: TodayData = {
-      today: typeof today.value === 'object' ? today.value : null,
+      today: readToday(today.value),
       sites: sites.value,
       devices: devices.value,
       announcements: announcements.value?.data ?? null,

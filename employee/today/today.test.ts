@@ -1,7 +1,7 @@
 import type { AttendanceToday, EmployeeSchedule, ExpectedShift } from '@/employee/attendance/records';
 
 import { shiftCard, type ShiftCard } from './shiftCard';
-import { lastEventLine, pendingItems, type TodayData } from './todayItems';
+import { lastEventLine, pendingItems, readToday, type TodayData } from './todayItems';
 
 // Wednesday 5 March 2025, 08:15 in Argentina.
 const NOW = Date.parse('2025-03-05T11:15:00Z');
@@ -118,4 +118,14 @@ describe('the last punch', () => {
   ] as const)('%j', (event, line) => {
     expect(lastEventLine(event, NOW)).toBe(line);
   });
+});
+
+it('reads a malformed day answer without the parts it cannot use', () => {
+  expect(readToday({ nextKind: 'sideways', expected: { state: 7 }, lastEvent: { kind: 'in' } })).toEqual({
+    nextKind: 'in',
+    expected: null,
+    lastEvent: null,
+  });
+  expect(readToday('nada')).toBeNull();
+  expect(readToday({ expected: { state: 'late' } })?.expected).toEqual({ state: 'late', toleranceMinutes: 0 });
 });
