@@ -37,7 +37,7 @@ export function Upcoming() {
           {changes.map((change, index) => (
             <View key={`${change.kind}-${change.date}-${index}`} style={[styles.row, index > 0 && styles.line]}>
               <View style={styles.dateBox}>
-                <Txt variant="micro" color={semantic.textMuted}>
+                <Txt variant="bodySm" weight="semibold" color={semantic.textMuted}>
                   {weekdayShort(change.date)}
                 </Txt>
                 <Txt weight="semibold">{String(dayOfMonth(change.date))}</Txt>
