@@ -5,10 +5,6 @@ import { DEMO_TOTP_SECRET } from '../standin/state';
 
 import { expectLanding, resetStandin, signIn } from './support';
 
-// The employee space's screens come later; until then the guard's landing
-// route is all there is to see.
-const EMPLOYEE_HOME = '/(employee)';
-
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);
 });
@@ -25,9 +21,11 @@ test('the back-office owner lands in the back office', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Ingresar', exact: true })).toHaveCount(0);
 });
 
-test('an employee of one company lands in the employee space', async ({ page }) => {
+test('an employee of one company lands in the employee space, at its phone check first', async ({ page }) => {
+  // The demo employee has no registered phone yet, so the tabs send him to register it.
   await signIn(page, 'empleado@morzel.test');
-  await expectLanding(page, EMPLOYEE_HOME);
+  await expectLanding(page, '/employee/device');
+  await expect(page.getByText('Registrá tu celular')).toBeVisible();
 });
 
 test('an employee of two companies is asked which one first', async ({ page }) => {

@@ -99,6 +99,8 @@ export function createStandin(options: StandinOptions = {}) {
     const { apiDelayMs, apiFailStatus } = ctx.switches;
     if (apiDelayMs > 0) await sleep(apiDelayMs);
     if (apiFailStatus !== null) return apiError(c, apiFailStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
+    const pathStatus = ctx.switches.failPaths[`${c.req.method} ${c.req.path}`];
+    if (typeof pathStatus === 'number') return apiError(c, pathStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
     const who = authenticate(ctx, c.req.header('Authorization'));
     if (who) {
       c.set('user', who.user);

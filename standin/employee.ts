@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import { jsonBody } from './http';
+import { staffSchedule } from './employee/plans';
 import { DEMO, type StandinEmployment, type StandinState } from './state';
 
 // The employee endpoints under /v1/me and the public invitation preview.
@@ -136,6 +137,7 @@ function seed(state: StandinState): EmployeeData {
   const employee = employeeIdOf(state, DEMO.employee, DEMO.cleaning);
   const twoAtCleaning = employeeIdOf(state, DEMO.twoCompanies, DEMO.cleaning);
   const twoAtBakery = employeeIdOf(state, DEMO.twoCompanies, DEMO.bakery);
+  const staff = employeeIdOf(state, DEMO.staff, DEMO.cleaning);
   const acceptedAt = `${arDate(-30)}T12:00:00.000Z`;
   return {
     employees: new Map<number, Record<string, unknown>>([
@@ -145,15 +147,20 @@ function seed(state: StandinState): EmployeeData {
         twoAtBakery,
         { ...employeeRecord('Sofía', 'Herrera', `PE-${twoAtBakery}`, 'doble@morzel.test'), directoryEnabled: false },
       ],
+      [staff, { ...employeeRecord('Camila', 'Ruiz', `L-${staff}`, 'personal@morzel.test'), editableFields: ['phone', 'address', 'email', 'birthDate', 'shoeSize'] }],
     ]),
     consents: new Map([
       [DEMO.cleaning, { version: 3, text: CONSENT_TEXT }],
       [DEMO.bakery, { version: 1, text: CONSENT_TEXT }],
     ]),
-    acceptances: new Map([[employee, { version: 3, acceptedAt }]]),
-    schedules: new Map([
+    acceptances: new Map([
+      [employee, { version: 3, acceptedAt }],
+      [staff, { version: 3, acceptedAt }],
+    ]),
+    schedules: new Map<number, Record<string, unknown>>([
       [employee, officeSchedule()],
       [twoAtCleaning, officeSchedule()],
+      [staff, staffSchedule()],
     ]),
     devices: new Map([
       [employee, []],
@@ -161,6 +168,7 @@ function seed(state: StandinState): EmployeeData {
         twoAtCleaning,
         [{ id: 9001, label: 'Celular de Sofía', status: 'active', lastUsedAt: null, createdAt: acceptedAt }],
       ],
+      [staff, [{ id: 9002, label: 'Celular de Camila', status: 'active', lastUsedAt: acceptedAt, createdAt: acceptedAt }]],
     ]),
     sites: new Map([
       [

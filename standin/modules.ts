@@ -5,6 +5,8 @@ import { checkinModule } from './employee/checkin';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
 import { intranetModule } from './intranet';
+import { attendanceDaysModule } from './employee/attendanceDays';
+import { employeeRecordModule } from './employee/employeeRecord';
 import { manyOrganizationsModule } from './manyOrganizations';
 import { mfaModule } from './mfa';
 import { oauthModule } from './oauth';
@@ -44,4 +46,6 @@ export const modules: StandinModule[] = [
   zxingModule,
   salonReservationsModule,
   salonOperationsModule,
+  attendanceDaysModule,
+  employeeRecordModule,
 ];

@@ -144,6 +144,8 @@ export const DEMO = {
   mfaOwner: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e05',
   twoCompanies: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e06',
   invited: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e07',
+  /** An employee with a registered phone and months of worked days. */
+  staff: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e51',
   bakery: 101,
   bistro: 102,
   cleaning: 103,
@@ -173,6 +175,7 @@ export function seedState(): StandinState {
       }),
       user(DEMO.twoCompanies, 'doble@morzel.test', 'Sofía Herrera'),
       user(DEMO.invited, 'invitada@morzel.test', 'Paula Medina'),
+      user(DEMO.staff, 'personal@morzel.test', 'Camila Ruiz'),
     ],
     organizations: [
       organization(DEMO.bakery, 'La Espiga S.R.L.', 'Panadería La Espiga'),
@@ -188,6 +191,7 @@ export function seedState(): StandinState {
       { userId: DEMO.employee, organizationId: DEMO.cleaning, employeeId: 501 },
       { userId: DEMO.twoCompanies, organizationId: DEMO.cleaning, employeeId: 511 },
       { userId: DEMO.twoCompanies, organizationId: DEMO.bakery, employeeId: 512 },
+      { userId: DEMO.staff, organizationId: DEMO.cleaning, employeeId: 521 },
     ],
     salonBranches: [
       {

@@ -59,6 +59,8 @@ export interface Switches {
   intranetFail: string | null;
   /** GET /v1/me/directory refuses as a company with the directory switched off. */
   directoryDisabled: boolean;
+  /** Status a /v1 call answers instead of its reply, by "METHOD /v1/path" (query left out), e.g. {"GET /v1/me/attendance/today": 500}. */
+  failPaths: Record<string, number>;
   /** The error code POST /v1/me/attendance/check/options answers instead of the options; null answers them. */
   checkOptionsError: string | null;
   /** The error code POST /v1/me/attendance/check answers instead of recording the check. */
@@ -139,6 +141,7 @@ export function defaultSwitches(): Switches {
     salonAgentHoldForwarding: false,
     intranetFail: null,
     directoryDisabled: false,
+    failPaths: {},
     checkOptionsError: null,
     checkError: null,
     deviceRegistrationError: null,

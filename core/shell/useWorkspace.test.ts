@@ -536,6 +536,17 @@ describe('employee records', () => {
     else expect(state().schedule).toMatchObject(expected as object);
   });
 
+  it('loadSchedule keeps a shown schedule when a reload fails, and drops it on 404', async () => {
+    const shown = { current: { id: 1 }, next: null, upcomingHolidays: [], days: [] } as never;
+    useWorkspace.setState({ schedule: shown });
+    serve({ '/me/attendance/schedule': reply(503, {}) });
+    await state().loadSchedule();
+    expect(state().schedule).toBe(shown);
+    serve({ '/me/attendance/schedule': reply(404, {}) });
+    await state().loadSchedule();
+    expect(state().schedule).toBeNull();
+  });
+
   it('failures: loadEmployee keeps what it had, loadConsent and acceptConsent raise', async () => {
     useWorkspace.setState({ employee: { id: 1 } as never });
     serve({ '/me/employee': reply(500, {}), '/me/consent': reply(500, { message: 'No se pudo.' }) });

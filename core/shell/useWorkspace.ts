@@ -634,7 +634,9 @@ export const useWorkspace = create<WorkspaceStore>()((setState, getState) => ({
     try {
       schedule = await employeeApi.attendance.schedule();
     } catch {
-      schedule = null;
+      // Only the server's "no schedule" (404) takes a shown schedule away; a
+      // failed reload keeps it, and a first load that fails shows none.
+      schedule = getState().schedule ?? null;
     }
     if (sameEmployeeContext(noted)) setState({ schedule });
   },

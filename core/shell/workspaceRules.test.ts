@@ -62,7 +62,7 @@ describe('guardRoute', () => {
     ...['receipt', 'customer', 'issue', 'scan', 'profile', 'organization', 'onboarding', 'auth'].map(
       (segment): [string, (string | null)[]] => [segment, [N, E, O, C, P, C, S]],
     ),
-    ...['invitation', 'consent', 'pdf', 'checkin', 'employee', 'quickstart'].map(
+    ...['invitation', 'consent', 'pdf', 'checkin', 'employee', 'quickstart', 'equipo'].map(
       (segment): [string, (string | null)[]] => [segment, [N, N, N, N, N, N, N]],
     ),
   ];

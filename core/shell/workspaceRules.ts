@@ -91,6 +91,9 @@ export const FREE_SEGMENTS: ReadonlySet<string> = new Set([
   'checkin',
   'employee',
   'quickstart',
+  // The browser build's kiosk link: it only hands on to /checkin/qr/, so the
+  // guard must not place the user elsewhere before it does.
+  'equipo',
 ]);
 
 /**

@@ -491,10 +491,14 @@ function expectedShift(ctx: StandinContext, employeeId: number, todays: CheckEve
   const firstIn = todays.find((e) => e.kind === 'in');
   const lateMinutes = firstIn ? Math.max(0, Math.floor((Date.parse(firstIn.occurredAt) - Date.parse(slotStart)) / 60_000)) : 0;
   const lastEvent = todays.at(-1);
+  // Before the first check of a working day the slot is still on time, then late, then missed.
+  const waiting = Math.max(0, Math.floor((Date.now() - Date.parse(slotStart)) / 60_000));
   const state = !firstIn
     ? Date.now() > Date.parse(slotEnd)
       ? 'absent'
-      : 'none'
+      : waiting > toleranceMinutes
+        ? 'late'
+        : 'on_time'
     : lastEvent?.kind === 'out' && Date.parse(lastEvent.occurredAt) >= Date.parse(slotEnd)
       ? 'done'
       : lateMinutes > toleranceMinutes
@@ -505,7 +509,7 @@ function expectedShift(ctx: StandinContext, employeeId: number, todays: CheckEve
     slotStart,
     slotEnd,
     toleranceMinutes,
-    lateMinutes: state === 'late' ? lateMinutes : 0,
+    lateMinutes: state === 'late' ? (firstIn ? lateMinutes : waiting) : 0,
     checkedInAt: firstIn?.occurredAt ?? null,
   };
 }

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router as navigation } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { sentJson } from '@/backoffice/receipts/fixtures';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import type { EmployeeSchedule } from '@/employee/attendance/records';
+import { memoryClock } from '@/platform/clock.memory';
+import { memoryHttp } from '@/platform/http.memory';
+import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';
+
+import { CorrectionScreen } from './CorrectionScreen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// Wednesday 12 March 2025, 15:00 in Argentina.
+const NOW = Date.parse('2025-03-12T18:00:00Z');
+const plan = (end: string): EmployeeSchedule => ({
+  current: { schedule: { name: 'Oficina', toleranceMinutes: 10, slots: [1, 2, 3, 4, 5].map((weekday) => ({ weekday, startTime: '09:00', endTime: end })) } },
+  next: null,
+  upcomingHolidays: [],
+  days: [],
+});
+const openEntry = { days: [{ date: '2025-03-11', status: 'incomplete', workedMinutes: 0, segments: [{ in: '2025-03-11T12:02:00Z', out: null }] }] };
+const initial = useWorkspace.getState();
+
+function open(table: Record<string, EmployeeReply>) {
+  serveEmployee(table);
+  return renderRouter({ index: () => <Text>antes</Text>, 'employee/correction/new': CorrectionScreen }, { initialUrl: '/' });
+}
+
+async function go(url: string) {
+  await act(async () => navigation.push(url as never));
+}
+
+beforeEach(() => {
+  memoryHttp.reset();
+  memoryClock.set(NOW);
+  useWorkspace.setState({ ...initial, schedule: plan('18:00') }, true);
+});
+afterEach(() => memoryClock.reset());
+
+it('starts on today when the date given cannot be corrected', async () => {
+  open({ 'GET /me/attendance/days': [200, { days: [] }] });
+  await go('/employee/correction/new?date=2025-01-01');
+  expect(await screen.findByText('Hoy · Miércoles 12 de marzo')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Día siguiente' })).toBeDisabled();
+});
+
+it('closes an open entry: only the exit, from the plan, and a reloaded plan keeps a chosen time', async () => {
+  const router = open({ 'GET /me/attendance/days': [200, openEntry], 'POST /me/attendance/corrections': [201, { id: 1 }] });
+  await go('/employee/correction/new?date=2025-03-11');
+  expect(await screen.findByRole('button', { name: 'Salida: 18:00. Cambiar' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /Entrada/ })).toBeNull();
+  expect(screen.getByText('09:02')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Salida: 18:00. Cambiar' }));
+  fireEvent.press(await screen.findByTestId('wheel-Horas-17'));
+  fireEvent.press(screen.getByTestId('wheel-Minutos-30'));
+  fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+  expect(await screen.findByRole('button', { name: 'Salida: 17:30. Cambiar' })).toBeOnTheScreen();
+
+  await act(async () => useWorkspace.setState({ schedule: plan('19:00') }));
+  expect(await screen.findByRole('button', { name: 'Salida: 17:30. Cambiar' })).toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByLabelText('Motivo'), '  Me olvidé.  ');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
+  await waitFor(() => expect(router).toHavePathname('/'));
+  expect(sentJson(callsTo('POST /me/attendance/corrections')[0])).toEqual({
+    date: '2025-03-11',
+    kind: 'out',
+    at: '2025-03-11T17:30:00-03:00',
+    reason: 'Me olvidé.',
+  });
+});
+
+it.each<[string, EmployeeReply, string]>([
+  ['under the exit for a code of the exit', [400, { message: 'La salida es anterior a la entrada.', error: 'ATTENDANCE_CORRECTION_OUT_BEFORE_IN' }], 'La salida es anterior a la entrada.'],
+  ['above the button without a code', [500, {}], 'No pudimos enviar el pedido. Probá de nuevo en un rato.'],
+])('shows a refusal %s and keeps the form', async (_name, refusal, message) => {
+  const router = open({ 'GET /me/attendance/days': [503, {}], 'POST /me/attendance/corrections': refusal });
+  await go('/employee/correction/new?date=2025-03-11');
+  // A day that cannot be read offers the whole pair, from the plan.
+  expect(await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Motivo'), 'No pude fichar.');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(router).toHavePathname('/employee/correction/new');
+  expect(screen.getByLabelText('Motivo').props.value).toBe('No pude fichar.');
+});

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { sentJson } from '@/backoffice/receipts/fixtures';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import { memoryHttp } from '@/platform/http.memory';
+import { callsTo, serveEmployee } from '@/testing/employeeHttp';
+
+import { EmployeeProfile } from './EmployeeProfile';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+
+const initial = useWorkspace.getState();
+const record = {
+  firstName: 'Camila',
+  lastName: 'Ruiz',
+  employeeNumber: 'L-521',
+  documentType: null,
+  documentNumber: '30111222',
+  cuil: null,
+  email: null,
+  hireDate: '2023-03-01',
+  hasKioskPin: false,
+  editableFields: ['phone', 'address', 'shoeSize'],
+  phone: '11 5555-0101',
+  address: null,
+  birthDate: null,
+  directoryEnabled: true,
+};
+
+beforeEach(() => {
+  memoryHttp.reset();
+  useWorkspace.setState(initial, true);
+});
+
+it('shows the error state when the record cannot load, and loads it again', async () => {
+  serveEmployee({ 'GET /me/employee': [500, {}] });
+  render(<EmployeeProfile />);
+  expect(await screen.findByText('No pudimos cargar tus datos.')).toBeOnTheScreen();
+  serveEmployee({ 'GET /me/employee': [200, record] });
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
+  expect(screen.getByText('Documento')).toBeOnTheScreen();
+  expect(screen.getByText('01/03/2023')).toBeOnTheScreen();
+  expect(screen.queryByText('CUIL')).toBeNull();
+});
+
+it('sends only what changed and confirms it until the next keystroke', async () => {
+  serveEmployee({ 'GET /me/employee': [200, record], 'PATCH /me/employee': [200, { ...record, phone: '11 4444-0000' }] });
+  render(<EmployeeProfile />);
+  const phone = await screen.findByLabelText('Teléfono');
+  expect(screen.queryByLabelText('shoeSize')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+  expect(callsTo('PATCH /me/employee')).toHaveLength(0);
+  fireEvent.changeText(phone, ' 11 4444-0000 ');
+  fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+  expect(await screen.findByText('Guardado.')).toBeOnTheScreen();
+  expect(sentJson(callsTo('PATCH /me/employee')[0])).toEqual({ phone: '11 4444-0000' });
+  expect(screen.getByLabelText('Teléfono').props.value).toBe('11 4444-0000');
+  fireEvent.changeText(screen.getByLabelText('Domicilio'), 'Av. Corrientes 1');
+  expect(screen.queryByText('Guardado.')).toBeNull();
+});

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import type { EmployeeSchedule } from '@/employee/attendance/records';
+import { memoryClock } from '@/platform/clock.memory';
+
+import { Schedule } from './Schedule';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const initial = useWorkspace.getState();
+const slots = [{ startTime: '09:00', endTime: '13:00' }];
+const held = (dates: string[]): EmployeeSchedule => ({
+  current: { schedule: { name: 'Oficina', toleranceMinutes: 10, slots: [] } },
+  next: null,
+  upcomingHolidays: [{ date: '2025-03-24', name: 'Memoria' }],
+  days: dates.map((date) => ({ date, source: 'regular', slots })),
+});
+
+beforeEach(() => {
+  // Wednesday 12 March 2025.
+  memoryClock.set(Date.parse('2025-03-12T15:00:00Z'));
+  useWorkspace.setState(initial, true);
+});
+afterEach(() => memoryClock.reset());
+
+it('steps only between planned weeks and counts the holidays ahead', () => {
+  useWorkspace.setState({ schedule: held(['2025-03-11', '2025-03-25']) });
+  render(<Schedule />);
+  expect(screen.getByTestId('schedule-week')).toHaveTextContent('10 – 16 mar');
+  expect(screen.getByText('Hoy')).toBeOnTheScreen();
+  expect(screen.getByText('Oficina · tolerancia 10 min')).toBeOnTheScreen();
+  expect(screen.getByText('1 feriado en los próximos 30 días')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Semana anterior' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Semana siguiente' }));
+  expect(screen.getByTestId('schedule-week')).toHaveTextContent('24 – 30 mar');
+  expect(screen.getByRole('button', { name: 'Semana siguiente' })).toBeDisabled();
+});
+
+it('keeps both arrows off when this week has no plan, and says when there is no schedule', () => {
+  useWorkspace.setState({ schedule: held(['2025-03-18']) });
+  const { unmount } = render(<Schedule />);
+  expect(screen.getByRole('button', { name: 'Semana anterior' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Semana siguiente' })).toBeDisabled();
+  expect(screen.getAllByText('—')).toHaveLength(7);
+  unmount();
+  useWorkspace.setState({ schedule: null });
+  render(<Schedule />);
+  expect(screen.getByText('Tu empresa todavía no te asignó un horario.')).toBeOnTheScreen();
+});

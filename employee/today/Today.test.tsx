@@ -1,0 +1,57 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router as navigation } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { setPostLoginIntent } from '@/core/auth/signInMemory';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import { memoryHttp } from '@/platform/http.memory';
+import { serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';
+
+import { Today } from './Today';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+function Screen(name: string) {
+  return function Named() {
+    return <Text>{name}</Text>;
+  };
+}
+
+const initial = useWorkspace.getState();
+const ROUTES = { index: Today, 'checkin/geo': Screen('fichar ubicación'), 'checkin/scan': Screen('fichar QR') };
+
+function open(table: Record<string, EmployeeReply>) {
+  serveEmployee({ 'GET /me/attendance/today': [200, { nextKind: 'out' }], 'GET /me/devices': [200, { data: [{ status: 'active' }] }], ...table });
+  return renderRouter(ROUTES, { initialUrl: '/' });
+}
+
+beforeEach(() => {
+  memoryHttp.reset();
+  useWorkspace.setState(initial, true);
+});
+
+it('opens the location check-in once after a sign-in with "Fichar"', async () => {
+  setPostLoginIntent('checkin');
+  const router = open({ 'GET /me/attendance/sites': [200, { data: [{ id: 1, name: 'Depósito' }] }] });
+  await waitFor(() => expect(router).toHavePathname('/checkin/geo'));
+  await act(async () => navigation.back());
+  expect(await screen.findByText('Fichar salida')).toBeOnTheScreen();
+  expect(router).toHavePathname('/');
+});
+
+it('offers the kiosk QR when the company has no sites', async () => {
+  open({ 'GET /me/attendance/sites': [404, {}] });
+  expect(await screen.findByText('Con el QR de la sede')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Fichar salida con el QR de la sede' })).toBeOnTheScreen();
+  expect(screen.queryByText('Usar QR')).toBeNull();
+});
+
+it('shows the error state when the day cannot load, whatever the rest answers', async () => {
+  open({ 'GET /me/attendance/today': [500, { message: 'Internal server error' }] });
+  expect(await screen.findByText('No pudimos cargar tu día.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+});

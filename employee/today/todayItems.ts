@@ -1,0 +1,141 @@
+import { kindLabel, type AttendanceEvent, type AttendanceToday } from '@/employee/attendance/records';
+import type { EmployeeDevice } from '@/employee/records';
+import { arTime, arToday, documentSubtitle, shortDay, type Instant } from '@/design/civilDate';
+import type { Tone } from '@/design/tone';
+import { now as clockNow } from '@/platform/clock';
+
+export interface AnnouncementEntry {
+  id: number | string;
+  title: string;
+  readAt?: string | null;
+  requiresAck?: boolean | null;
+  ackedAt?: string | null;
+}
+
+export interface DocumentEntry {
+  id: number | string;
+  title: string;
+  version?: number | null;
+  ackedVersion?: number | null;
+  requiresAck?: boolean | null;
+}
+
+export interface PendingCorrection {
+  kind: string;
+  date: string;
+}
+
+export type PendingKey = 'device' | 'announcement' | 'document' | 'correction';
+
+export interface PendingItem {
+  key: PendingKey;
+  tone: Tone;
+  title: string;
+  sub: string;
+  href: string;
+}
+
+export interface TodayData {
+  today: AttendanceToday | null;
+  sites: { name: string }[] | null;
+  devices: EmployeeDevice[] | null;
+  announcements: AnnouncementEntry[] | null;
+  documents: DocumentEntry[] | null;
+  corrections: PendingCorrection[] | null;
+}
+
+function entries<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return (Array.isArray(list) ? list : []).filter((entry): entry is T => typeof entry === 'object' && entry !== null);
+}
+
+/** What waits for the employee, in a fixed order. */
+export function pendingItems(data: TodayData): PendingItem[] {
+  const items: PendingItem[] = [];
+  if (data.devices && !entries(data.devices).some((device) => device.status === 'active')) {
+    const waiting = entries(data.devices).some((device) => device.status === 'pending_approval');
+    items.push({
+      key: 'device',
+      tone: 'warn',
+      title: waiting ? 'Tu celular espera aprobación' : 'Registrá tu celular',
+      sub: waiting ? 'Tu empresa tiene que aprobarlo para que puedas fichar' : 'Lo necesitás para fichar con passkey',
+      href: '/employee/device',
+    });
+  }
+  const announcement = entries(data.announcements).find((entry) => !entry.readAt || (entry.requiresAck && !entry.ackedAt));
+  if (announcement) {
+    const toConfirm = !!announcement.requiresAck && !announcement.ackedAt && !!announcement.readAt;
+    items.push({
+      key: 'announcement',
+      tone: 'info',
+      title: toConfirm ? 'Comunicado para confirmar' : 'Comunicado sin leer',
+      sub: announcement.title,
+      href: `/employee/announcement/${encodeURIComponent(String(announcement.id))}`,
+    });
+  }
+  const document = entries(data.documents).find(
+    (entry) => entry.requiresAck && (entry.ackedVersion ?? 0) < (entry.version ?? 0),
+  );
+  if (document) {
+    items.push({
+      key: 'document',
+      tone: 'neutral',
+      title: 'Documento para aceptar',
+      sub: documentSubtitle(document.title, document.version),
+      href: `/employee/document/${encodeURIComponent(String(document.id))}`,
+    });
+  }
+  const correction = entries(data.corrections)[0];
+  if (correction) {
+    items.push({
+      key: 'correction',
+      tone: 'neutral',
+      title: 'Corrección pendiente',
+      sub: `${kindLabel(correction.kind)} del ${shortDay(correction.date).toLowerCase()} · espera aprobación`,
+      href: '/(employee)/dias',
+    });
+  }
+  return items;
+}
+
+const SOURCE_LABELS: Record<string, string> = {
+  qr: 'QR de la sede',
+  pin: 'kiosco con PIN',
+  correction: 'corrección',
+  app_geo: 'app · ubicación',
+};
+
+/** "Último fichaje: entrada 08:58 · app · ubicación", with the day when it was not today. */
+export function lastEventLine(event: AttendanceEvent | null | undefined, now: Instant = clockNow()): string | null {
+  if (!event) return null;
+  const ms = Date.parse(event.occurredAt);
+  let line = `Último fichaje: ${kindLabel(event.kind).toLowerCase()} ${arTime(event.occurredAt)}`;
+  if (!Number.isNaN(ms)) {
+    const date = arToday(ms);
+    if (date !== arToday(now)) line += ` del ${shortDay(date).toLowerCase()}`;
+  }
+  line += ` · ${SOURCE_LABELS[event.source] ?? event.source}`;
+  if (event.flagged) line += ' · observado';
+  return line;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The day's answer with what cannot be read dropped: a verdict needs its state, a punch its time. */
+export function readToday(reply: unknown): AttendanceToday | null {
+  if (!isRecord(reply)) return null;
+  const expected = isRecord(reply.expected) && typeof reply.expected.state === 'string' ? reply.expected : null;
+  const event = reply.lastEvent;
+  const lastEvent = isRecord(event) && typeof event.occurredAt === 'string' ? event : null;
+  return {
+    nextKind: reply.nextKind === 'out' ? 'out' : 'in',
+    expected: expected
+      ? ({
+          ...expected,
+          toleranceMinutes: typeof expected.toleranceMinutes === 'number' ? expected.toleranceMinutes : 0,
+        } as unknown as AttendanceToday['expected'])
+      : null,
+    lastEvent: lastEvent ? ({ ...lastEvent, source: typeof lastEvent.source === 'string' ? lastEvent.source : '' } as unknown as AttendanceEvent) : null,
+  };
+}

@@ -1,0 +1,1 @@
+export { CorrectionScreen as default } from '@/employee/corrections/CorrectionScreen';

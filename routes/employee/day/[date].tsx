@@ -1,0 +1,1 @@
+export { DayDetail as default } from '@/employee/days/DayDetail';

@@ -1,0 +1,1 @@
+export { Upcoming as default } from '@/employee/schedule/Upcoming';
