@@ -1,4 +1,6 @@
 import { accountModule } from './account';
+import { accountImagesModule } from './account/images';
+import { accountInvitationsModule } from './account/invitations';
 import { authModule } from './auth';
 import { chatModule } from './chat';
 import type { StandinModule } from './context';
@@ -15,4 +17,4 @@ import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule];
+export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, accountImagesModule, accountInvitationsModule];
