@@ -146,7 +146,8 @@ export function Onboarding() {
     }
   }
 
-  const toTabs = () => router.replace('/(tabs)' as never);
+  // Leaves the wizard for the tabs it was opened from, so Back never returns into it.
+  const toTabs = () => (router.canDismiss() ? router.dismissTo('/(tabs)' as never) : router.replace('/(tabs)' as never));
   const back = () => setStep((current) => Math.max(0, current - 1));
   const editable = !saving;
 

@@ -16,7 +16,7 @@ export const ACCOUNT_DEMO = {
   /** Owner of an organization still to be set up, who has not seen any guide. */
   newcomer: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e22',
   newcomerEmail: 'nueva@morzel.test',
-  newcomerOrganization: 104,
+  newcomerOrganization: 901,
   pendingCode: 'INVITA-PENDIENTE-1',
 } as const;
 
