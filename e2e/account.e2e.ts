@@ -76,6 +76,7 @@ test('a code typed on "Tengo una invitación" opens the same invitation; an unkn
   await settledSheet(page);
   await page.getByText('Tengo un código de invitación').click();
   await expectLanding(page, '/invitation');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Tengo una invitación')).toBeVisible();
 
   const input = page.getByTestId('invitation-input');
@@ -219,3 +220,46 @@ test('a newcomer goes through the guide to "Empezar" and does not see it again',
   expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });
+
+test('the owner changes the tax regime and the logo of the organization', async ({ page }) => {
+  await signInAsOwner(page);
+  const errors = watchErrors(page);
+  await page.getByTestId('tab-more').click();
+  await page.getByText('Organización', { exact: true }).click();
+  await expectLanding(page, '/organization');
+  await expect(page.getByText('30-71234567-9')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+
+  await page.getByTestId('regime-row').click();
+  await page.getByRole('radio', { name: 'Monotributista' }).click();
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Cambiar logo' }).click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(page.getByTestId('avatar-image').locator('img')).toHaveAttribute('src', /\/v1\/images\//);
+  await expect(page.getByTestId('regime-row')).toContainText('Monotributista');
+
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Guardado.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}-11-organization.png`, fullPage: true });
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+  expect(errors).toEqual([]);
+});
+
+test('the employee guide shows the registration link and asks for permissions', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await signIn(page, 'empleado@morzel.test');
+  await expect(page.getByTestId('shell-overlay')).toHaveCount(0, { timeout: 15_000 });
+  await page.goto('/quickstart?space=employee');
+  await expect(page.getByText('Registrá tu celular')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Registrar este celular' })).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}-12-guide-device.png` });
+  for (let i = 0; i < 4; i += 1) await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByText('Permisos', { exact: true })).toBeInViewport();
+  const location = page.getByTestId('permission-location');
+  await expect(location.getByText('Permitido')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}-13-guide-permissions.png` });
+});
+
