@@ -22,6 +22,8 @@ export const extra = {
   SUPABASE_PUBLISHABLE_KEY: setting('MORZEL_AUTH_PUBLISHABLE_KEY', 'sb_publishable_standin'),
   LAN_AGENT_DOMAIN: setting('MORZEL_LAN_AGENT_DOMAIN', 'agents.morzel.test'),
   PDFJS_BASE: setting('MORZEL_PDFJS_BASE', 'https://cdn.jsdelivr.net/npm/pdfjs-dist@4.10.38/build'),
+  /** Where the browser build's QR reader loads its decoder; checked against the digest the reader ships with. */
+  ZXING_WASM_BASE: setting('MORZEL_ZXING_WASM_BASE', 'https://fastly.jsdelivr.net/npm/zxing-wasm@3.1.8/dist/reader'),
   PDFJS_LIB_SHA384: setting(
     'MORZEL_PDFJS_LIB_SHA384',
     'sha384-+0ti2moQlmLN7WZHE2RHIf5lV8hHxhxEalN0il3YZceG26fUPyOkR0hp9daxk1i7',

@@ -22,7 +22,8 @@ const ATTESTATION = {
 /**
  * The authenticator for tests: `loadFails` makes loading the binding throw,
  * `supported` is its support test, `queue` the outcomes of the next
- * ceremonies (an empty queue answers a fixed credential), and `calls` every
+ * ceremonies (an empty queue asks `authenticator`, else answers a fixed
+ * credential), and `calls` every
  * ceremony asked for with its options.
  */
 export const memoryPasskeys = {
@@ -30,12 +31,15 @@ export const memoryPasskeys = {
   loads: 0,
   supported: true,
   queue: [] as PasskeyOutcome[],
+  /** Answers the ceremonies that the queue does not (a software authenticator); none gives fixed credentials. */
+  authenticator: null as Pick<PasskeyBinding, 'get' | 'create'> | null,
   calls: [] as { op: 'get' | 'create'; options: Record<string, unknown> }[],
   reset() {
     this.loadFails = false;
     this.loads = 0;
     this.supported = true;
     this.queue = [];
+    this.authenticator = null;
     this.calls = [];
   },
 };
@@ -46,6 +50,7 @@ function ceremony(op: 'get' | 'create', options: Record<string, unknown>): Promi
   if (outcome === 'hang') return new Promise(() => undefined);
   if (outcome && 'error' in outcome) return Promise.reject(outcome.error);
   if (outcome) return Promise.resolve(outcome.credential);
+  if (memoryPasskeys.authenticator) return memoryPasskeys.authenticator[op](options);
   return Promise.resolve(op === 'get' ? ASSERTION : ATTESTATION);
 }
 

@@ -11,6 +11,7 @@ export function standinBuildEnv(port: number): Record<string, string> {
   return {
     MORZEL_PORT: String(port),
     MORZEL_PDFJS_BASE: process.env.MORZEL_PDFJS_BASE ?? `http://127.0.0.1:${port}/pdfjs`,
+    MORZEL_ZXING_WASM_BASE: process.env.MORZEL_ZXING_WASM_BASE ?? `http://127.0.0.1:${port}/zxing`,
     EXPO_NO_TELEMETRY: '1',
   };
 }

@@ -35,6 +35,18 @@ export interface Switches {
   purchaseScan: 'read' | 'unreadable' | 'fail';
   /** Status GET /v1/organizations/lookup-cuit answers instead of the registry's data. */
   cuitLookupStatus: number | null;
+  /** The error code POST /v1/me/attendance/check/options answers instead of the options; null answers them. */
+  checkOptionsError: string | null;
+  /** The error code POST /v1/me/attendance/check answers instead of recording the check. */
+  checkError: string | null;
+  /** The error code POST /v1/me/devices/registration/options answers instead of the options. */
+  deviceRegistrationError: string | null;
+  /** "required": a newly registered phone waits for the company's approval. */
+  deviceApproval: 'auto' | 'required';
+  /** "flag": a check outside every site's radius is accepted and flagged; "refuse": OUT_OF_RADIUS. */
+  outOfRadius: 'refuse' | 'flag';
+  /** False: the company does not allow checking in by position (GEO_CHECKIN_DISABLED). */
+  geoCheckin: boolean;
   [name: string]: unknown;
 }
 
@@ -67,5 +79,11 @@ export function defaultSwitches(): Switches {
     receiptPdfStatus: null,
     purchaseScan: 'read',
     cuitLookupStatus: null,
+    checkOptionsError: null,
+    checkError: null,
+    deviceRegistrationError: null,
+    deviceApproval: 'auto',
+    outOfRadius: 'refuse',
+    geoCheckin: true,
   };
 }

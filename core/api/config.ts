@@ -24,4 +24,5 @@ export const LAN_AGENT_DOMAIN = required('LAN_AGENT_DOMAIN').toLowerCase();
 export const PDFJS_BASE = withoutTrailingSlash(required('PDFJS_BASE'));
 export const PDFJS_LIB_SHA384 = required('PDFJS_LIB_SHA384');
 export const PDFJS_WORKER_SHA384 = required('PDFJS_WORKER_SHA384');
+export const ZXING_WASM_BASE = withoutTrailingSlash(required('ZXING_WASM_BASE'));
 export const APP_SCHEME = 'morzel';

@@ -1,0 +1,178 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { employeeApi } from '@/core/api/employeeApi';
+import { memoryHttp } from '@/platform/http.memory';
+import { memoryLocation } from '@/platform/location.memory';
+import { memoryPasskeys } from '@/platform/passkeys.memory';
+import { startCheckinWorld } from '@/testing/checkinFixture';
+
+import { getPasskeyAssertion } from '../passkeys';
+import { createGeoCheckinStore, type GeoCheckinState } from './geoCheckinStore';
+
+let world: ReturnType<typeof startCheckinWorld>;
+
+beforeEach(async () => {
+  world = startCheckinWorld();
+  await world.signIn();
+  await world.registerDevice();
+});
+
+afterEach(() => world.signOut());
+
+async function reach(store: ReturnType<typeof createGeoCheckinStore>, name: GeoCheckinState['phase']['name']) {
+  await waitFor(() => expect(store.getState().phase.name).toBe(name));
+}
+
+function started() {
+  const store = createGeoCheckinStore();
+  store.getState().start();
+  return store;
+}
+
+it('goes from the permission straight to the confirmation, then records the check', async () => {
+  const store = started();
+  await reach(store, 'confirm');
+  const phase = store.getState().phase;
+  expect(phase).toMatchObject({ options: { site: { name: 'Depósito Barracas' }, withinRadius: true, nextKind: 'in' } });
+  expect(memoryLocation.requests).toBe(0);
+
+  await store.getState().confirm();
+  expect(store.getState().phase).toMatchObject({ name: 'done', result: { event: { kind: 'in', flagged: false } } });
+  const sent = JSON.parse(String(world.calls('/attendance/check').at(-1)?.body));
+  expect(sent).toMatchObject({ mode: 'geo', geo: { latitude: -34.6449, accuracy: 12, mocked: false } });
+  expect(sent.response.type).toBe('public-key');
+});
+
+it.each([
+  ['denied', { status: 'denied', canAskAgain: true }, { name: 'denied', canAskAgain: false }],
+  ['undetermined', { status: 'undetermined', canAskAgain: true }, { name: 'explain' }],
+] as const)('a permission %s on entry shows %j', async (status, _answer, phase) => {
+  memoryLocation.status = status;
+  const store = started();
+  await waitFor(() => expect(store.getState().phase).toEqual(phase));
+  expect(memoryLocation.fixes).toBe(0);
+});
+
+it('offers to ask again after a refusal the platform still allows asking about', async () => {
+  memoryLocation.status = 'undetermined';
+  memoryLocation.answer = { status: 'denied', canAskAgain: true };
+  const store = started();
+  await reach(store, 'explain');
+  await store.getState().allow();
+  expect(store.getState().phase).toEqual({ name: 'denied', canAskAgain: true });
+  memoryLocation.answer = { status: 'granted', canAskAgain: true };
+  await store.getState().allow();
+  await reach(store, 'confirm');
+});
+
+it('explains when the permission cannot be read', async () => {
+  memoryLocation.readFails = true;
+  const store = started();
+  await reach(store, 'explain');
+});
+
+it('without a position shows why, and retrying looks again without reading the permission', async () => {
+  memoryLocation.queue.push(new Error('Location services are disabled'));
+  const store = started();
+  await reach(store, 'failed');
+  expect(store.getState().phase).toMatchObject({ failure: { title: 'No pudimos ubicarte', action: 'retry' }, fix: null });
+  const reads = memoryLocation.reads;
+  await store.getState().locate();
+  expect(store.getState().phase.name).toBe('confirm');
+  expect(memoryLocation.reads).toBe(reads);
+});
+
+it('keeps the position with an out-of-radius refusal, for the figure', async () => {
+  memoryLocation.position = { latitude: -34.7, longitude: -58.5, accuracy: 8, mocked: false };
+  const store = started();
+  await reach(store, 'failed');
+  expect(store.getState().phase).toMatchObject({
+    failure: { kind: 'out_of_radius', radiusM: 150, siteName: 'Depósito Barracas' },
+    fix: { latitude: -34.7 },
+  });
+});
+
+it('stays on the confirmation when the passkey prompt is dismissed, and nothing is sent', async () => {
+  const store = started();
+  await reach(store, 'confirm');
+  memoryPasskeys.queue.push({ error: { name: 'NotAllowedError' } });
+  await store.getState().confirm();
+  expect(store.getState()).toMatchObject({ phase: { name: 'confirm' }, submitting: false });
+  expect(world.calls('/attendance/check').filter((call) => !call.url.includes('options'))).toHaveLength(0);
+});
+
+it('shows a passkey that is not on this phone as a device failure', async () => {
+  const store = started();
+  await reach(store, 'confirm');
+  memoryPasskeys.queue.push({ error: { error: 'NoCredentials' } });
+  await store.getState().confirm();
+  expect(store.getState().phase).toMatchObject({ name: 'failed', failure: { kind: 'device', action: 'device' } });
+});
+
+it('starts over with a fresh position and challenge when the challenge expired meanwhile', async () => {
+  const store = started();
+  await reach(store, 'confirm');
+  const challengeOf = () => {
+    const phase = store.getState().phase;
+    return phase.name === 'confirm' ? phase.options.challengeId : null;
+  };
+  const first = challengeOf();
+  world.standin.ctx.switches.checkError = 'WEBAUTHN_CHALLENGE_INVALID';
+  await store.getState().confirm();
+  await waitFor(() => expect(challengeOf()).not.toBeNull());
+  expect(challengeOf()).not.toBe(first);
+  expect(memoryLocation.fixes).toBe(2);
+  expect(store.getState().submitting).toBe(false);
+});
+
+it('keeps the kind of the options when today arrives after them', async () => {
+  world.hold('/attendance/today');
+  const store = started();
+  await reach(store, 'confirm');
+  // Checked in elsewhere meanwhile: today's answer now says "out", the options said "in".
+  expect(store.getState().kind).toBe('in');
+  const options = await employeeApi.attendance.geoOptions<{ challengeId: string; options: Record<string, unknown> }>(
+    undefined,
+    memoryLocation.position,
+  );
+  await employeeApi.attendance.submit({
+    mode: 'geo',
+    challengeId: options.challengeId,
+    response: await getPasskeyAssertion(options.options),
+    geo: memoryLocation.position,
+  });
+  world.release('/attendance/today');
+  await waitFor(() => expect(store.getState().today?.nextKind).toBe('out'));
+  expect(store.getState().kind).toBe('in');
+});
+
+it('takes the kind from today while the options have not come', async () => {
+  world.hold('/attendance/check/options');
+  world.standin.ctx.switches.outOfRadius = 'flag';
+  const store = started();
+  await waitFor(() => expect(store.getState().today).not.toBeNull());
+  expect(store.getState().kind).toBe('in');
+  world.release('/attendance/check/options');
+  await reach(store, 'confirm');
+});
+
+it('shows no connection as the offline failure', async () => {
+  world.standin.ctx.switches.checkOptionsError = null;
+  const store = started();
+  await reach(store, 'confirm');
+  memoryHttp.handle(() => {
+    throw new TypeError('Network request failed');
+  });
+  await store.getState().confirm();
+  expect(store.getState().phase).toMatchObject({ name: 'failed', failure: { kind: 'offline', title: 'No hay conexión' } });
+});
+
+it('drops what lands after the screen closed', async () => {
+  world.hold('/attendance/check/options');
+  const store = started();
+  await reach(store, 'locating');
+  store.getState().leave();
+  world.release('/attendance/check/options');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(store.getState().phase.name).toBe('locating');
+});

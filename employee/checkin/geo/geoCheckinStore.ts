@@ -1,0 +1,164 @@
+import { createStore } from 'zustand/vanilla';
+
+import { ApiError } from '@/core/api/ApiError';
+import { employeeApi } from '@/core/api/employeeApi';
+import { isRecord } from '@/core/api/validate';
+import type { AttendanceSite, AttendanceToday, CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
+
+import { asApiError, LOCATE_FAILURE, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';
+import {
+  currentFix,
+  DEFAULT_FIX_LIMIT_MS,
+  locationPermission,
+  requestLocationPermission,
+  type PositionFix,
+} from '../location';
+import { getPasskeyAssertion, PasskeyFailure } from '../passkeys';
+
+export type GeoPhase =
+  | { name: 'boot' }
+  | { name: 'explain' }
+  | { name: 'denied'; canAskAgain: boolean }
+  | { name: 'locating' }
+  | { name: 'confirm'; fix: PositionFix; options: CheckOptions }
+  | { name: 'failed'; failure: CheckinFailure; fix: PositionFix | null }
+  | { name: 'done'; result: CheckResult };
+
+export interface GeoCheckinState {
+  phase: GeoPhase;
+  kind: CheckKind;
+  today: AttendanceToday | null;
+  sites: AttendanceSite[];
+  submitting: boolean;
+  start(): void;
+  allow(): Promise<void>;
+  locate(): Promise<void>;
+  confirm(): Promise<void>;
+  /** The screen closed: nothing that lands later is applied. */
+  leave(): void;
+}
+
+function kindOf(value: unknown): CheckKind {
+  return value === 'out' ? 'out' : 'in';
+}
+
+/** The location check-in of one screen visit. */
+export function createGeoCheckinStore() {
+  let mounted = false;
+  // Each Locate run; an older run's fix or options are dropped.
+  let run = 0;
+  // Once the options have told what the check records, today's late answer no longer changes it.
+  let kindFromOptions = false;
+
+  return createStore<GeoCheckinState>()((set, get) => {
+    const fail = (error: unknown, fix: PositionFix | null) => {
+      if (!mounted) return;
+      if (error instanceof PasskeyFailure) {
+        const failure = mapPasskeyFailure(error.kind);
+        if (failure.kind !== 'cancelled') set({ phase: { name: 'failed', failure, fix } });
+        return;
+      }
+      if (!fix && !(error instanceof ApiError)) {
+        set({ phase: { name: 'failed', failure: { ...LOCATE_FAILURE }, fix: null } });
+        return;
+      }
+      set({ phase: { name: 'failed', failure: mapCheckinError(asApiError(error)), fix } });
+    };
+
+    return {
+      phase: { name: 'boot' },
+      kind: 'in',
+      today: null,
+      sites: [],
+      submitting: false,
+
+      start() {
+        mounted = true;
+        employeeApi.attendance
+          .today<AttendanceToday>()
+          .then((today) => {
+            if (!mounted || !isRecord(today)) return;
+            set(kindFromOptions ? { today } : { today, kind: kindOf(today.nextKind) });
+          })
+          .catch(() => undefined);
+        employeeApi.attendance
+          .sites()
+          .then((sites) => {
+            if (mounted) set({ sites: (sites ?? []).filter((site) => isRecord(site)) });
+          })
+          .catch(() => undefined);
+        locationPermission()
+          .then((status) => {
+            if (!mounted) return;
+            if (status === 'granted') void get().locate();
+            else if (status === 'denied') set({ phase: { name: 'denied', canAskAgain: false } });
+            else set({ phase: { name: 'explain' } });
+          })
+          .catch(() => {
+            if (mounted) set({ phase: { name: 'explain' } });
+          });
+      },
+
+      async allow() {
+        let answer;
+        try {
+          answer = await requestLocationPermission();
+        } catch {
+          return;
+        }
+        if (!mounted) return;
+        if (answer.status === 'granted') await get().locate();
+        else set({ phase: { name: 'denied', canAskAgain: answer.canAskAgain } });
+      },
+
+      async locate() {
+        const mine = ++run;
+        set({ phase: { name: 'locating' } });
+        let fix: PositionFix | null = null;
+        try {
+          fix = await currentFix(DEFAULT_FIX_LIMIT_MS);
+          const options = await employeeApi.attendance.geoOptions<CheckOptions>(undefined, fix);
+          if (!mounted || mine !== run) return;
+          if (!isRecord(options) || typeof options.challengeId !== 'string' || !isRecord(options.options)) {
+            throw new ApiError(500, '');
+          }
+          kindFromOptions = true;
+          set({ kind: kindOf(options.nextKind), phase: { name: 'confirm', fix, options } });
+        } catch (error) {
+          if (mine === run) fail(error, fix);
+        }
+      },
+
+      async confirm() {
+        const { phase, submitting } = get();
+        if (phase.name !== 'confirm' || submitting) return;
+        set({ submitting: true });
+        try {
+          const response = await getPasskeyAssertion(phase.options.options);
+          const result = await employeeApi.attendance.submit<CheckResult>({
+            mode: 'geo',
+            challengeId: phase.options.challengeId,
+            response,
+            geo: phase.fix,
+          });
+          if (mounted) set({ phase: { name: 'done', result } });
+        } catch (error) {
+          if (error instanceof ApiError && error.code === 'WEBAUTHN_CHALLENGE_INVALID') {
+            if (mounted) {
+              set({ submitting: false });
+              void get().locate();
+            }
+            return;
+          }
+          fail(error, phase.fix);
+        } finally {
+          if (mounted) set({ submitting: false });
+        }
+      },
+
+      leave() {
+        mounted = false;
+      },
+    };
+  });
+}

@@ -1,0 +1,14 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { rewriteIncomingPath } from '@/core/shell/links';
+
+/**
+ * A kiosk link opened in the browser build (/equipo/f/<token>): the phone
+ * app rewrites it before routing, the browser reaches this route instead
+ * and goes on to the same check.
+ */
+export function KioskLink() {
+  const { token } = useLocalSearchParams<{ token?: string }>();
+  const target = typeof token === 'string' ? rewriteIncomingPath(`/equipo/f/${encodeURIComponent(token)}`) : '';
+  return <Redirect href={(target.startsWith('/checkin/qr/') ? target : '/') as never} />;
+}

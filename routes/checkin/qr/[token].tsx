@@ -1,0 +1,1 @@
+export { QrCheckin as default } from '@/employee/checkin/qr/QrCheckin';

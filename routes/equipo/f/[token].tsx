@@ -1,0 +1,1 @@
+export { KioskLink as default } from '@/employee/checkin/qr/KioskLink';
