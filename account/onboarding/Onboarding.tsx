@@ -16,6 +16,7 @@ import { WordmarkOnDark } from '@/design/Wordmark';
 import { color, font, semantic, space } from '@/design/tokens';
 import { openInBrowser } from '@/platform/browser';
 
+import { storedText } from '@/account/forms/formRecord';
 import { onboarding } from '@/core/api/api';
 import { WEB_BASE } from '@/core/api/config';
 import type { Organization } from '@/core/auth/authTypes';
@@ -50,7 +51,7 @@ export function Onboarding() {
   const [looking, setLooking] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [cuit, setCuit] = useState('');
-  const [businessName, setBusinessName] = useState(organization?.businessName ?? '');
+  const [businessName, setBusinessName] = useState(storedText(organization?.businessName));
   const [tradeName, setTradeName] = useState('');
   const [address, setAddress] = useState('');
   const [posText, setPosText] = useState('1');

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
+import { storedText } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
 import { Card } from '@/design/Card';
@@ -74,8 +75,8 @@ export function OrganizationScreen() {
   return (
     <AccountFormFrame title="Organización" saving={saving} canSave={changed} onSave={() => void save()}>
       <AvatarPicker
-        name={organization?.businessName}
-        imageUrl={organization?.imagePath}
+        name={storedText(organization?.businessName)}
+        imageUrl={storedText(organization?.imagePath)}
         label="Cambiar logo"
         onPick={uploadLogo}
       />
@@ -131,18 +132,18 @@ export function OrganizationScreen() {
         <View style={styles.group}>
           <Micro>CUIT</Micro>
           <Txt weight="semibold" mono>
-            {organization?.taxId ? formatCuit(organization.taxId) : '—'}
+            {storedText(organization?.taxId) ? formatCuit(storedText(organization?.taxId)) : '—'}
           </Txt>
           <Txt variant="bodySm" color={semantic.textMuted}>
             El CUIT se define al crear la organización y no se cambia. Si está mal, escribinos.
           </Txt>
         </View>
-        {organization?.monotaxCategory ? (
+        {storedText(organization?.monotaxCategory) ? (
           <View style={styles.kv}>
             <Txt variant="bodySm" color={semantic.textSecondary}>
               Categoría de monotributo
             </Txt>
-            <Txt weight="semibold">{organization.monotaxCategory}</Txt>
+            <Txt weight="semibold">{storedText(organization?.monotaxCategory)}</Txt>
           </View>
         ) : null}
       </Card>
@@ -152,7 +153,7 @@ export function OrganizationScreen() {
           <Input
             value={form.tradeName}
             onChangeText={(v) => set('tradeName', v)}
-            placeholder={organization?.businessName || 'Mi Empresa'}
+            placeholder={storedText(organization?.businessName) || 'Mi Empresa'}
             accessibilityLabel="Nombre de fantasía"
             editable={editable}
           />

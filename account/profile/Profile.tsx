@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
-import { errorText, SAVE_FAILED } from '@/account/forms/formRecord';
+import { errorText, SAVE_FAILED, storedText } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
 import { Card } from '@/design/Card';
@@ -39,7 +39,7 @@ export function Profile() {
 
   return (
     <AccountFormFrame title="Mi perfil" saving={saving} canSave={profileChanged(form, user)} onSave={() => void save()}>
-      <AvatarPicker name={user?.fullName} imageUrl={user?.imagePath} onPick={uploadPhoto} />
+      <AvatarPicker name={storedText(user?.fullName)} imageUrl={storedText(user?.imagePath)} onPick={uploadPhoto} />
       <Card style={styles.card}>
         <Field label="Nombre">
           <Input
@@ -65,7 +65,7 @@ export function Profile() {
       </Card>
       <Card style={styles.emailCard}>
         <Micro>Email</Micro>
-        <Txt weight="semibold">{user?.email || '—'}</Txt>
+        <Txt weight="semibold">{storedText(user?.email) || '—'}</Txt>
         <Txt variant="bodySm" color={semantic.textMuted}>
           Es con lo que iniciás sesión. Para cambiarlo, escribinos.
         </Txt>
