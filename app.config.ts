@@ -55,7 +55,6 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: 'Morzel usa tus fotos para tu foto de perfil y el logo de tu organización.',
-        cameraPermission: false,
         microphonePermission: false,
       },
     ],

@@ -13,6 +13,7 @@ import { Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 
 import { WEB_HOST } from '@/core/api/config';
+import { useAuth } from '@/core/auth/useAuth';
 import { parseInvitationInput } from '@/core/shell/links';
 
 export const UNRECOGNISED_CODE = 'No reconocemos ese código. Copialo del mail tal cual, o pegá el link entero.';
@@ -32,13 +33,19 @@ export function InvitationCode() {
     router.push({ pathname: '/invitation/[code]', params: { code } } as never);
   }
 
+  // Opened from a link there may be nothing to go back to.
+  function back() {
+    if (router.canGoBack()) router.back();
+    else router.replace((useAuth.getState().session ? '/' : '/(auth)/login') as never);
+  }
+
   return (
     <KeyboardAvoidingView behavior="padding" style={[styles.screen, { paddingTop: insets.top + space[3] }]}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space[6] }]}
       >
-        <RoundButton label="Volver" icon={<BackIcon />} onPress={() => router.back()} />
+        <RoundButton label="Volver" icon={<BackIcon />} onPress={back} />
         <View style={styles.heading}>
           <Txt variant="screenTitle">Tengo una invitación</Txt>
           <Txt color={semantic.textSecondary}>
