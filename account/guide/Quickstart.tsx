@@ -110,38 +110,38 @@ function StepPage({ step, index, total, current, width, pagerHeight, reduceMotio
 export function Quickstart() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const space = guideSpace(useLocalSearchParams<{ space?: string | string[] }>().space);
+  const guide = guideSpace(useLocalSearchParams<{ space?: string | string[] }>().space);
   const reduceMotion = useReduceMotion();
-  const [loaded, setLoaded] = useState<{ space: string; pages: QuickstartStep[] } | null>(null);
+  const [loaded, setLoaded] = useState<{ guide: string; pages: QuickstartStep[] } | null>(null);
   const [index, setIndex] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const pager = useRef<ScrollView>(null);
-  const pages = loaded?.space === space ? loaded.pages : null;
+  const pages = loaded?.guide === guide ? loaded.pages : null;
 
   useEffect(() => {
     let live = true;
-    void (space === 'employee' ? employeeData() : backofficeData())
+    void (guide === 'employee' ? employeeData() : backofficeData())
       .then((steps) => {
-        if (live) setLoaded({ space, pages: steps });
+        if (live) setLoaded({ guide, pages: steps });
       })
       .catch(() => {
-        if (live) setLoaded({ space, pages: [] });
+        if (live) setLoaded({ guide, pages: [] });
       });
     return () => {
       live = false;
     };
-  }, [space]);
+  }, [guide]);
 
   // One finishing per opening of the screen, whichever of "Omitir", "Empezar" or back comes first.
   const finish = useMemo(
     () =>
       once(() => {
-        void markQuickstartSeen(space).catch(() => undefined);
+        void markQuickstartSeen(guide).catch(() => undefined);
         if (router.canGoBack()) router.back();
-        else router.replace(homeOf(space) as never);
+        else router.replace(homeOf(guide) as never);
       }),
-    [space],
+    [guide],
   );
 
   const goTo = useCallback(
@@ -169,7 +169,7 @@ export function Quickstart() {
   const total = pages?.length ?? 0;
   const last = pages !== null && index >= total - 1;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + space_[2], paddingBottom: insets.bottom + space_[3] }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + space[2], paddingBottom: insets.bottom + space[3] }]}>
       <View style={styles.header}>
         <Micro style={styles.headerSide}>Guía de inicio</Micro>
         <View style={styles.headerMiddle}>
@@ -230,24 +230,22 @@ export function Quickstart() {
   );
 }
 
-const space_ = space;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space_[5], minHeight: 44 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[5], minHeight: 44 },
   headerSide: { minWidth: 96 },
   headerMiddle: { flex: 1, alignItems: 'center' },
   skip: { textAlign: 'right', fontSize: 15, fontWeight: font.weight.semibold, color: semantic.textSecondary },
   pager: { flex: 1 },
   page: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16, flexGrow: 1 },
   artFree: { flexGrow: 1, minHeight: MIN_ART, maxHeight: MAX_ART },
-  text: { gap: space_[3] },
+  text: { gap: space[3] },
   start: { flexDirection: 'row' },
-  item: { padding: space_[4], gap: 2 },
-  itemLink: { marginTop: space_[1], fontSize: 14, fontWeight: font.weight.semibold, color: semantic.actionPrimary },
+  item: { padding: space[4], gap: 2 },
+  itemLink: { marginTop: space[1], fontSize: 14, fontWeight: font.weight.semibold, color: semantic.actionPrimary },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: semantic.divider },
-  rows: { paddingHorizontal: space_[4] },
-  footer: { flexDirection: 'row', gap: space_[3], paddingHorizontal: space_[5], paddingTop: space_[3] },
+  rows: { paddingHorizontal: space[4] },
+  footer: { flexDirection: 'row', gap: space[3], paddingHorizontal: space[5], paddingTop: space[3] },
   backButton: { flex: 1, minHeight: 56 },
   main: { flex: 2 },
 });
