@@ -193,6 +193,7 @@ export const QuickstartArt = memo(function QuickstartArt({ kind, active, done = 
   );
   return (
     <View
+      testID="quickstart-art-box"
       style={styles.box}
       onLayout={onLayout}
       accessibilityElementsHidden
