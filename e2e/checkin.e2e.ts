@@ -179,7 +179,7 @@ test('the scan screen tells a foreign code apart and keeps scanning', async ({ p
   await expect.poll(() => new URL(page.url()).pathname).toBe('/checkin/scan');
 });
 
-test('the stand-in refusing a phone that needs the company approval keeps the gate closed', async ({ page }) => {
+test('a phone that waits for the company approval keeps the device gate closed', async ({ page }) => {
   await resetStandin(page);
   await setSwitches(page, { deviceApproval: 'required' });
   await addPasskeyAuthenticator(page);

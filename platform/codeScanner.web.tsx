@@ -13,6 +13,9 @@ const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'env
 const SCAN_EVERY_MS = 250;
 
 let decoder: Promise<BarcodeDetector> | null = null;
+// A decoder that failed to load is tried again only after a pause, not on every frame.
+const RELOAD_AFTER_MS = 5000;
+let failedAt = -Infinity;
 
 function hex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -24,6 +27,7 @@ function hex(bytes: ArrayBuffer): string {
  * the digest the reader ships with before it runs.
  */
 function qrDecoder(): Promise<BarcodeDetector> {
+  if (!decoder && Date.now() - failedAt < RELOAD_AFTER_MS) return Promise.reject(new Error('QR decoder: waiting'));
   decoder ??= (async () => {
     const reply = await fetch(`${ZXING_WASM_BASE}/zxing_reader.wasm`);
     if (!reply.ok) throw new Error(`QR decoder: HTTP ${reply.status}`);
@@ -36,6 +40,7 @@ function qrDecoder(): Promise<BarcodeDetector> {
   })();
   decoder.catch(() => {
     decoder = null;
+    failedAt = Date.now();
   });
   return decoder;
 }

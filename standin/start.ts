@@ -18,4 +18,4 @@ if (!process.argv.includes('--no-build')) {
 }
 
 startStandin({ port, staticDir: resolve(outDir) });
-console.log(`\nOpen http://127.0.0.1:${port} in a browser.`);
+console.log(`\nOpen http://127.0.0.1:${port} in a browser (http://localhost:${port} to check in with a passkey).`);

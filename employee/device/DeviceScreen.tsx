@@ -23,7 +23,7 @@ import { isPasskeySupported } from '@/employee/checkin/passkeys';
 import type { EmployeeDevice } from '@/employee/records';
 import { deviceFacts } from '@/platform/device';
 
-import { deviceGate, deviceRowSub, deviceRowTitle, deviceStatusTag, registerThisDevice } from './deviceRules';
+import { deviceGate, deviceRowSub, deviceRowTitle, deviceStatusTag, readDevices, registerThisDevice } from './deviceRules';
 
 const LOAD_FAILED = 'No pudimos cargar tus dispositivos.';
 const INTRO =
@@ -65,7 +65,7 @@ export function DeviceScreen() {
     async (isCurrent: () => boolean) => {
       setLoadError(null);
       try {
-        const list = await employeeApi.devices.list();
+        const list = readDevices(await employeeApi.devices.list());
         if (!mounted.current || !isCurrent()) return;
         setDevices(list);
         if (required && deviceGate(list) === 'ok') router.replace('/(employee)' as never);

@@ -5,6 +5,7 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
 import type { AttendanceSite, AttendanceToday, CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
 
+import { isCheckOptions, kindOf, readCheckResult, readSites } from '../checkinReaders';
 import { asApiError, LOCATE_FAILURE, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';
 import {
   currentFix,
@@ -36,10 +37,6 @@ export interface GeoCheckinState {
   confirm(): Promise<void>;
   /** The screen closed: nothing that lands later is applied. */
   leave(): void;
-}
-
-function kindOf(value: unknown): CheckKind {
-  return value === 'out' ? 'out' : 'in';
 }
 
 /** The location check-in of one screen visit. */
@@ -84,7 +81,7 @@ export function createGeoCheckinStore() {
         employeeApi.attendance
           .sites()
           .then((sites) => {
-            if (mounted) set({ sites: (sites ?? []).filter((site) => isRecord(site)) });
+            if (mounted) set({ sites: readSites(sites) });
           })
           .catch(() => undefined);
         locationPermission()
@@ -119,9 +116,7 @@ export function createGeoCheckinStore() {
           fix = await currentFix(DEFAULT_FIX_LIMIT_MS);
           const options = await employeeApi.attendance.geoOptions<CheckOptions>(undefined, fix);
           if (!mounted || mine !== run) return;
-          if (!isRecord(options) || typeof options.challengeId !== 'string' || !isRecord(options.options)) {
-            throw new ApiError(500, '');
-          }
+          if (!isCheckOptions(options)) throw new ApiError(500, '');
           kindFromOptions = true;
           set({ kind: kindOf(options.nextKind), phase: { name: 'confirm', fix, options } });
         } catch (error) {
@@ -135,13 +130,13 @@ export function createGeoCheckinStore() {
         set({ submitting: true });
         try {
           const response = await getPasskeyAssertion(phase.options.options);
-          const result = await employeeApi.attendance.submit<CheckResult>({
+          const reply = await employeeApi.attendance.submit<unknown>({
             mode: 'geo',
             challengeId: phase.options.challengeId,
             response,
             geo: phase.fix,
           });
-          if (mounted) set({ phase: { name: 'done', result } });
+          if (mounted) set({ phase: { name: 'done', result: readCheckResult(reply) } });
         } catch (error) {
           if (error instanceof ApiError && error.code === 'WEBAUTHN_CHALLENGE_INVALID') {
             if (mounted) {

@@ -1,10 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
 import { employeeApi } from '@/core/api/employeeApi';
-import { isRecord } from '@/core/api/validate';
 import { ApiError } from '@/core/api/ApiError';
 import type { CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
 
+import { isCheckOptions, kindOf, readCheckResult } from '../checkinReaders';
 import { asApiError, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';
 import { currentFix, locationPermission, type PositionFix } from '../location';
 import { getPasskeyAssertion, PasskeyFailure } from '../passkeys';
@@ -71,15 +71,13 @@ export function createQrCheckinStore() {
         set({ phase: 'working', result: null, failure: null, challenge: null });
         pendingFix = optionalFix();
         employeeApi.attendance
-          .qrOptions<CheckOptions>(token)
+          .qrOptions<unknown>(token)
           .then((options) => {
             if (!mounted || mine !== run) return;
-            if (!isRecord(options) || typeof options.challengeId !== 'string' || !isRecord(options.options)) {
-              throw new ApiError(500, '');
-            }
+            if (!isCheckOptions(options)) throw new ApiError(500, '');
             set({
               challenge: { challengeId: options.challengeId, options: options.options },
-              kind: options.nextKind === 'out' ? 'out' : 'in',
+              kind: kindOf(options.nextKind),
               place: kioskPlace(options),
             });
             void get().confirm();
@@ -98,12 +96,12 @@ export function createQrCheckinStore() {
           const response = await getPasskeyAssertion(challenge.options);
           // Awaited only now, so a slow position never delays the prompt.
           const geo = await pendingFix;
-          const result = await employeeApi.attendance.submit<CheckResult>({
+          const reply = await employeeApi.attendance.submit<unknown>({
             challengeId: challenge.challengeId,
             response,
             ...(geo ? { geo } : {}),
           });
-          if (mounted && mine === run) set({ result });
+          if (mounted && mine === run) set({ result: readCheckResult(reply) });
         } catch (error) {
           if (!mounted || mine !== run) return;
           if (error instanceof PasskeyFailure) {

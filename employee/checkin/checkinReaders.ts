@@ -1,0 +1,47 @@
+import { isRecord } from '@/core/api/validate';
+import type { AttendanceSite, CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
+
+// The check-in's readers of the server's answers. The options must carry
+// what the passkey and the check need; the result of a recorded check is
+// shown whatever its shape, since the check has happened by then.
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export function kindOf(value: unknown): CheckKind {
+  return value === 'out' ? 'out' : 'in';
+}
+
+export function isCheckOptions(value: unknown): value is CheckOptions {
+  return isRecord(value) && typeof value.challengeId === 'string' && value.challengeId !== '' && isRecord(value.options);
+}
+
+/** A site with a name, a position and a radius; anything else is dropped. */
+export function readSites(value: unknown): AttendanceSite[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (site): site is AttendanceSite =>
+      isRecord(site) &&
+      typeof site.name === 'string' &&
+      finite(site.latitude) &&
+      finite(site.longitude) &&
+      finite(site.radiusM) &&
+      site.radiusM > 0,
+  );
+}
+
+export function readCheckResult(value: unknown): CheckResult {
+  const reply = isRecord(value) ? value : {};
+  const event = isRecord(reply.event) ? reply.event : {};
+  const checks = isRecord(reply.checks) ? reply.checks : {};
+  const site = isRecord(reply.site) ? reply.site : {};
+  return {
+    event: {
+      kind: kindOf(event.kind),
+      occurredAt: typeof event.occurredAt === 'string' ? event.occurredAt : '',
+      flagged: event.flagged === true,
+      riskFlags: Array.isArray(event.riskFlags) ? event.riskFlags.filter((flag): flag is string => typeof flag === 'string') : [],
+    },
+    checks: { distanceM: finite(checks.distanceM) ? checks.distanceM : null },
+    site: { name: typeof site.name === 'string' ? site.name : null },
+  };
+}

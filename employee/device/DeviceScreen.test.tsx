@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { useAuth } from '@/core/auth/useAuth';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import type { WorkspacesRecord } from '@/core/shell/workspaceRules';
+import { memoryPasskeys } from '@/platform/passkeys.memory';
+import { employeeData } from '@/standin/employee';
+import { DEMO } from '@/standin/state';
+import { startCheckinWorld } from '@/testing/checkinFixture';
+import { expoRouterMock } from '@/testing/expoRouterMock';
+
+import { DeviceScreen } from './DeviceScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock);
+
+const initialWorkspace = useWorkspace.getState();
+const initialAuth = useAuth.getState();
+let world: ReturnType<typeof startCheckinWorld>;
+
+const employeeOnly: WorkspacesRecord = {
+  backoffice: [],
+  employee: [{ organizationId: DEMO.cleaning, organizationName: 'Limpieza Austral', firstName: 'Martín', lastName: 'Gómez', directoryEnabled: true }],
+};
+
+beforeEach(async () => {
+  expoRouterMock.reset();
+  useWorkspace.setState(initialWorkspace, true);
+  useAuth.setState(initialAuth, true);
+  world = startCheckinWorld();
+  await world.signIn();
+  useWorkspace.setState({ workspaces: employeeOnly, employeeOrgId: DEMO.cleaning });
+});
+
+afterEach(() => world.signOut());
+
+function open(required = false) {
+  expoRouterMock.params = required ? { required: '1' } : {};
+  render(<DeviceScreen />);
+}
+
+const employeeId = () => world.standin.ctx.state.employments.find((e) => e.userId === DEMO.employee)!.employeeId;
+
+it('registers this phone with its maker and model, then lists it as active', async () => {
+  open();
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByText('Registrar este celular')));
+  await waitFor(() => expect(screen.getByText('Listo: ya podés fichar con este celular.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Motorola moto g54')).toBeTruthy());
+  expect(screen.getByText('Activo')).toBeTruthy();
+  expect(screen.getByText('Registrar este celular de nuevo')).toBeTruthy();
+  // Plain mode: a normal screen, no ways out.
+  expect(screen.getByLabelText('Volver')).toBeTruthy();
+  expect(screen.queryByText('Cerrar sesión')).toBeNull();
+  expect(screen.queryByText(/Lo necesitás para fichar/)).toBeNull();
+  expect(expoRouterMock.router.replace).not.toHaveBeenCalled();
+});
+
+it('in required mode waits for the approval, then leads on to the employee space', async () => {
+  world.standin.ctx.switches.deviceApproval = 'required';
+  open(true);
+  expect(screen.getByText('Registrá tu celular')).toBeTruthy();
+  expect(expoRouterMock.navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByText('Registrar este celular')));
+  await waitFor(() => expect(screen.getByText('Revisar de nuevo')).toBeTruthy());
+  expect(screen.getByText('Listo. Tu empresa tiene que aprobar el celular antes de que puedas fichar.')).toBeTruthy();
+  expect(screen.getByText('Espera aprobación')).toBeTruthy();
+
+  for (const device of employeeData(world.standin.ctx).devices.get(employeeId()) ?? []) device.status = 'active';
+  await act(async () => fireEvent.press(screen.getByText('Revisar de nuevo')));
+  await waitFor(() => expect(expoRouterMock.router.replace).toHaveBeenCalledWith('/(employee)'));
+});
+
+it('in required mode leaves at once after a registration the company did not need to approve', async () => {
+  open(true);
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByText('Registrar este celular')));
+  await waitFor(() => expect(expoRouterMock.router.replace).toHaveBeenCalledWith('/(employee)'));
+});
+
+it('explains a cancelled prompt with the authenticator code, and the button stays', async () => {
+  memoryPasskeys.queue.push({ error: { name: 'NotAllowedError' } });
+  open();
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByText('Registrar este celular')));
+  await waitFor(() => expect(screen.getByText(/avisale a tu empresa \(código: NotAllowedError\)\.$/)).toBeTruthy());
+  expect(screen.getByText('Registrar este celular')).toBeTruthy();
+});
+
+it('opens the consent when the company needs it first', async () => {
+  employeeData(world.standin.ctx).acceptances.delete(employeeId());
+  open();
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByText('Registrar este celular')));
+  await waitFor(() => expect(expoRouterMock.router.push).toHaveBeenCalledWith('/consent'));
+});
+
+it('shows the server refusal as the server wrote it', async () => {
+  world.standin.ctx.switches.deviceRegistrationError = 'EMPLOYEE_NOT_ACTIVE';
+  open();
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByText('Registrar este celular')));
+  await waitFor(() => expect(screen.getByText('El fichaje no está disponible.')).toBeTruthy());
+});
+
+it('without passkeys explains the kiosk instead of the button', async () => {
+  memoryPasskeys.supported = false;
+  open(true);
+  await waitFor(() => expect(screen.getByText(/^Este celular no admite passkeys .* Hablá con tu coordinación\.$/)).toBeTruthy());
+  expect(screen.queryByText('Registrar este celular')).toBeNull();
+});
+
+it('shows a failed list with its retry', async () => {
+  world.standin.ctx.switches.apiFailStatus = 500;
+  open();
+  await waitFor(() => expect(screen.getByText('No pudimos cargar tus dispositivos.')).toBeTruthy());
+  world.standin.ctx.switches.apiFailStatus = null;
+  await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+  await waitFor(() => expect(screen.queryByText('No pudimos cargar tus dispositivos.')).toBeNull());
+});
+
+it('drops a list that arrives after the organization changed', async () => {
+  world.hold('/me/devices');
+  open();
+  act(() => useWorkspace.setState({ employeeOrgId: DEMO.bakery }));
+  world.release('/me/devices');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(screen.queryByText('Registrar este celular')).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+});
+
+it.each([
+  ['several employers', { ...employeeOnly, employee: [...employeeOnly.employee, { ...employeeOnly.employee[0]!, organizationId: DEMO.bakery }] }, 'Cambiar de empresa', '/employee-org'],
+  ['also an administrator', { ...employeeOnly, backoffice: [{ organizationId: DEMO.bakery } as never] }, 'Cambiar a Administrar', '/(tabs)'],
+])('in required mode offers a way out to %s', async (_name, workspaces, button, route) => {
+  useWorkspace.setState({ workspaces });
+  open(true);
+  await waitFor(() => expect(screen.getByText(button)).toBeTruthy());
+  expect(screen.getByText('Cerrar sesión')).toBeTruthy();
+  fireEvent.press(screen.getByText(button));
+  expect(expoRouterMock.router.replace).toHaveBeenCalledWith(route);
+});

@@ -1,0 +1,51 @@
+import type { EmployeeDevice } from '@/employee/records';
+
+import { deviceGate, deviceLabel, deviceRowSub, deviceRowTitle, deviceStatusTag, readDevices } from './deviceRules';
+
+const device = (status: string, over: Partial<EmployeeDevice> = {}): EmployeeDevice => ({
+  id: status,
+  status,
+  createdAt: '2025-03-02T15:00:00.000Z',
+  ...over,
+});
+
+it.each<[string, EmployeeDevice[] | null, string]>([
+  ['no list', null, 'ok'],
+  ['an empty list', [], 'register'],
+  ['one revoked and one pending', [device('revoked'), device('pending_approval')], 'pending'],
+  ['one revoked and one active', [device('revoked'), device('active')], 'ok'],
+  ['only revoked', [device('revoked')], 'register'],
+  ['an unknown status', [device('lost')], 'register'],
+])('the gate of %s is %s', (_name, devices, gate) => {
+  expect(deviceGate(devices)).toBe(gate);
+});
+
+it.each([
+  ['active', 'Activo', 'ok'],
+  ['pending_approval', 'Espera aprobación', 'warn'],
+  ['revoked', 'Revocado', 'neutral'],
+  ['lost', 'lost', 'neutral'],
+  ['toString', 'toString', 'neutral'],
+])('tags %s as %s', (status, label, tone) => {
+  expect(deviceStatusTag(status)).toEqual({ label, tone });
+});
+
+it.each([
+  [{ manufacturer: 'Motorola', modelName: 'moto g54' }, 'Motorola moto g54'],
+  [{ manufacturer: 'Samsung', modelName: null }, 'Samsung'],
+  [{ manufacturer: null, modelName: 'Pixel 8' }, 'Pixel 8'],
+  [{ manufacturer: ' ', modelName: null }, 'Celular'],
+])('labels a phone %j as %s', (facts, label) => {
+  expect(deviceLabel(facts)).toBe(label);
+});
+
+it('titles and dates a row from what the device has', () => {
+  expect(deviceRowTitle(device('active', { label: 'Celular de Ana' }))).toBe('Celular de Ana');
+  expect(deviceRowTitle(device('active', { label: null }))).toBe('Dispositivo');
+  expect(deviceRowSub(device('active', { lastUsedAt: '2025-03-05T13:00:00.000Z' }))).toBe('Último uso: 5 mar');
+  expect(deviceRowSub(device('active'))).toBe('Registrado el 2 mar');
+});
+
+it('drops entries of the list that are no device', () => {
+  expect(readDevices([null, 'x', device('active')])).toEqual([device('active')]);
+});
