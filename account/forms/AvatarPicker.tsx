@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMounted } from './useMounted';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -35,13 +36,7 @@ function CameraGlyph() {
 export function AvatarPicker({ name, imageUrl, size = 84, onPick, label = 'Cambiar foto' }: AvatarPickerProps) {
   const [uploading, setUploading] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   async function press() {
     if (running.current) return;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { useMounted } from './useMounted';
 import { useSavedFlash } from './useFormRecord';
 
 /**
@@ -12,13 +13,7 @@ export function useAccountSave() {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   async function save(problem: string | null, work: () => Promise<void>, failure: (error: unknown) => string) {
     if (running.current) return;

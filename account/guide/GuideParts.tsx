@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useMounted } from '@/account/forms/useMounted';
 import { EMPLOYEE_TAB_ICONS } from '@/design/icons';
 import { Pill } from '@/design/Pill';
 import { PillButton } from '@/design/PillButton';
@@ -65,16 +66,12 @@ export function PermissionRow({ kind, first }: { kind: QuickstartPermission; fir
   const copy = PERMISSION_COPY[kind];
   const [state, setState] = useState<PermissionState | null>(null);
   const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     void readPermission(kind).then((read) => {
       if (mounted.current) setState(read);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [kind]);
+  }, [kind, mounted]);
 
   async function ask() {
     if (asking) return;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/account/forms/useMounted';
 import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
@@ -33,13 +34,7 @@ export function Invitation() {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [accepting, setAccepting] = useState(false);
   const acceptRunning = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const apply = useCallback((outcome: PreviewOutcome) => {
     if (!mounted.current) return;
@@ -51,7 +46,7 @@ export function Invitation() {
     } else {
       setLoadError(outcome.message);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     if (code) void loadInvitationPreview(code).then(apply);

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/account/forms/useMounted';
+import { LabeledInput } from '@/account/forms/LabeledInput';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card, DarkPanel } from '@/design/Card';
-import { Field } from '@/design/Field';
 import { formatCuit } from '@/design/format';
 import { AlertIcon } from '@/design/icons';
-import { Input } from '@/design/Input';
 import { Progress } from '@/design/Progress';
 import { Micro, Txt } from '@/design/Txt';
 import { WordmarkOnDark } from '@/design/Wordmark';
@@ -57,14 +57,10 @@ export function Onboarding() {
   const [posText, setPosText] = useState('1');
   const [posName, setPosName] = useState('Punto de venta 1');
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     if (!useAuth.getState().me) void useAuth.getState().loadMe();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // The stored organization fills in what it holds, whenever it is replaced
@@ -159,16 +155,14 @@ export function Onboarding() {
       <>
         <Txt color={semantic.textMuted}>Escribí tu CUIT y traemos el resto del padrón de ARCA.</Txt>
         <Card style={styles.card}>
-          <Field label="CUIT">
-            <Input
-              value={cuitDigits(cuit) ? formatCuit(cuit) : cuit}
-              onChangeText={setCuit}
-              placeholder="30-71234567-8"
-              accessibilityLabel="CUIT"
-              keyboardType="number-pad"
-              editable={editable}
-            />
-          </Field>
+          <LabeledInput
+            label="CUIT"
+            value={cuitDigits(cuit) ? formatCuit(cuit) : cuit}
+            onChangeText={setCuit}
+            placeholder="30-71234567-8"
+            keyboardType="number-pad"
+            editable={editable}
+          />
           <Button
             title={looking ? 'Consultando…' : 'Traer datos del padrón'}
             variant="secondary"
@@ -176,33 +170,29 @@ export function Onboarding() {
             disabled={saving}
             onPress={() => void lookup()}
           />
-          <Field label="Razón social">
-            <Input
-              value={businessName}
-              onChangeText={setBusinessName}
-              placeholder="Mi Empresa SA"
-              accessibilityLabel="Razón social"
-              editable={editable}
-            />
-          </Field>
-          <Field label="Nombre de fantasía" hint="Opcional">
-            <Input
-              value={tradeName}
-              onChangeText={setTradeName}
-              placeholder="Mi Empresa"
-              accessibilityLabel="Nombre de fantasía"
-              editable={editable}
-            />
-          </Field>
-          <Field label="Domicilio" hint="Opcional">
-            <Input
-              value={address}
-              onChangeText={setAddress}
-              placeholder="Av. Corrientes 1234"
-              accessibilityLabel="Domicilio"
-              editable={editable}
-            />
-          </Field>
+          <LabeledInput
+            label="Razón social"
+            value={businessName}
+            onChangeText={setBusinessName}
+            placeholder="Mi Empresa SA"
+            editable={editable}
+          />
+          <LabeledInput
+            label="Nombre de fantasía"
+            hint="Opcional"
+            value={tradeName}
+            onChangeText={setTradeName}
+            placeholder="Mi Empresa"
+            editable={editable}
+          />
+          <LabeledInput
+            label="Domicilio"
+            hint="Opcional"
+            value={address}
+            onChangeText={setAddress}
+            placeholder="Av. Corrientes 1234"
+            editable={editable}
+          />
         </Card>
       </>
     );
@@ -251,18 +241,14 @@ export function Onboarding() {
           El punto de venta es el número que AFIP te asignó para facturar. Si recién empezás, suele ser el 1.
         </Txt>
         <Card style={styles.card}>
-          <Field label="Número de punto de venta">
-            <Input
-              value={posText}
-              onChangeText={setPosText}
-              accessibilityLabel="Número de punto de venta"
-              keyboardType="number-pad"
-              editable={editable}
-            />
-          </Field>
-          <Field label="Nombre" hint="Para reconocerlo en la lista">
-            <Input value={posName} onChangeText={setPosName} accessibilityLabel="Nombre" editable={editable} />
-          </Field>
+          <LabeledInput
+            label="Número de punto de venta"
+            value={posText}
+            onChangeText={setPosText}
+            keyboardType="number-pad"
+            editable={editable}
+          />
+          <LabeledInput label="Nombre" hint="Para reconocerlo en la lista" value={posName} onChangeText={setPosName} editable={editable} />
         </Card>
       </>
     );

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
 import { storedText } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
 import { Card } from '@/design/Card';
-import { Field } from '@/design/Field';
 import { formatCuit } from '@/design/format';
-import { Input } from '@/design/Input';
 import { BrandText } from '@/design/BrandText';
 import { Txt, Micro } from '@/design/Txt';
 import { color, font, radius, semantic, space } from '@/design/tokens';
@@ -82,15 +81,14 @@ export function OrganizationScreen() {
       />
       <Card style={styles.card}>
         <Micro>Datos fiscales</Micro>
-        <Field label="Razón social" hint="Como figura en AFIP">
-          <Input
-            value={form.businessName}
-            onChangeText={(v) => set('businessName', v)}
-            placeholder="Mi Empresa SA"
-            accessibilityLabel="Razón social"
-            editable={editable}
-          />
-        </Field>
+        <LabeledInput
+          label="Razón social"
+          hint="Como figura en AFIP"
+          value={form.businessName}
+          onChangeText={(v) => set('businessName', v)}
+          placeholder="Mi Empresa SA"
+          editable={editable}
+        />
         <View style={styles.group}>
           <Micro>Condición frente a AFIP</Micro>
           <Pressable
@@ -149,56 +147,47 @@ export function OrganizationScreen() {
       </Card>
       <Card style={styles.card}>
         <Micro>Datos de contacto</Micro>
-        <Field label="Nombre de fantasía" hint="Cómo te conocen tus clientes">
-          <Input
-            value={form.tradeName}
-            onChangeText={(v) => set('tradeName', v)}
-            placeholder={storedText(organization?.businessName) || 'Mi Empresa'}
-            accessibilityLabel="Nombre de fantasía"
-            editable={editable}
-          />
-        </Field>
-        <Field label="Teléfono">
-          <Input
-            value={form.phone}
-            onChangeText={(v) => set('phone', v)}
-            placeholder="11 2233-4455"
-            accessibilityLabel="Teléfono"
-            keyboardType="phone-pad"
-            editable={editable}
-          />
-        </Field>
-        <Field label="Email">
-          <Input
-            value={form.email}
-            onChangeText={(v) => set('email', v)}
-            placeholder="hola@tuempresa.com.ar"
-            accessibilityLabel="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={editable}
-          />
-        </Field>
-        <Field label="Domicilio">
-          <Input
-            value={form.address}
-            onChangeText={(v) => set('address', v)}
-            placeholder="Av. Corrientes 1234"
-            accessibilityLabel="Domicilio"
-            editable={editable}
-          />
-        </Field>
-        <Field label="Código postal">
-          <Input
-            value={form.postalCode}
-            onChangeText={(v) => set('postalCode', v)}
-            placeholder="1001"
-            accessibilityLabel="Código postal"
-            keyboardType="number-pad"
-            editable={editable}
-          />
-        </Field>
+        <LabeledInput
+          label="Nombre de fantasía"
+          hint="Cómo te conocen tus clientes"
+          value={form.tradeName}
+          onChangeText={(v) => set('tradeName', v)}
+          placeholder={storedText(organization?.businessName) || 'Mi Empresa'}
+          editable={editable}
+        />
+        <LabeledInput
+          label="Teléfono"
+          value={form.phone}
+          onChangeText={(v) => set('phone', v)}
+          placeholder="11 2233-4455"
+          keyboardType="phone-pad"
+          editable={editable}
+        />
+        <LabeledInput
+          label="Email"
+          value={form.email}
+          onChangeText={(v) => set('email', v)}
+          placeholder="hola@tuempresa.com.ar"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={editable}
+        />
+        <LabeledInput
+          label="Domicilio"
+          value={form.address}
+          onChangeText={(v) => set('address', v)}
+          placeholder="Av. Corrientes 1234"
+          editable={editable}
+        />
+        <LabeledInput
+          label="Código postal"
+          value={form.postalCode}
+          onChangeText={(v) => set('postalCode', v)}
+          placeholder="1001"
+          keyboardType="number-pad"
+          editable={editable}
+        />
       </Card>
       <FormMessages message={message} saved={saved} />
     </AccountFormFrame>

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/account/forms/useMounted';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
 import { BuildingIcon } from '@/design/icons';
@@ -28,13 +29,7 @@ export function PendingInvitations() {
   const [error, setError] = useState<string | null>(null);
   // A second tap can land before the busy slot is drawn.
   const busyNow = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   async function run(slot: string, work: () => Promise<void>) {
     if (busyNow.current !== null || !useAuth.getState().session) return;

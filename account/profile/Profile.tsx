@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
+import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
 import { errorText, SAVE_FAILED, storedText } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
 import { Card } from '@/design/Card';
-import { Field } from '@/design/Field';
-import { Input } from '@/design/Input';
 import { Micro, Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 
@@ -41,27 +40,24 @@ export function Profile() {
     <AccountFormFrame title="Mi perfil" saving={saving} canSave={profileChanged(form, user)} onSave={() => void save()}>
       <AvatarPicker name={storedText(user?.fullName)} imageUrl={storedText(user?.imagePath)} onPick={uploadPhoto} />
       <Card style={styles.card}>
-        <Field label="Nombre">
-          <Input
-            value={form.fullName}
-            onChangeText={(v) => set('fullName', v)}
-            placeholder="Tu nombre y apellido"
-            accessibilityLabel="Nombre"
-            autoCapitalize="words"
-            editable={!saving}
-          />
-        </Field>
-        <Field label="Usuario" hint="Cómo te identifican dentro de Morzel">
-          <Input
-            value={form.username}
-            onChangeText={(v) => set('username', v)}
-            placeholder="tu.usuario"
-            accessibilityLabel="Usuario"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!saving}
-          />
-        </Field>
+        <LabeledInput
+          label="Nombre"
+          value={form.fullName}
+          onChangeText={(v) => set('fullName', v)}
+          placeholder="Tu nombre y apellido"
+          autoCapitalize="words"
+          editable={!saving}
+        />
+        <LabeledInput
+          label="Usuario"
+          hint="Cómo te identifican dentro de Morzel"
+          value={form.username}
+          onChangeText={(v) => set('username', v)}
+          placeholder="tu.usuario"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!saving}
+        />
       </Card>
       <Card style={styles.emailCard}>
         <Micro>Email</Micro>
