@@ -88,6 +88,7 @@ describe('the invitation against the stand-in', () => {
   it.each([
     ['INVITA-VENCIDA-1', 'preview', 'Esta invitación venció'],
     ['NO-EXISTE-123', 'notFound', 'Esta invitación ya no es válida'],
+    ['abc', 'notFound', 'Esta invitación ya no es válida'],
   ])('drops a held code whose invitation %s cannot be accepted, so the guard stops returning to it', async (code, kind, title) => {
     useStandin();
     useWorkspace.getState().setPendingInvitation(code);

@@ -5,6 +5,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
 import { useAuth } from '@/core/auth/useAuth';
+import { isInvitationCode } from '@/core/shell/links';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { invitationAcceptMessage, invitationStatusMessage, type InvitationNotice } from './invitationNotices';
 
@@ -37,6 +38,11 @@ function releaseHeldCode(code: string): void {
 }
 
 export async function loadInvitationPreview(code: string): Promise<PreviewOutcome> {
+  // A link cut short gives a code no invitation can have: asking again would never help.
+  if (!isInvitationCode(code)) {
+    releaseHeldCode(code);
+    return { kind: 'notFound', notice: invitationStatusMessage('not_found') as InvitationNotice };
+  }
   try {
     const preview = readPreview(await employeeApi.invitations.preview(code));
     const notice = invitationStatusMessage(preview.status);
