@@ -55,10 +55,7 @@ test('a signed-out person opens the invitation link of the e-mail, signs in, acc
   await page.screenshot({ path: `${SHOTS}-1-invitation.png` });
 
   await page.getByRole('button', { name: 'Ingresar para aceptar' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
-  await page.getByLabel('Email', { exact: true }).fill(ACCOUNT_DEMO.valeriaEmail);
-  await page.getByLabel('Contraseña', { exact: true }).fill('morzel-demo');
-  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await signInHere(page, ACCOUNT_DEMO.valeriaEmail);
 
   // Signed in, the held code brings the person back to the same invitation.
   await expectLanding(page, `/invitation/${ACCOUNT_DEMO.pendingCode}`);
@@ -67,6 +64,40 @@ test('a signed-out person opens the invitation link of the e-mail, signs in, acc
   expect(await invitationStatus(page, ACCOUNT_DEMO.pendingCode)).toBe('accepted');
   expect(await employeeOrganizations(page)).toEqual([DEMO.cleaning]);
   expect(errors).toEqual([]);
+});
+
+async function signInHere(page: Page, email: string) {
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  // After a sign-out the screen greets the last user; another one asks for the form.
+  const other = page.getByRole('button', { name: 'Cambiar de usuario' });
+  const field = page.getByLabel('Email', { exact: true });
+  await expect(field.or(other)).toBeVisible();
+  if (await other.isVisible()) await other.click();
+  await field.fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill('morzel-demo');
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+}
+
+test('signed in with another e-mail, the person signs out from the invitation and comes back to it with the right one', async ({ page }) => {
+  const invitation = `/invitation/${ACCOUNT_DEMO.pendingCode}`;
+  await page.goto(invitation);
+  await page.getByRole('button', { name: 'Ingresar para aceptar' }).click();
+  await signInHere(page, 'invitada@morzel.test');
+  await expectLanding(page, invitation);
+  await page.getByRole('button', { name: 'Aceptar invitación' }).click();
+  await expect(page.getByText('Esta invitación es para otro email')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ir a mi espacio' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}-14-mismatch.png` });
+
+  await page.getByRole('button', { name: 'Cerrar sesión y entrar con otro email' }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión y entrar con otro email' })).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe(invitation);
+  // Back lands on the invitation as first opened, which offers the sign-in again.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: 'Ingresar para aceptar' }).click();
+  await signInHere(page, ACCOUNT_DEMO.valeriaEmail);
+  await expectLanding(page, invitation);
+  await expect(page.getByRole('button', { name: 'Aceptar invitación' })).toBeVisible();
 });
 
 test('a code typed on "Tengo una invitación" opens the same invitation; an unknown one is refused there', async ({ page }) => {
