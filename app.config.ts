@@ -49,7 +49,19 @@ const config: ExpoConfig = {
   android: { package: 'ar.morzel.app' },
   ios: { bundleIdentifier: 'ar.morzel.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './routes' }], 'expo-font', 'expo-secure-store', 'expo-web-browser'],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Morzel usa tus fotos para tu foto de perfil y el logo de tu organización.',
+        microphonePermission: false,
+      },
+    ],
+  ],
   experiments: { typedRoutes: false },
   extra,
 };

@@ -23,6 +23,7 @@ jest.mock('@/platform/incomingUrl', () => require('@/platform/incomingUrl.memory
 jest.mock('@/platform/camera', () => require('@/platform/camera.memory'));
 jest.mock('@/platform/passkeys', () => require('@/platform/passkeys.memory'));
 jest.mock('@/platform/location', () => require('@/platform/location.memory'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.memory'));
 jest.mock('@/platform/codeScanner', () => require('@/platform/codeScanner.memory'));
 
 // Libraries that something below may still load.

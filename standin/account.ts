@@ -2,8 +2,8 @@
 // of the More tab, profile and organization edits with their photos, the
 // tax-registry lookup of the set-up wizard and accepting a pending invitation.
 
-import type { Context } from 'hono';
-
+import { storeUploadedImage } from './account/images';
+import { enrolEmployee } from './account/enrolment';
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import { folded, jsonBody, positiveInt } from './http';
 import { TAX_REGIMES } from './salesSeed';
@@ -11,29 +11,12 @@ import type { StandinOrganization, StandinUser } from './state';
 import { currentUser, organizationsOf } from './users';
 import type { WorkspacesData } from './workspaces';
 
-const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-
 /** What the tax registry knows, by CUIT; the two answer shapes the registry uses both appear. */
 const REGISTRY: Record<string, Record<string, string>> = {
   '30712345679': { businessName: 'LA ESPIGA S.R.L.', address: 'AV CORRIENTES 1234, CABA' },
   '30698765432': { razonSocial: 'BODEGON DEL SUR S.A.', domicilio: 'HONDURAS 5800, CABA' },
   '20301234565': { name: 'PEREZ JUAN CARLOS' },
 };
-
-/** The photo of a multipart upload as a data address the app can show, or an error reply. */
-async function uploadedImage(c: Context): Promise<string | Response> {
-  const form = await c.req.parseBody().catch(() => null);
-  const image = form?.image;
-  if (typeof image !== 'object' || image === null || !('arrayBuffer' in image)) {
-    return apiError(c, 400, 'Mandá la imagen en la parte "image".', 'BAD_REQUEST');
-  }
-  const file = image as File;
-  if (file.size === 0 || file.size > MAX_IMAGE_BYTES) {
-    return apiError(c, 400, 'La imagen tiene que pesar menos de 5 MB.', 'BAD_REQUEST');
-  }
-  const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
-  return `data:${type};base64,${Buffer.from(await file.arrayBuffer()).toString('base64')}`;
-}
 
 function memberOrganization(ctx: StandinContext, user: StandinUser, idText: string): StandinOrganization | null {
   const id = positiveInt(idText);
@@ -76,7 +59,7 @@ export const accountModule: StandinModule = {
     });
 
     app.post('/v1/users/me/image', async (c) => {
-      const image = await uploadedImage(c);
+      const image = await storeUploadedImage(c, ctx);
       if (image instanceof Response) return image;
       const user = c.get('user');
       user.imagePath = image;
@@ -121,7 +104,7 @@ export const accountModule: StandinModule = {
     app.post('/v1/organizations/:id{[0-9]+}/image', async (c) => {
       const organization = memberOrganization(ctx, c.get('user'), c.req.param('id'));
       if (!organization) return apiError(c, 403, 'No tenés acceso a esa organización.', 'FORBIDDEN');
-      const image = await uploadedImage(c);
+      const image = await storeUploadedImage(c, ctx);
       if (image instanceof Response) return image;
       organization.imagePath = image;
       return c.json({ imagePath: image });
@@ -140,8 +123,7 @@ export const accountModule: StandinModule = {
       }
       workspaces.pendingInvitations = invitations.filter((i) => i !== invitation);
       if (kind === 'employee') {
-        const employeeId = Math.max(500, ...ctx.state.employments.map((e) => e.employeeId)) + 1;
-        ctx.state.employments.push({ userId: user.id, organizationId: organization.id, employeeId });
+        enrolEmployee(ctx, user, organization.id);
       } else {
         ctx.state.memberships.push({ userId: user.id, organizationId: organization.id, role: 'admin' });
         user.currentOrganizationId ??= organization.id;

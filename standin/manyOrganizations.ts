@@ -30,7 +30,7 @@ function organization([id, businessName, tradeName, taxId]: (typeof EXTRA)[numbe
     address: 'Av. Corrientes 1234, CABA',
     postalCode: '1043',
     taxId,
-    categoryId: 1,
+    categoryId: 132,
     monotaxCategory: null,
     imagePath: null,
     countryCode: 'AR',

@@ -1,4 +1,6 @@
 import { accountModule } from './account';
+import { accountImagesModule } from './account/images';
+import { accountInvitationsModule } from './account/invitations';
 import { authModule } from './auth';
 import { chatModule } from './chat';
 import { checkinModule } from './employee/checkin';
@@ -48,4 +50,6 @@ export const modules: StandinModule[] = [
   salonOperationsModule,
   attendanceDaysModule,
   employeeRecordModule,
+  accountImagesModule,
+  accountInvitationsModule,
 ];

@@ -126,7 +126,7 @@ function organization(id: number, businessName: string, tradeName: string, extra
     address: 'Av. Corrientes 1234, CABA',
     postalCode: '1043',
     taxId: '30712345679',
-    categoryId: 1,
+    categoryId: 132,
     monotaxCategory: null,
     imagePath: null,
     countryCode: 'AR',

@@ -182,6 +182,7 @@ describe('imageForm', () => {
     ['file:///tmp/IMG_01.PNG', 'imagen.png', 'image/png'],
     ['file:///tmp/foto.heic?x=1', 'imagen.heic', 'image/jpeg'],
     ['file:///tmp/foto.jpg', 'imagen.jpg', 'image/jpeg'],
+    ['data:image/png;base64,iVBORw0KGgo', 'imagen.jpg', 'image/jpeg'],
   ])('%s is sent as %s (%s)', (uri, name, type) => {
     // Node's form data flattens React Native's file parts; look at what was appended.
     const append = jest.spyOn(FormData.prototype, 'append');

@@ -156,8 +156,9 @@ export function qs(params: Record<string, QueryValue>): string {
 
 /** A multipart form with one photo part named "image". */
 export function imageForm(fileUri: string): FormData {
-  const afterDot = fileUri.slice(fileUri.lastIndexOf('.') + 1).toLowerCase();
-  const extension = afterDot.split('?')[0] ?? '';
+  const dot = fileUri.lastIndexOf('.');
+  // An address without a dot (a data: address, a content id) names no type: jpg.
+  const extension = dot < 0 ? 'jpg' : (fileUri.slice(dot + 1).toLowerCase().split('?')[0] ?? '');
   const form = new FormData();
   appendFile(form, 'image', {
     uri: fileUri,

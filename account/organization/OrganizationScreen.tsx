@@ -1,0 +1,220 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LabeledInput } from '@/account/forms/LabeledInput';
+import { AvatarPicker } from '@/account/forms/AvatarPicker';
+import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
+import { storedText } from '@/account/forms/formRecord';
+import { useAccountSave } from '@/account/forms/useAccountSave';
+import { useFormRecord } from '@/account/forms/useFormRecord';
+import { Card } from '@/design/Card';
+import { formatCuit } from '@/design/format';
+import { BrandText } from '@/design/BrandText';
+import { Txt, Micro } from '@/design/Txt';
+import { color, font, radius, semantic, space } from '@/design/tokens';
+
+import { api, COMBO } from '@/core/api/api';
+import { useAuth } from '@/core/auth/useAuth';
+import {
+  organizationBody,
+  organizationChanged,
+  organizationFormOf,
+  organizationProblem,
+  organizationSaveError,
+  regimeItems,
+  regimeRowText,
+  type RegimeItem,
+} from './organizationForm';
+
+/** Uploads a new logo for the current organization and reloads the user. */
+export async function uploadLogo(uri: string): Promise<void> {
+  const organizationId = useAuth.getState().me?.organization?.id;
+  if (organizationId === undefined || organizationId === null) throw new Error('No encontramos tu organización.');
+  await api.organizations.uploadImage(organizationId, uri);
+  await useAuth.getState().loadMe();
+}
+
+export function OrganizationScreen() {
+  const organization = useAuth((s) => s.me?.organization ?? null);
+  const { form, set, replace } = useFormRecord(organizationFormOf(organization));
+  const { saving, message, saved, save: run, mounted } = useAccountSave();
+  const [regimes, setRegimes] = useState<RegimeItem[]>([]);
+  const [regimesLoading, setRegimesLoading] = useState(true);
+  const [listOpen, setListOpen] = useState(false);
+
+  useEffect(() => {
+    api
+      .comboItems(COMBO.organizationTaxRegime)
+      .then((reply) => {
+        if (mounted.current) setRegimes(regimeItems(reply));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRegimesLoading(false);
+      });
+  }, [mounted]);
+
+  const changed = organizationChanged(form, organization);
+
+  const save = () => {
+    const organizationId = useAuth.getState().me?.organization?.id ?? null;
+    return run(
+      organizationProblem(organizationId, form),
+      async () => {
+        await api.organizations.update(organizationId as number, organizationBody(form));
+        await useAuth.getState().loadMe();
+        if (mounted.current) replace(organizationFormOf(useAuth.getState().me?.organization));
+      },
+      organizationSaveError,
+    );
+  };
+
+  const editable = !saving;
+  const selectorDisabled = saving || regimes.length === 0;
+  return (
+    <AccountFormFrame title="Organización" saving={saving} canSave={changed} onSave={() => void save()}>
+      <AvatarPicker
+        name={storedText(organization?.businessName)}
+        imageUrl={storedText(organization?.imagePath)}
+        label="Cambiar logo"
+        onPick={uploadLogo}
+      />
+      <Card style={styles.card}>
+        <Micro>Datos fiscales</Micro>
+        <LabeledInput
+          label="Razón social"
+          hint="Como figura en AFIP"
+          value={form.businessName}
+          onChangeText={(v) => set('businessName', v)}
+          placeholder="Mi Empresa SA"
+          editable={editable}
+        />
+        <View style={styles.group}>
+          <Micro>Condición frente a AFIP</Micro>
+          <Pressable
+            testID="regime-row"
+            accessibilityRole="button"
+            accessibilityLabel="Condición frente a AFIP"
+            accessibilityState={{ disabled: selectorDisabled, expanded: listOpen }}
+            disabled={selectorDisabled}
+            onPress={() => setListOpen((open) => !open)}
+            style={[styles.regimeRow, selectorDisabled && styles.dim]}
+          >
+            <Txt style={styles.fill}>{regimeRowText(regimes, form.categoryId, regimesLoading)}</Txt>
+            <BrandText style={styles.regimeAction}>{listOpen ? 'Listo' : 'Cambiar'}</BrandText>
+          </Pressable>
+          {listOpen ? (
+            <View style={styles.chips}>
+              {regimes.map((item) => {
+                const chosen = item.id === form.categoryId;
+                return (
+                  <Pressable
+                    key={item.id}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: chosen, checked: chosen }}
+                    onPress={() => {
+                      set('categoryId', item.id);
+                      setListOpen(false);
+                    }}
+                    style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
+                  >
+                    <BrandText style={[styles.chipText, { color: chosen ? semantic.textOnDark : semantic.textSecondary }]}>
+                      {item.data}
+                    </BrandText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.group}>
+          <Micro>CUIT</Micro>
+          <Txt weight="semibold" mono>
+            {storedText(organization?.taxId) ? formatCuit(storedText(organization?.taxId)) : '—'}
+          </Txt>
+          <Txt variant="bodySm" color={semantic.textMuted}>
+            El CUIT se define al crear la organización y no se cambia. Si está mal, escribinos.
+          </Txt>
+        </View>
+        {storedText(organization?.monotaxCategory) ? (
+          <View style={styles.kv}>
+            <Txt variant="bodySm" color={semantic.textSecondary}>
+              Categoría de monotributo
+            </Txt>
+            <Txt weight="semibold">{storedText(organization?.monotaxCategory)}</Txt>
+          </View>
+        ) : null}
+      </Card>
+      <Card style={styles.card}>
+        <Micro>Datos de contacto</Micro>
+        <LabeledInput
+          label="Nombre de fantasía"
+          hint="Cómo te conocen tus clientes"
+          value={form.tradeName}
+          onChangeText={(v) => set('tradeName', v)}
+          placeholder={storedText(organization?.businessName) || 'Mi Empresa'}
+          editable={editable}
+        />
+        <LabeledInput
+          label="Teléfono"
+          value={form.phone}
+          onChangeText={(v) => set('phone', v)}
+          placeholder="11 2233-4455"
+          keyboardType="phone-pad"
+          editable={editable}
+        />
+        <LabeledInput
+          label="Email"
+          value={form.email}
+          onChangeText={(v) => set('email', v)}
+          placeholder="hola@tuempresa.com.ar"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={editable}
+        />
+        <LabeledInput
+          label="Domicilio"
+          value={form.address}
+          onChangeText={(v) => set('address', v)}
+          placeholder="Av. Corrientes 1234"
+          editable={editable}
+        />
+        <LabeledInput
+          label="Código postal"
+          value={form.postalCode}
+          onChangeText={(v) => set('postalCode', v)}
+          placeholder="1001"
+          keyboardType="number-pad"
+          editable={editable}
+        />
+      </Card>
+      <FormMessages message={message} saved={saved} />
+    </AccountFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space[4] },
+  group: { gap: space[2] },
+  fill: { flex: 1 },
+  dim: { opacity: 0.5 },
+  regimeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: space[3],
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: semantic.border,
+    backgroundColor: semantic.surface,
+    gap: space[2],
+  },
+  regimeAction: { fontSize: 14, fontWeight: font.weight.semibold, color: color.forest[700] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: radius.pill },
+  chipChosen: { backgroundColor: color.forest[950] },
+  chipPlain: { backgroundColor: color.stone[100] },
+  chipText: { fontSize: 14 },
+  kv: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet } from 'react-native';
+
+import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
+import { LabeledInput } from '@/account/forms/LabeledInput';
+import { AvatarPicker } from '@/account/forms/AvatarPicker';
+import { errorText, SAVE_FAILED, storedText } from '@/account/forms/formRecord';
+import { useAccountSave } from '@/account/forms/useAccountSave';
+import { useFormRecord } from '@/account/forms/useFormRecord';
+import { Card } from '@/design/Card';
+import { Micro, Txt } from '@/design/Txt';
+import { semantic, space } from '@/design/tokens';
+
+import { api } from '@/core/api/api';
+import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
+import { useAuth } from '@/core/auth/useAuth';
+import { profileBody, profileChanged, profileFormOf, profileProblem } from './profileForm';
+
+export async function uploadPhoto(uri: string): Promise<void> {
+  await api.profile.uploadImage(uri);
+  await useAuth.getState().loadMe();
+}
+
+export function Profile() {
+  const user = useAuth((s) => s.me?.user ?? null);
+  const { form, set, replace } = useFormRecord(profileFormOf(user));
+  const { saving, message, saved, save: run, mounted } = useAccountSave();
+
+  const save = () =>
+    run(
+      profileProblem(form),
+      async () => {
+        await api.profile.update(profileBody(form));
+        await useAuth.getState().loadMe();
+        if (mounted.current) replace(profileFormOf(useAuth.getState().me?.user));
+      },
+      (error) => errorText(error, SAVE_FAILED),
+    );
+
+  return (
+    <AccountFormFrame title="Mi perfil" saving={saving} canSave={profileChanged(form, user)} onSave={() => void save()}>
+      <AvatarPicker name={storedText(user?.fullName)} imageUrl={storedText(user?.imagePath)} onPick={uploadPhoto} />
+      <Card style={styles.card}>
+        <LabeledInput
+          label="Nombre"
+          value={form.fullName}
+          onChangeText={(v) => set('fullName', v)}
+          placeholder="Tu nombre y apellido"
+          autoCapitalize="words"
+          editable={!saving}
+        />
+        <LabeledInput
+          label="Usuario"
+          hint="Cómo te identifican dentro de Morzel"
+          value={form.username}
+          onChangeText={(v) => set('username', v)}
+          placeholder="tu.usuario"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!saving}
+        />
+      </Card>
+      <Card style={styles.emailCard}>
+        <Micro>Email</Micro>
+        <Txt weight="semibold">{storedText(user?.email) || '—'}</Txt>
+        <Txt variant="bodySm" color={semantic.textMuted}>
+          Es con lo que iniciás sesión. Para cambiarlo, escribinos.
+        </Txt>
+      </Card>
+      <FormMessages message={message} saved={saved} />
+      <DeleteAccount />
+    </AccountFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space[4] },
+  emailCard: { gap: space[1] },
+});

@@ -1,0 +1,1 @@
+export { InvitationCode as default } from '@/account/invitation/InvitationCode';

@@ -1,0 +1,1 @@
+export { OrganizationScreen as default } from '@/account/organization/OrganizationScreen';

@@ -1,0 +1,1 @@
+export { PendingInvitations as default } from '@/account/pending/PendingInvitations';

@@ -1,0 +1,1 @@
+export { Quickstart as default } from '@/account/guide/Quickstart';

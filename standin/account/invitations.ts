@@ -1,0 +1,134 @@
+// Joining a company's employee space by invitation: accepting an invitation
+// code, the demo people it is meant for, the invitation e-mail with its link
+// and the web site's invitation page, which hands the link to the app.
+
+import { apiError, type StandinContext, type StandinModule } from '../context';
+import { jsonBody } from '../http';
+import type { StandinState, StandinUser } from '../state';
+import type { OutboxMessage } from '../signup';
+import { enrolEmployee } from './enrolment';
+
+/** Fixed ids of the people this area adds to the demo. */
+export const ACCOUNT_DEMO = {
+  /** Invited to Limpieza Austral with INVITA-PENDIENTE-1; no space yet. */
+  valeria: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e21',
+  valeriaEmail: 'valeria@morzel.test',
+  /** Owner of an organization still to be set up, who has not seen any guide. */
+  newcomer: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e22',
+  newcomerEmail: 'nueva@morzel.test',
+  newcomerOrganization: 901,
+  pendingCode: 'INVITA-PENDIENTE-1',
+} as const;
+
+/** The web site's host that invitation e-mails link to. */
+export const INVITATION_LINK_HOST = 'https://morzel.test';
+
+interface EmployeeInvitation {
+  status: string;
+  organizationId: number;
+  organizationName: string;
+  firstName: string;
+}
+
+/** Who each demo code was sent to; a code without an entry was sent to an address nobody has. */
+const INVITED: Record<string, string> = { [ACCOUNT_DEMO.pendingCode]: ACCOUNT_DEMO.valeriaEmail };
+
+function invitationsOf(ctx: StandinContext): Map<string, EmployeeInvitation> | null {
+  const area = ctx.state.modules.employee as { invitations?: Map<string, EmployeeInvitation> } | undefined;
+  return area?.invitations ?? null;
+}
+
+const GUIDES_SEEN = { backoffice: '2026-01-01T00:00:00.000Z', employee: '2026-01-01T00:00:00.000Z' };
+
+function person(id: string, email: string, fullName: string, state: StandinState, extra: Partial<StandinUser> = {}): StandinUser {
+  const template = state.users[0];
+  return {
+    id,
+    email,
+    password: template?.password ?? 'morzel-demo',
+    fullName,
+    username: email.split('@')[0] ?? email,
+    imagePath: null,
+    emailConfirmed: true,
+    userMetadata: { full_name: fullName, quickstart: GUIDES_SEEN },
+    currentOrganizationId: null,
+    factors: [],
+    deleted: false,
+    ...extra,
+  };
+}
+
+function seed(state: StandinState): Record<string, never> {
+  state.users.push(
+    person(ACCOUNT_DEMO.valeria, ACCOUNT_DEMO.valeriaEmail, 'Valeria Ortiz', state),
+    person(ACCOUNT_DEMO.newcomer, ACCOUNT_DEMO.newcomerEmail, 'Camila Ruiz', state, {
+      currentOrganizationId: ACCOUNT_DEMO.newcomerOrganization,
+      // New to the app: both guides are still due.
+      userMetadata: { full_name: 'Camila Ruiz' },
+    }),
+  );
+  state.organizations.push({
+    id: ACCOUNT_DEMO.newcomerOrganization,
+    businessName: 'Almacén de Camila',
+    tradeName: '',
+    email: '',
+    phone: '',
+    address: '',
+    postalCode: '',
+    taxId: '',
+    categoryId: null,
+    monotaxCategory: null,
+    imagePath: null,
+    countryCode: 'AR',
+    uiState: { signupProducts: ['invoicing'], showOnboardingWizard: true },
+  });
+  state.memberships.push({ userId: ACCOUNT_DEMO.newcomer, organizationId: ACCOUNT_DEMO.newcomerOrganization, role: 'owner' });
+  const outbox = (state.modules.signup as { outbox?: OutboxMessage[] } | undefined)?.outbox;
+  const link = `${INVITATION_LINK_HOST}/equipo/invitacion/${ACCOUNT_DEMO.pendingCode}`;
+  outbox?.push({
+    to: ACCOUNT_DEMO.valeriaEmail,
+    subject: 'Limpieza Austral te invitó a Morzel',
+    text: `Hola, Valeria. Limpieza Austral te invitó a su espacio en Morzel. Entrá con este link: ${link} o con el código ${ACCOUNT_DEMO.pendingCode}.`,
+    link,
+    sentAt: '2026-12-30T12:00:00.000Z',
+  });
+  return {};
+}
+
+const REFUSALS: Record<string, [number, string, string]> = {
+  expired: [410, 'La invitación venció.', 'INVITATION_EXPIRED'],
+  revoked: [410, 'La invitación fue cancelada.', 'INVITATION_REVOKED'],
+  accepted: [409, 'La invitación ya fue aceptada.', 'INVITATION_ALREADY_ACCEPTED'],
+};
+
+export const accountInvitationsModule: StandinModule = {
+  name: 'accountInvitations',
+  seed,
+  routes(app, ctx) {
+    app.post('/v1/me/employee-invitations/accept', async (c) => {
+      const user = c.get('user');
+      const code = (await jsonBody(c))?.code;
+      if (typeof code !== 'string' || code === '') return apiError(c, 400, ['code must be a string'], 'Bad Request');
+      const invitation = invitationsOf(ctx)?.get(code);
+      if (!invitation) return apiError(c, 404, 'La invitación no existe.', 'INVITATION_NOT_FOUND');
+      const refusal = REFUSALS[invitation.status];
+      if (refusal) return apiError(c, refusal[0], refusal[1], refusal[2]);
+      if (invitation.status !== 'pending') return apiError(c, 404, 'La invitación no existe.', 'INVITATION_NOT_FOUND');
+      if ((INVITED[code] ?? '').toLowerCase() !== user.email.toLowerCase()) {
+        return apiError(c, 403, 'La invitación es para otro email.', 'INVITATION_EMAIL_MISMATCH');
+      }
+      if (ctx.state.employments.some((e) => e.userId === user.id && e.organizationId === invitation.organizationId)) {
+        return apiError(c, 409, 'Ya tenés un legajo en esa empresa.', 'EMPLOYEE_USER_ALREADY_LINKED');
+      }
+      enrolEmployee(ctx, user, invitation.organizationId);
+      invitation.status = 'accepted';
+      return c.json({ organizationId: invitation.organizationId });
+    });
+
+    // The web site's page of an invitation link opens the app's invitation screen.
+    app.get('/equipo/invitacion/:code{[A-Za-z0-9_-]{6,128}}', (c) =>
+      c.redirect(`/invitation/${encodeURIComponent(c.req.param('code'))}`, 302),
+    );
+  },
+};
+
