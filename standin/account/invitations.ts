@@ -11,10 +11,10 @@ import { enrolEmployee } from './enrolment';
 /** Fixed ids of the people this area adds to the demo. */
 export const ACCOUNT_DEMO = {
   /** Invited to Limpieza Austral with INVITA-PENDIENTE-1; no space yet. */
-  valeria: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e21',
+  valeria: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e31',
   valeriaEmail: 'valeria@morzel.test',
   /** Owner of an organization still to be set up, who has not seen any guide. */
-  newcomer: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e22',
+  newcomer: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e32',
   newcomerEmail: 'nueva@morzel.test',
   newcomerOrganization: 901,
   pendingCode: 'INVITA-PENDIENTE-1',
