@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { NoAccess, SalonScreen } from '@/salon/screen/SalonScreen';
+import { useFocusBound } from '@/salon/screen/useFocusBound';
 
 import { createAgendaStore, type AgendaStore } from './agendaStore';
 import { managerScope, type ManagerScope } from './managerAccess';
@@ -42,12 +43,7 @@ export function ReservationAgenda() {
 function Agenda({ scope }: { scope: ManagerScope }) {
   const store = useMemo(() => createAgendaStore(scope.organizationId, scope.branchId), [scope.organizationId, scope.branchId]);
   const state = useStore(store);
-  useFocusEffect(
-    useCallback(() => {
-      store.getState().focus();
-      return () => store.getState().blur();
-    }, [store]),
-  );
+  useFocusBound(store);
 
   const locked = state.busy || state.kept !== null;
   const shown = state.loaded?.date === state.shownDate ? state.loaded : null;

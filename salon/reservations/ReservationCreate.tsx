@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import { Txt } from '@/design/Txt';
 import { color, space } from '@/design/tokens';
 import { GuestProfilePicker } from '@/salon/guests/GuestProfilePicker';
 import { NoAccess, SalonScreen } from '@/salon/screen/SalonScreen';
+import { useFocusBound } from '@/salon/screen/useFocusBound';
 import { useHoldWhileLocked } from '@/salon/screen/useHoldWhileLocked';
 
 import { CandidateChoices } from './CandidateChoices';
@@ -45,12 +46,7 @@ function CreateForm({ scope, startDate }: { scope: ManagerScope; startDate: stri
   );
   const state = useStore(store);
   useEffect(() => () => store.unmount(), [store]);
-  useFocusEffect(
-    useCallback(() => {
-      store.getState().focus();
-      return () => store.getState().blur();
-    }, [store]),
-  );
+  useFocusBound(store);
   const locked = state.submitting || state.kept !== null;
   useHoldWhileLocked(locked);
 

@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -12,6 +12,7 @@ import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, space } from '@/design/tokens';
 import { NoAccess, SalonScreen } from '@/salon/screen/SalonScreen';
+import { useFocusBound } from '@/salon/screen/useFocusBound';
 import { useHoldWhileLocked } from '@/salon/screen/useHoldWhileLocked';
 
 import { CandidateChoices } from './CandidateChoices';
@@ -40,12 +41,7 @@ function EditForm({ scope, reservationId }: { scope: ManagerScope; reservationId
   );
   const state = useStore(store);
   useEffect(() => () => store.unmount(), [store]);
-  useFocusEffect(
-    useCallback(() => {
-      store.getState().focus();
-      return () => store.getState().blur();
-    }, [store]),
-  );
+  useFocusBound(store);
   const held = state.submitting || state.kept !== null;
   useHoldWhileLocked(held);
 

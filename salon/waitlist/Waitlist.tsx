@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import { Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 import { managerScope, type ManagerScope } from '@/salon/reservations/managerAccess';
 import { NoAccess, SalonScreen } from '@/salon/screen/SalonScreen';
+import { useFocusBound } from '@/salon/screen/useFocusBound';
 import { useHoldWhileLocked } from '@/salon/screen/useHoldWhileLocked';
 
 import { WaitlistSeatingSheet } from './WaitlistSeatingSheet';
@@ -64,12 +65,7 @@ const EntryCard = memo(function EntryCard({ entry, editable, store }: { entry: W
 function WaitlistScreen({ scope }: { scope: ManagerScope }) {
   const store = useMemo(() => createWaitlistStore(scope.organizationId, scope.branchId), [scope.organizationId, scope.branchId]);
   const state = useStore(store);
-  useFocusEffect(
-    useCallback(() => {
-      store.getState().focus();
-      return () => store.getState().blur();
-    }, [store]),
-  );
+  useFocusBound(store);
   const locked = state.sending || state.kept !== null;
   useHoldWhileLocked(locked);
   const editable = state.entries !== null && !locked;
