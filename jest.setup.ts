@@ -70,3 +70,7 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
 });
+
+// Property tests draw the same inputs on every run, so a result never depends
+// on the run; FC_SEED=<n> explores other inputs on demand.
+require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20270101) });

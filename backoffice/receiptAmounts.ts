@@ -196,7 +196,8 @@ export function receiptAmounts(receipt: SalesReceipt): ReceiptAmounts {
   rows.push(...perceptions);
 
   const other = round2(total - addUp(rows.filter((row) => row.kind === 'sum').map((row) => row.amount)));
-  if (Math.abs(other) >= 0.01) {
+  // Amounts near the float limit add up to an infinity: no adjustment row can be told from that.
+  if (Number.isFinite(other) && Math.abs(other) >= 0.01) {
     rows.push({ key: 'other', label: other > 0 ? 'Otros tributos' : 'Ajuste', amount: other, kind: 'sum' });
   }
 

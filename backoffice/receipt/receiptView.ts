@@ -51,7 +51,7 @@ export function receiptSheetEntries(receipt: SalesReceipt): ReceiptSheetEntry[] 
 /** A signed amount with a real minus sign in front of the money form. */
 export function signedMoney(amount: number): string {
   // An amount that prints as zero carries no sign.
-  return amount <= -0.005 ? `−${formatMoney(-amount)}` : formatMoney(amount);
+  return Number.isFinite(amount) && amount <= -0.005 ? `−${formatMoney(-amount)}` : formatMoney(amount);
 }
 
 export interface AmountLine {
