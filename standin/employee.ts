@@ -185,7 +185,7 @@ function invitation(status: string, organizationId: number, organizationName: st
  * The employment a call of one organization works in, or the refusal to send.
  * See the header rule at the top of this file.
  */
-function employmentOf(ctx: StandinContext, c: Context): StandinEmployment | Response {
+export function employmentOf(ctx: StandinContext, c: Context): StandinEmployment | Response {
   const user = c.get('user') as { id: string };
   const mine = ctx.state.employments.filter((e) => e.userId === user.id);
   const header = c.req.header(ORG_HEADER);

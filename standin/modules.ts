@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { chatModule } from './chat';
 import type { StandinModule } from './context';
 import { employeeModule } from './employee';
+import { intranetModule } from './intranet';
 import { manyOrganizationsModule } from './manyOrganizations';
 import { mfaModule } from './mfa';
 import { oauthModule } from './oauth';
@@ -10,6 +11,7 @@ import { pdfjsModule } from './pdfjs';
 import { purchaseScanModule } from './purchaseScan';
 import { salesModule } from './sales';
 import { salonFloorModule } from './salon/cloud';
+import { salonReservationsModule } from './salon/reservations';
 import { salonModule } from './salon/discovery';
 import { salonOperationsModule } from './salon/operationsStream';
 import { signupModule } from './signup';
@@ -17,4 +19,23 @@ import { usersModule } from './users';
 import { workspacesModule } from './workspaces';
 
 // Each area of the stand-in registers here; later areas add one line each.
-export const modules: StandinModule[] = [authModule, mfaModule, usersModule, salonModule, workspacesModule, signupModule, purchaseScanModule, salesModule, accountModule, oauthModule, employeeModule, pdfjsModule, chatModule, manyOrganizationsModule, salonFloorModule, salonOperationsModule];
+export const modules: StandinModule[] = [
+  authModule,
+  mfaModule,
+  usersModule,
+  salonModule,
+  workspacesModule,
+  signupModule,
+  purchaseScanModule,
+  salesModule,
+  accountModule,
+  oauthModule,
+  employeeModule,
+  pdfjsModule,
+  chatModule,
+  manyOrganizationsModule,
+  salonFloorModule,
+  salonOperationsModule,
+  salonReservationsModule,
+  intranetModule,
+];

@@ -63,6 +63,14 @@ export interface Switches {
   salonStreamMfa: boolean;
   /** The operations stream opens and then sends nothing at all. */
   salonStreamStall: boolean;
+  /** One intranet call that answers 500: "announcements", "documents", "directory", "leaves", "balances", "leave-types", "preview", "leave-create", … */
+  intranetFail: string | null;
+  /** GET /v1/me/directory refuses as a company with the directory switched off. */
+  directoryDisabled: boolean;
+  /** The next reservation or waitlist write answers 409, as after someone else's change. */
+  reservationConflictOnce: boolean;
+  /** The next reservation or waitlist write is applied and its answer dropped. */
+  reservationDropAnswerOnce: boolean;
   [name: string]: unknown;
 }
 
@@ -109,5 +117,9 @@ export function defaultSwitches(): Switches {
     salonStreamOversized: false,
     salonStreamMfa: false,
     salonStreamStall: false,
+    intranetFail: null,
+    directoryDisabled: false,
+    reservationConflictOnce: false,
+    reservationDropAnswerOnce: false,
   };
 }

@@ -1,6 +1,7 @@
 import { receipt } from '@/backoffice/receipts/fixtures';
 
 import {
+  documentDownloadHeaders,
   documentFileName,
   isAllowedDocumentUrl,
   isPdfDocument,
@@ -102,5 +103,18 @@ describe('titles and shared names', () => {
 
   it('shares a document under its stored file name', () => {
     expect(sharedFileName('document', '42', null, 'Recibo.pdf')).toBe('Recibo.pdf');
+  });
+});
+
+describe('documentDownloadHeaders', () => {
+  const org = { 'X-Organization-Id': '104' };
+  it.each([
+    ['https://api.morzel.test/v1/me/documents/3/file', { ...org, Authorization: 'Bearer tok' }],
+    ['https://files.example.test/doc.pdf?sig=1', undefined],
+    ['https://api.morzel.test.evil.test/v1/x', undefined],
+    ['http://api.morzel.test/v1/x', undefined],
+    ['not a url', undefined],
+  ])('%s gets %j', (url, headers) => {
+    expect(documentDownloadHeaders(url, 'tok', org, 'https://api.morzel.test/v1')).toEqual(headers);
   });
 });

@@ -59,6 +59,29 @@ export function isAllowedDocumentUrl(url: unknown, apiBase: string = BASE): url 
   }
 }
 
+function sameOrigin(url: string, apiBase: string): boolean {
+  try {
+    return new URL(url).origin === new URL(apiBase).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The headers of a document download: the session's bearer token and the
+ * organization go only to the API's own origin; a file served by another
+ * host (a storage bucket's signed link) is fetched with none.
+ */
+export function documentDownloadHeaders(
+  url: string,
+  accessToken: string | undefined,
+  organization: Record<string, string>,
+  apiBase: string = BASE,
+): Record<string, string> | undefined {
+  if (!sameOrigin(url, apiBase)) return undefined;
+  return accessToken ? { ...organization, Authorization: `Bearer ${accessToken}` } : { ...organization };
+}
+
 export function isPdfDocument(contentType: unknown, fileName: string): boolean {
   return (typeof contentType === 'string' && /pdf/i.test(contentType)) || /\.pdf$/i.test(fileName);
 }

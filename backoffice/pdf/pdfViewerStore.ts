@@ -4,13 +4,15 @@ import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import type { SalesReceipt } from '@/backoffice/records';
 import { sharePdfFile } from '@/backoffice/shareReceiptPdf';
 import { api } from '@/core/api/api';
-import { employeeApi } from '@/core/api/employeeApi';
+import { employeeApi, organizationHeader } from '@/core/api/employeeApi';
 import { InvalidPathSegmentError } from '@/core/api/path';
+import { token } from '@/core/api/request';
 import { showAlert } from '@/platform/alert';
 import { cacheDirectory, deleteFile, downloadToFile, readBase64File } from '@/platform/files';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
 import {
+  documentDownloadHeaders,
   documentFileName,
   isAllowedDocumentUrl,
   isPdfDocument,
@@ -43,7 +45,8 @@ export function createPdfViewerStore(kind: PdfKind, rawId: string | undefined, n
       const fileName = documentFileName(link?.fileName, id);
       const uri = cacheDirectory() + fileName;
       if (!isAllowedDocumentUrl(link?.url)) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
-      const { status } = await downloadToFile(link.url, uri);
+      const headers = documentDownloadHeaders(link.url, await token(), organizationHeader());
+      const { status } = await downloadToFile(link.url, uri, { headers });
       if (status !== 200) {
         // An error page must not stay behind under the document's name.
         await deleteFile(uri).catch(() => undefined);

@@ -1,12 +1,6 @@
 import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
-import type {
-  AttendanceConsent,
-  AttendanceSite,
-  Employee,
-  EmployeeDevice,
-  EmployeeSchedule,
-  ScheduleDay,
-} from '@/employee/records';
+import type { AttendanceSite, EmployeeSchedule, ScheduleDay } from '@/employee/attendance/records';
+import type { AttendanceConsent, Employee, EmployeeDevice } from '@/employee/records';
 import { httpFetch } from '@/platform/http';
 
 import { ApiError, networkError } from './ApiError';
@@ -15,7 +9,8 @@ import { intId, path, patternId } from './path';
 import { handleMfaRequiredResponse, qs, request, toBase64, token, type RequestOptions } from './request';
 import { isPositiveSafeInteger, isRecord } from './validate';
 
-export type { AttendanceConsent, AttendanceSite, Employee, EmployeeDevice, EmployeeSchedule } from '@/employee/records';
+export type { AttendanceSite, EmployeeSchedule } from '@/employee/attendance/records';
+export type { AttendanceConsent, Employee, EmployeeDevice } from '@/employee/records';
 export type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
 
 /** The employee organization the user works in now, held for the whole run. */

@@ -1,4 +1,4 @@
-import { scheduleEnabled } from '@/employee/records';
+import { scheduleEnabled } from '@/employee/attendance/records';
 
 import { api } from '@/core/api/api';
 import { employeeApi } from '@/core/api/employeeApi';

@@ -112,6 +112,17 @@ const ROWS: [string, Row][] = [
   ['a web link to a kiosk path given as an invitation', {
     text: `morzel.test/equipo/f/${TOKEN16}`,
     rewrite: `morzel.test/equipo/f/${TOKEN16}`, invitation: null, kiosk: null }],
+  ['an app link to a directory card', {
+    text: 'morzel://employee/directory/7?payload=%7B%22entry%22%3A%7B%7D%7D',
+    rewrite: '/employee/directory', invitation: null, kiosk: null }],
+  ['a path to a directory card', {
+    text: '/employee/directory/7?payload=x', rewrite: '/employee/directory', invitation: null, kiosk: null }],
+  ['a path to a directory card in other case and slashes', {
+    text: '/Employee//Directory/%37', rewrite: '/employee/directory', invitation: null, kiosk: null }],
+  ['a web link to a directory card', {
+    text: 'https://morzel.test/employee/directory/7', rewrite: '/employee/directory', invitation: null, kiosk: null }],
+  ['the directory list itself', {
+    text: '/employee/directory', rewrite: '/employee/directory', invitation: null, kiosk: null }],
 ];
 
 it.each(ROWS)('%s', (_name, row) => {

@@ -64,9 +64,26 @@ function isWebLink(url: ParsedUrl): boolean {
   return (url.scheme === 'https' || url.scheme === 'http') && isWebHost(url.host);
 }
 
+// A directory card draws whatever its route parameters hold, so only the
+// directory list may open it: an outside link lands on the list instead.
+const DIRECTORY_CARD_PREFIX = '/employee/directory/';
+const DIRECTORY_LIST = '/employee/directory';
+
+function opensDirectoryCard(route: string): boolean {
+  let decoded = route;
+  try {
+    decoded = decodeURIComponent(route);
+  } catch {
+    // An undecodable path is checked as it came.
+  }
+  return decoded.replace(/\/+/g, '/').toLowerCase().startsWith(DIRECTORY_CARD_PREFIX);
+}
+
 /** "/invitation/<code>" or "/checkin/qr/<token>" for the web site's two links; any other text unchanged. */
 export function rewriteIncomingPath(text: string): string {
   const url = parseUrl(text);
+  const route = url ? (isWebLink(url) ? url.path : `/${url.host}${url.path}`) : (text.split(/[?#]/)[0] ?? '');
+  if (opensDirectoryCard(route)) return DIRECTORY_LIST;
   if (url && !isWebLink(url)) return text;
   const path = url ? url.path : (text.split(/[?#]/)[0] ?? '');
   const code = lastSegmentAfter(path, INVITATION_PREFIX);

@@ -3,6 +3,8 @@ import { request } from '@/core/api/request';
 
 export interface SalonCommandOptions {
   signal?: AbortSignal;
+  /** POST unless the command changes a record in place. */
+  method?: 'POST' | 'PATCH';
   /** The user whose work this is; another signed-in user fails the call with 401. */
   expectedAuthUserId?: string;
 }
@@ -13,7 +15,7 @@ export function salonHeaders(organizationId: number): Record<string, string> {
 }
 
 /**
- * POSTs one salon write command. The server recognises a repeat by its
+ * Sends one salon write command. The server recognises a repeat by its
  * `operationId`, so a send that got no answer at all is tried once more at
  * once with the same body; every other failure, and a second silence, is the
  * caller's.
@@ -22,13 +24,13 @@ export async function sendSalonCommand<T = unknown>(
   organizationId: number,
   commandPath: string,
   body: unknown,
-  { signal, expectedAuthUserId }: SalonCommandOptions = {},
+  { signal, expectedAuthUserId, method = 'POST' }: SalonCommandOptions = {},
 ): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     if (signal?.aborted) throw new Error(CANCELLED_MESSAGE);
     try {
       return await request<T>(commandPath, {
-        method: 'POST',
+        method,
         headers: salonHeaders(organizationId),
         body,
         signal,

@@ -1,0 +1,150 @@
+import { router } from 'expo-router';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { employeeApi } from '@/core/api/employeeApi';
+import { isDirectoryDisabledError, useDirectoryEnabled } from '@/core/shell/useWorkspace';
+import { Avatar } from '@/design/Avatar';
+import { Card } from '@/design/Card';
+import { initials } from '@/design/civilDate';
+import { Field } from '@/design/Field';
+import { Input } from '@/design/Input';
+import { Empty, ErrorState } from '@/design/states';
+import { Micro, Txt } from '@/design/Txt';
+import { color, semantic, space } from '@/design/tokens';
+import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { IntranetScreen } from '@/employee/intranet/IntranetScreen';
+
+import {
+  cardPayload,
+  countLine,
+  entrySubtitle,
+  fullName,
+  readDirectoryPage,
+  type DirectoryEntry,
+  type DirectoryField,
+  type DirectoryPage,
+} from './directoryRules';
+import { DirectoryOff } from './DirectoryOff';
+
+const TYPING_PAUSE_MS = 300;
+
+const PersonRow = memo(function PersonRow({
+  entry,
+  fields,
+  first,
+}: {
+  entry: DirectoryEntry;
+  fields: readonly DirectoryField[];
+  first: boolean;
+}) {
+  const subtitle = entrySubtitle(entry, fields);
+  return (
+    <Pressable
+      onPress={() =>
+        router.push({
+          pathname: '/employee/directory/[id]',
+          params: { id: String(entry.id), payload: cardPayload(entry, fields) },
+        })
+      }
+      accessibilityRole="button"
+      testID={`person-${entry.id}`}
+      style={({ pressed }) => [styles.row, !first && styles.divided, pressed && styles.pressed]}
+    >
+      <Avatar text={initials(entry.firstName, entry.lastName)} dark={false} size={40} />
+      <View style={styles.grow}>
+        <Txt weight="semibold" numberOfLines={1}>
+          {fullName(entry)}
+        </Txt>
+        {subtitle !== '' ? (
+          <Txt variant="bodySm" color={semantic.textMuted} numberOfLines={1}>
+            {subtitle}
+          </Txt>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/** The staff directory: a search by name over the people who chose to be listed. */
+export function Directory() {
+  const enabled = useDirectoryEnabled();
+  const [off, setOff] = useState(!enabled);
+  const [text, setText] = useState('');
+  const [page, setPage] = useState<DirectoryPage | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [retries, setRetries] = useState(0);
+  const requests = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (off || !enabled) return undefined;
+    const mine = ++requests.current;
+    const timer = setTimeout(
+      () => {
+        const query = text.trim();
+        employeeApi
+          .directory(query === '' ? null : query)
+          .then((reply) => {
+            if (!mounted.current || mine !== requests.current) return;
+            setPage(readDirectoryPage(reply));
+            setError(null);
+          })
+          .catch((failure: unknown) => {
+            if (!mounted.current || mine !== requests.current) return;
+            if (isDirectoryDisabledError(failure)) setOff(true);
+            else setError(employeeErrorMessage(failure, 'No pudimos cargar el directorio.'));
+          });
+      },
+      text === '' ? 0 : TYPING_PAUSE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [text, retries, off, enabled]);
+
+  if (off || !enabled) return <DirectoryOff onBack={() => router.back()} />;
+
+  return (
+    <IntranetScreen title="Directorio" keyboardTaps testID="directory">
+      <Field label="Buscar por nombre">
+        <Input
+          value={text}
+          onChangeText={setText}
+          placeholder="Nombre o apellido"
+          autoCorrect={false}
+          autoCapitalize="words"
+          returnKeyType="search"
+          testID="directory-search"
+        />
+      </Field>
+      {page !== null && error === null ? <Micro>{countLine(page)}</Micro> : null}
+      {error !== null ? (
+        <ErrorState message={error} onRetry={() => setRetries((count) => count + 1)} />
+      ) : page === null ? (
+        <ActivityIndicator color={color.forest[700]} style={styles.spinner} />
+      ) : page.data.length === 0 ? (
+        <Empty title="Sin resultados" body="Probá con otro nombre." />
+      ) : (
+        <Card padded={false}>
+          {page.data.map((entry, index) => (
+            <PersonRow key={entry.id} entry={entry} fields={page.fields} first={index === 0} />
+          ))}
+        </Card>
+      )}
+    </IntranetScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingHorizontal: space[4], paddingVertical: 12, minHeight: 64 },
+  divided: { borderTopWidth: 1, borderTopColor: semantic.divider },
+  pressed: { backgroundColor: color.stone[50] },
+  grow: { flex: 1, gap: 2 },
+  spinner: { marginTop: space[8] },
+});

@@ -1,0 +1,332 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import { AnnouncementDetail } from '@/employee/announcements/AnnouncementDetail';
+import { Announcements } from '@/employee/announcements/Announcements';
+import { Directory } from '@/employee/directory/Directory';
+import { DirectoryCard } from '@/employee/directory/DirectoryCard';
+import { DocumentDetail } from '@/employee/documents/DocumentDetail';
+import { Leaves } from '@/employee/leaves/Leaves';
+import { NewLeave } from '@/employee/leaves/NewLeave';
+import { memoryAlert } from '@/platform/alert.memory';
+import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn() },
+    useLocalSearchParams: jest.fn(() => ({})),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+type Route = (call: RecordedCall, url: URL) => Response | Promise<Response> | undefined;
+
+function serve(route: Route) {
+  memoryHttp.handle((call) => {
+    const url = new URL(call.url);
+    return route(call, url) ?? jsonReply(404, { message: 'No existe.', error: 'NOT_FOUND' });
+  });
+}
+
+const pathOf = (call: RecordedCall) => `${call.method} ${new URL(call.url).pathname.replace(/^\/v1/, '')}`;
+const callsTo = (prefix: string) => memoryHttp.calls.filter((call) => pathOf(call).startsWith(prefix));
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((done) => setImmediate(done));
+  });
+}
+
+function params(values: Record<string, string>) {
+  jest.mocked(useLocalSearchParams).mockReturnValue(values);
+}
+
+const workspaceInitial = useWorkspace.getState();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  memoryHttp.reset();
+  memoryAlert.reset();
+  useWorkspace.setState(workspaceInitial, true);
+});
+
+describe('announcements', () => {
+  const unread = { id: 1, title: 'Nuevo protocolo', bodyMd: '**Casco** obligatorio.', publishedAt: '2026-03-05T15:00:00Z', readAt: null };
+  const unacked = { id: 2, title: 'Reglas', bodyMd: 'x', publishedAt: '2026-03-04T15:00:00Z', readAt: '2026-03-04T16:00:00Z', requiresAck: true, ackedAt: null };
+  const done = { id: 3, title: 'Feriado', bodyMd: 'y', publishedAt: '2026-03-01T15:00:00Z', readAt: '2026-03-02T10:00:00Z' };
+
+  it('shows the pending group first, drops unreadable entries and tags a missing confirmation', async () => {
+    serve((_call, url) =>
+      url.pathname === '/v1/me/announcements'
+        ? jsonReply(200, { data: [done, null, { id: 'x' }, unread, 'nope', unacked] })
+        : undefined,
+    );
+    render(<Announcements />);
+    await settle();
+    expect(screen.getByText('Sin leer · 2')).toBeTruthy();
+    expect(screen.getByText('Leídos')).toBeTruthy();
+    expect(screen.getByText('Casco obligatorio.')).toBeTruthy();
+    expect(screen.getAllByText('Confirmar lectura')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('announcement-3'));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/employee/announcement/[id]', params: { id: '3' } });
+  });
+
+  it.each([
+    [jsonReply(500, { message: 'Internal server error' }), 'No pudimos cargar los comunicados.'],
+    [new Response('<html>portal</html>', { status: 200 }), 'No pudimos cargar los comunicados.'],
+    [jsonReply(409, { message: 'Tu empresa pausó los comunicados.' }), 'Tu empresa pausó los comunicados.'],
+  ])('a failed load shows the error state (%#) and retries', async (reply, message) => {
+    let first = true;
+    serve(() => {
+      if (!first) return jsonReply(200, { data: [] });
+      first = false;
+      return reply;
+    });
+    render(<Announcements />);
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(screen.getByText('Sin comunicados')).toBeTruthy();
+  });
+
+  it('marks an unread announcement read on opening, without a word when that fails', async () => {
+    params({ id: '1' });
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/1' && call.method === 'GET') return jsonReply(200, { ...unread, requiresAck: true });
+      if (url.pathname === '/v1/me/announcements/1/read') return jsonReply(500, { message: 'boom' });
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    expect(callsTo('POST /me/announcements/1/read')).toHaveLength(1);
+    expect(screen.getByText('Nuevo protocolo')).toBeTruthy();
+    expect(screen.getByText('Te pidieron que confirmes que lo leíste.')).toBeTruthy();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it('confirms the reading and turns the bar into the confirmed line', async () => {
+    params({ id: '2' });
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/2' && call.method === 'GET') return jsonReply(200, unacked);
+      if (url.pathname === '/v1/me/announcements/2/ack') return jsonReply(200, { ...unacked, ackedAt: '2026-03-06T13:00:00Z' });
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    expect(callsTo('POST /me/announcements/2/read')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Confirmar lectura'));
+    await settle();
+    expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
+  });
+
+  it('shows the error state for an answer that is not an announcement', async () => {
+    params({ id: '2' });
+    serve(() => jsonReply(200, [null]));
+    render(<AnnouncementDetail />);
+    await settle();
+    expect(screen.getByText('No pudimos abrir el comunicado.')).toBeTruthy();
+  });
+});
+
+describe('document acceptance', () => {
+  const reglamento = { id: 12, title: 'Reglamento', version: 3, ackedVersion: 2, requiresAck: true, updatedAt: '2026-03-05T12:00:00Z', fileName: 'r.pdf', sizeBytes: 300 };
+
+  it('a version published meanwhile reloads the document and keeps the button for the new one', async () => {
+    params({ id: '12' });
+    let version = 3;
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/documents') return jsonReply(200, { data: [{ ...reglamento, version }] });
+      if (url.pathname === '/v1/me/documents/12/ack') {
+        version = 4;
+        return jsonReply(409, { message: 'Hay una versión nueva.', error: 'INTRANET_DOCUMENT_VERSION_CHANGED' });
+      }
+      return undefined;
+    });
+    render(<DocumentDetail />);
+    await settle();
+    expect(screen.getByText('Versión 3 · reemplaza la versión 2 que aceptaste')).toBeTruthy();
+    expect(screen.getByText('1 KB · tocá para abrirlo')).toBeTruthy();
+    fireEvent.press(screen.getByText('Leí y acepto'));
+    await settle();
+    expect(JSON.parse(String(callsTo('POST /me/documents/12/ack')[0]?.body))).toEqual({ version: 3 });
+    expect(screen.getByText('Versión 4 · reemplaza la versión 2 que aceptaste')).toBeTruthy();
+    expect(screen.getByText('Subieron una versión nueva recién. Abrila antes de aceptar.')).toBeTruthy();
+    expect(screen.getByText('Leí y acepto')).toBeTruthy();
+  });
+
+  it('a document gone from the list says so', async () => {
+    params({ id: '99' });
+    serve(() => jsonReply(200, { data: [reglamento] }));
+    render(<DocumentDetail />);
+    await settle();
+    expect(screen.getByText('Este documento ya no está disponible.')).toBeTruthy();
+  });
+});
+
+describe('directory', () => {
+  const page = (names: string[]) => ({
+    fields: [{ key: 'area', label: 'Área', contact: false }],
+    data: names.map((firstName, index) => ({ id: index + 1, firstName, lastName: 'Paz', values: { area: 'Depósito' } })),
+  });
+
+  it('searches at once, then once 300 ms after typing, and drops an older answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const held: ((reply: Response) => void)[] = [];
+      serve((_call, url) => {
+        const q = url.searchParams.get('q');
+        if (q === 'An') return new Promise<Response>((resolve) => held.push(resolve));
+        return jsonReply(200, page(q === null ? ['Todos'] : ['Ana']));
+      });
+      render(<Directory />);
+      await act(async () => jest.advanceTimersByTime(0));
+      await settle();
+      expect(screen.getByText('Todos Paz')).toBeTruthy();
+      expect(screen.getByText('1 persona')).toBeTruthy();
+
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'A');
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'An');
+      await act(async () => jest.advanceTimersByTime(300));
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'Ana ');
+      await act(async () => jest.advanceTimersByTime(300));
+      await settle();
+      expect(screen.getByText('Ana Paz')).toBeTruthy();
+      held[0]?.(jsonReply(200, page(['Andrés'])));
+      await settle();
+      expect(screen.queryByText('Andrés Paz')).toBeNull();
+      expect(memoryHttp.calls.map((call) => new URL(call.url).searchParams.get('q'))).toEqual([null, 'An', 'Ana']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('turns into the off screen when the company switched it off', async () => {
+    serve(() => jsonReply(403, { message: 'Deshabilitado', error: 'INTRANET_DIRECTORY_DISABLED' }));
+    render(<Directory />);
+    expect(await screen.findByText('Sin directorio')).toBeTruthy();
+    expect(screen.getByText('Tu empresa no tiene habilitado el directorio.')).toBeTruthy();
+  });
+
+  it.each([['not json'], ['{"fields":[]}'], ['[]']])('a card payload %j shows that it cannot open', (payload) => {
+    params({ id: '1', payload });
+    render(<DirectoryCard />);
+    expect(screen.getByText('No pudimos abrir esta ficha.')).toBeTruthy();
+  });
+
+  it('a card shows only the buttons whose values exist', () => {
+    params({
+      id: '1',
+      payload: JSON.stringify({
+        entry: { id: 1, firstName: 'Ana', lastName: 'Paz', values: { celular: '11 5555-0101', area: 'Depósito' } },
+        fields: [{ key: 'area', label: 'Área' }, { key: 'celular', label: 'Celular', contact: true }, { key: 'email', label: 'Mail', contact: true }],
+      }),
+    });
+    render(<DirectoryCard />);
+    expect(screen.getByText('Llamar')).toBeTruthy();
+    expect(screen.queryByText('Mail')).toBeNull();
+    expect(screen.getByText('Depósito')).toBeTruthy();
+  });
+});
+
+describe('leaves', () => {
+  const pending = { id: 7, leaveType: { name: 'Vacaciones' }, status: 'pending', fromDate: '2026-04-06', toDate: '2026-04-10', days: 5 };
+  const rejected = { id: 6, leaveType: { name: 'Día de estudio' }, status: 'rejected', fromDate: '2026-03-10', toDate: '2026-03-10', days: 1, reviewNote: 'Hay inventario.' };
+
+  it('lists requests, keeps the panel when balances fail, and cancels a pending one after confirming', async () => {
+    let balancesFail = false;
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/leaves') return jsonReply(200, { data: [pending, null, rejected] });
+      if (url.pathname === '/v1/me/leaves/balances') {
+        return balancesFail
+          ? jsonReply(500, {})
+          : jsonReply(200, { data: [{ year: 2001, availableDays: 14, requestableDays: 9, pendingDays: 5 }], limited: [] });
+      }
+      if (url.pathname === '/v1/me/leaves/7/cancel') return jsonReply(200, { ...pending, status: 'cancelled' });
+      return undefined;
+    });
+    render(<Leaves />);
+    await settle();
+    expect(screen.getByText('Vacaciones 2001')).toBeTruthy();
+    expect(screen.getByText('6 abr – 10 abr · 5 días')).toBeTruthy();
+    expect(screen.getByText('“Hay inventario.” — RRHH')).toBeTruthy();
+    expect(screen.getAllByText('Cancelar pedido')).toHaveLength(1);
+
+    balancesFail = true;
+    fireEvent.press(screen.getByText('Cancelar pedido'));
+    expect(memoryAlert.last()?.message).toBe('¿Cancelás el pedido de vacaciones?');
+    memoryAlert.press('No');
+    expect(callsTo('POST /me/leaves/7/cancel')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Cancelar pedido'));
+    memoryAlert.press('Cancelar pedido');
+    await settle();
+    expect(callsTo('POST /me/leaves/7/cancel')).toHaveLength(1);
+    expect(callsTo('GET /me/leaves/balances')).toHaveLength(2);
+    expect(screen.getByText('Vacaciones 2001')).toBeTruthy();
+  });
+
+  it('previews only complete ordered dates, drops a late preview, and sends without a blank reason', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const late: ((reply: Response) => void)[] = [];
+      serve((call, url) => {
+        if (url.pathname === '/v1/me/leaves/types') {
+          return jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }, { id: 3, name: 'Médica', employeeCanRequest: false }] });
+        }
+        if (url.pathname === '/v1/me/leaves/preview') {
+          if (url.searchParams.get('to') === '2026-04-09') return new Promise<Response>((resolve) => late.push(resolve));
+          return jsonReply(200, { days: 5, countsAs: 'working_days', balance: { requestableDays: 9 }, warnings: ['not_monday', 'odd_code'] });
+        }
+        if (url.pathname === '/v1/me/leaves' && call.method === 'POST') return jsonReply(201, pending);
+        return undefined;
+      });
+      render(<NewLeave />);
+      await settle();
+      expect(screen.queryByText('Médica')).toBeNull();
+      fireEvent.press(screen.getByText('Vacaciones'));
+      fireEvent.changeText(screen.getByTestId('leave-from'), '6/4/26');
+      fireEvent.changeText(screen.getByTestId('leave-to'), '31/02/2026');
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(callsTo('GET /me/leaves/preview')).toHaveLength(0);
+
+      fireEvent.changeText(screen.getByTestId('leave-to'), '9/4/2026');
+      await act(async () => jest.advanceTimersByTime(300));
+      fireEvent.changeText(screen.getByTestId('leave-to'), '10/4/2026');
+      await act(async () => jest.advanceTimersByTime(300));
+      await settle();
+      expect(screen.getByText('5 días hábiles')).toBeTruthy();
+      expect(screen.getByText('odd_code')).toBeTruthy();
+      late[0]?.(jsonReply(200, { days: 4, countsAs: 'working_days', violation: { message: 'No te alcanza.' } }));
+      await settle();
+      expect(screen.queryByText('No te alcanza.')).toBeNull();
+
+      fireEvent.changeText(screen.getByTestId('leave-reason'), '   ');
+      fireEvent.press(screen.getByText('Enviar pedido'));
+      await settle();
+      const sent = callsTo('POST /me/leaves');
+      expect(JSON.parse(String(sent[0]?.body))).toEqual({ leaveTypeId: 1, fromDate: '2026-04-06', toDate: '2026-04-10' });
+      expect(router.back).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses an end before the start without sending', async () => {
+    serve((_call, url) =>
+      url.pathname === '/v1/me/leaves/types' ? jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] }) : undefined,
+    );
+    render(<NewLeave />);
+    await settle();
+    fireEvent.press(screen.getByText('Vacaciones'));
+    fireEvent.changeText(screen.getByTestId('leave-from'), '10/04/2026');
+    fireEvent.changeText(screen.getByTestId('leave-to'), '06/04/2026');
+    fireEvent.press(screen.getByText('Enviar pedido'));
+    expect(screen.getByText('La fecha de fin no puede ser anterior a la de inicio.')).toBeTruthy();
+    expect(callsTo('POST /me/leaves')).toHaveLength(0);
+    expect(callsTo('GET /me/leaves/preview')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,1 @@
+export { ReservationCreate as default } from '@/salon/reservations/ReservationCreate';

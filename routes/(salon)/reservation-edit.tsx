@@ -1,0 +1,1 @@
+export { ReservationEdit as default } from '@/salon/reservations/ReservationEdit';

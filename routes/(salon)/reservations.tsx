@@ -1,0 +1,1 @@
+export { ReservationAgenda as default } from '@/salon/reservations/ReservationAgenda';

@@ -1,0 +1,1 @@
+export { AnnouncementDetail as default } from '@/employee/announcements/AnnouncementDetail';

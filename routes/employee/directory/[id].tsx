@@ -1,0 +1,1 @@
+export { DirectoryCard as default } from '@/employee/directory/DirectoryCard';

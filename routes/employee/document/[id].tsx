@@ -1,0 +1,1 @@
+export { DocumentDetail as default } from '@/employee/documents/DocumentDetail';

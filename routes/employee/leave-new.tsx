@@ -1,0 +1,1 @@
+export { NewLeave as default } from '@/employee/leaves/NewLeave';

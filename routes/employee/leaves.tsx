@@ -1,0 +1,1 @@
+export { Leaves as default } from '@/employee/leaves/Leaves';

@@ -1,0 +1,104 @@
+import { supabase } from '@/core/auth/supabase';
+import { memoryAlert } from '@/platform/alert.memory';
+import { memoryHttp } from '@/platform/http.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { SALON_DEMO } from '@/standin/salon/floorSeed';
+import { DEMO_PASSWORD } from '@/standin/state';
+import { useStandin } from '@/testing/standin';
+
+import { AGENDA_FAILED, createAgendaStore, OUTCOME_IN_DOUBT, RESERVATION_CHANGED, type AgendaStore } from './agendaStore';
+import { changeSalonServiceDate } from './serviceDates';
+
+let standin: ReturnType<typeof useStandin>;
+let store: AgendaStore;
+
+async function settled(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
+  expect(check()).toBe(true);
+}
+
+const loaded = () => store.getState().loaded !== null && store.getState().loaded?.date === store.getState().shownDate;
+const reservation = (name: string) =>
+  store
+    .getState()
+    .loaded!.agenda!.shifts.flatMap((s) => s.reservations)
+    .find((r) => r.contactName === name)!;
+const statusCalls = () => memoryHttp.calls.filter((call) => call.method === 'PATCH' && call.url.endsWith('/status'));
+
+beforeEach(async () => {
+  memorySecureStore.reset();
+  memoryAlert.reset();
+  standin = useStandin();
+  const { error } = await supabase.auth.signInWithPassword({ email: 'encargada@morzel.test', password: DEMO_PASSWORD });
+  if (error) throw error;
+  store = createAgendaStore(SALON_DEMO.organizationId, SALON_DEMO.smallBranchId);
+  store.getState().focus();
+  await settled(loaded);
+  memoryHttp.calls = [];
+});
+
+afterEach(() => store.getState().blur());
+
+it('asks before a status change that frees the tables, and reloads after it', async () => {
+  const pending = reservation('Marta Quiroga');
+  store.getState().transition(pending, 'no_show');
+  expect(memoryAlert.last()).toMatchObject({ title: 'Marcar ausencia', message: 'Esta acción libera las mesas de la reserva.' });
+  memoryAlert.press('Volver');
+  expect(statusCalls()).toHaveLength(0);
+
+  store.getState().transition(pending, 'no_show');
+  memoryAlert.press('Confirmar');
+  await settled(() => !store.getState().busy && loaded());
+  expect(reservation('Marta Quiroga').status).toBe('no_show');
+});
+
+it('keeps a change whose answer never came and resends the identical body', async () => {
+  const ortiz = reservation('Familia Ortiz');
+  standin.ctx.switches.salonCloudUnreachable = true;
+  store.getState().transition(ortiz, 'arrived');
+  await settled(() => !store.getState().busy);
+  expect(store.getState()).toMatchObject({ retryOffered: true, actionError: OUTCOME_IN_DOUBT });
+  expect(statusCalls()).toHaveLength(2);
+
+  // While it waits, nothing else may start.
+  const shown = store.getState().shownDate;
+  store.getState().selectDate(changeSalonServiceDate(shown, 1));
+  expect(store.getState().shownDate).toBe(shown);
+
+  standin.ctx.switches.salonCloudUnreachable = false;
+  store.getState().retryKept();
+  await settled(() => !store.getState().busy && store.getState().kept === null && loaded());
+  const bodies = statusCalls().map((call) => JSON.parse(String(call.body)) as { operationId: string });
+  expect(new Set(bodies.map((b) => b.operationId)).size).toBe(1);
+  expect(reservation('Familia Ortiz').status).toBe('arrived');
+});
+
+it('a change refused as a conflict says so and reloads the agenda', async () => {
+  standin.ctx.switches.reservationConflictOnce = true;
+  store.getState().transition(reservation('Familia Ortiz'), 'arrived');
+  await settled(() => !store.getState().busy && loaded());
+  expect(store.getState()).toMatchObject({ actionError: RESERVATION_CHANGED, kept: null, retryOffered: false });
+});
+
+it('seats a reservation with the chosen waiter, opening its table', async () => {
+  const ortiz = reservation('Familia Ortiz');
+  store.getState().startSeating(ortiz);
+  await settled(() => store.getState().waiters !== null);
+  store.getState().seat(SALON_DEMO.waiterEmployeeId);
+  await settled(() => !store.getState().busy && loaded());
+  expect(reservation('Familia Ortiz').status).toBe('seated');
+  expect(store.getState().seating).toBeNull();
+});
+
+it('a new load drops a waiter list still on its way, and an unreadable agenda is a failure', async () => {
+  store.getState().startSeating(reservation('Familia Ortiz'));
+  store.getState().reload();
+  expect(store.getState().seating).toBeNull();
+  await settled(loaded);
+  expect(store.getState().waiters).toBeNull();
+
+  memoryHttp.handle(() => new Response(JSON.stringify({ serviceDate: '1999-01-01', shifts: [] }), { status: 200 }));
+  store.getState().reload();
+  await settled(loaded);
+  expect(store.getState().loaded?.error).toBe(AGENDA_FAILED);
+});

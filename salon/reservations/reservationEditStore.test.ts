@@ -1,0 +1,92 @@
+import { supabase } from '@/core/auth/supabase';
+import { memoryHttp } from '@/platform/http.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { SALON_DEMO, seedUuid } from '@/standin/salon/floorSeed';
+import { DEMO_PASSWORD } from '@/standin/state';
+import { useStandin } from '@/testing/standin';
+
+import { createReservationEditStore, EDIT_CHANGED, EDIT_CLOSED, EDIT_IN_DOUBT, type ReservationEditStore } from './reservationEditStore';
+
+const ORTIZ = seedUuid(0x7e5e, 1);
+const NO_SHOW = seedUuid(0x7e5e, 4);
+
+let standin: ReturnType<typeof useStandin>;
+let store: ReservationEditStore;
+const saved = jest.fn();
+
+async function settled(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
+  expect(check()).toBe(true);
+}
+
+const edits = () =>
+  memoryHttp.calls
+    .filter((call) => call.method === 'PATCH' && new URL(call.url).pathname.endsWith(ORTIZ))
+    .map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
+
+async function open(id: string) {
+  store = createReservationEditStore(SALON_DEMO.organizationId, SALON_DEMO.smallBranchId, id);
+  store.getState().focus();
+  await settled(() => !store.getState().loading);
+}
+
+beforeEach(async () => {
+  saved.mockReset();
+  memorySecureStore.reset();
+  standin = useStandin();
+  const { error } = await supabase.auth.signInWithPassword({ email: 'encargada@morzel.test', password: DEMO_PASSWORD });
+  if (error) throw error;
+});
+
+afterEach(() => store.unmount());
+
+it('refuses a reservation that is no longer to come', async () => {
+  await open(NO_SHOW);
+  expect(store.getState()).toMatchObject({ loadError: EDIT_CLOSED, reservation: null });
+});
+
+it('sends no schedule unless a new time was chosen in the open section', async () => {
+  await open(ORTIZ);
+  expect(store.getState().contact.name).toBe('Familia Ortiz');
+  store.getState().setDateText('2031-01-01');
+  store.getState().setContact('notes', ' Ventana ');
+  memoryHttp.calls = [];
+  await store.getState().save(saved);
+  expect(edits()[0]).not.toHaveProperty('schedule');
+  expect(edits()[0]).toMatchObject({ notes: 'Ventana', expectedUpdatedAt: 'v1' });
+  expect(saved).toHaveBeenCalled();
+
+  store.unmount();
+  await open(ORTIZ);
+  store.getState().openSchedule();
+  store.getState().search();
+  await settled(() => !store.getState().searching && store.getState().chosenKey !== null);
+  store.getState().contactOnly();
+  memoryHttp.calls = [];
+  await store.getState().save(saved);
+  expect(edits()[0]).not.toHaveProperty('schedule');
+});
+
+it('a conflict reloads the form with the current version and keeps saying why', async () => {
+  await open(ORTIZ);
+  standin.ctx.switches.reservationConflictOnce = true;
+  await store.getState().save(saved);
+  await settled(() => !store.getState().loading && store.getState().reservation !== null);
+  expect(store.getState()).toMatchObject({ message: EDIT_CHANGED, kept: null });
+  expect(saved).not.toHaveBeenCalled();
+});
+
+it('keeps a save whose answer never came, also across a return to the screen', async () => {
+  await open(ORTIZ);
+  standin.ctx.switches.salonCloudUnreachable = true;
+  memoryHttp.calls = [];
+  await store.getState().save(saved);
+  expect(store.getState().message).toBe(EDIT_IN_DOUBT);
+  store.getState().blur();
+  store.getState().focus();
+  expect(store.getState()).toMatchObject({ reservation: null, loading: false, message: EDIT_IN_DOUBT });
+  standin.ctx.switches.salonCloudUnreachable = false;
+  await store.getState().save(saved);
+  expect(new Set(edits().map((b) => b.operationId)).size).toBe(1);
+  expect(saved).toHaveBeenCalled();
+});

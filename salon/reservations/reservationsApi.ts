@@ -1,0 +1,140 @@
+import { intId, path, patternId, uuidId } from '@/core/api/path';
+import { request } from '@/core/api/request';
+import { isRecord } from '@/core/api/validate';
+import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
+
+import {
+  parseAvailability,
+  parseEditableReservation,
+  type AvailabilityShift,
+  type EditableReservation,
+  type GuestProfile,
+  type GuestProfileSummary,
+  type ReservationAgenda,
+  type ReservationCreateBody,
+  type ReservationEditBody,
+  type ReservationSeatCommand,
+  type ReservationStatusCommand,
+} from './reservationRecords';
+
+export const AGENDA_MISMATCH_MESSAGE = 'La agenda no corresponde a la fecha solicitada.';
+export const AVAILABILITY_MALFORMED_MESSAGE = 'La disponibilidad de reservas no tiene el formato esperado.';
+export const EDITABLE_MALFORMED_MESSAGE = 'Los datos privados de la reserva no tienen el formato esperado.';
+
+/** Ids the server makes for shifts and guest profiles: plain text that can stand in a path. */
+const SERVER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const branchPath = (branchId: number) => path`/restaurant/me/branches/${intId(branchId)}`;
+const reservationPath = (branchId: number, reservationId: string) =>
+  `${branchPath(branchId)}${path`/reservations/${uuidId(reservationId)}`}`;
+
+function get(organizationId: number, where: string, signal?: AbortSignal): Promise<unknown> {
+  return request<unknown>(where, { headers: salonHeaders(organizationId), signal });
+}
+
+export async function fetchSalonReservations(
+  organizationId: number,
+  branchId: number,
+  serviceDate: string,
+  signal?: AbortSignal,
+): Promise<ReservationAgenda> {
+  const query = new URLSearchParams({ service_date: serviceDate });
+  const answer = await get(organizationId, `${branchPath(branchId)}/reservations?${query}`, signal);
+  if (!isRecord(answer) || answer.serviceDate !== serviceDate || !Array.isArray(answer.shifts)) {
+    throw new Error(AGENDA_MISMATCH_MESSAGE);
+  }
+  return answer as unknown as ReservationAgenda;
+}
+
+export async function searchSalonGuestProfiles(
+  organizationId: number,
+  branchId: number,
+  query: string,
+  signal?: AbortSignal,
+): Promise<GuestProfileSummary[]> {
+  const answer = await request<unknown>(`${branchPath(branchId)}/guest-profiles/search`, {
+    method: 'POST',
+    headers: salonHeaders(organizationId),
+    body: { query },
+    signal,
+  });
+  if (!Array.isArray(answer)) throw new Error('guest profile search');
+  return answer.filter((hit): hit is GuestProfileSummary => isRecord(hit) && typeof hit.id === 'string' && typeof hit.name === 'string');
+}
+
+export async function fetchSalonGuestProfile(
+  organizationId: number,
+  branchId: number,
+  profileId: string,
+  signal?: AbortSignal,
+): Promise<GuestProfile> {
+  const answer = await get(organizationId, `${branchPath(branchId)}${path`/guest-profiles/${patternId(profileId, SERVER_ID)}`}`, signal);
+  if (!isRecord(answer) || typeof answer.id !== 'string' || typeof answer.name !== 'string') throw new Error('guest profile');
+  return answer as unknown as GuestProfile;
+}
+
+export async function transitionSalonReservation(
+  organizationId: number,
+  branchId: number,
+  reservationId: string,
+  command: ReservationStatusCommand,
+): Promise<void> {
+  await sendSalonCommand(organizationId, `${reservationPath(branchId, reservationId)}/status`, command, { method: 'PATCH' });
+}
+
+export async function seatSalonReservation(
+  organizationId: number,
+  branchId: number,
+  reservationId: string,
+  command: ReservationSeatCommand,
+): Promise<void> {
+  await sendSalonCommand(organizationId, `${reservationPath(branchId, reservationId)}/seat`, command);
+}
+
+export async function fetchSalonReservationAvailability(
+  organizationId: number,
+  branchId: number,
+  serviceDate: string,
+  partySize: number,
+  signal?: AbortSignal,
+  reservationId?: string,
+): Promise<AvailabilityShift[]> {
+  const query = new URLSearchParams({ service_date: serviceDate, party_size: String(partySize) });
+  if (reservationId !== undefined) query.set('reservation_id', reservationId);
+  const answer = await get(organizationId, `${branchPath(branchId)}/reservation-service/availability?${query}`, signal);
+  const availability = parseAvailability(answer);
+  if (!availability) throw new Error(AVAILABILITY_MALFORMED_MESSAGE);
+  return availability;
+}
+
+export async function fetchSalonReservationForEdit(
+  organizationId: number,
+  branchId: number,
+  reservationId: string,
+  signal?: AbortSignal,
+): Promise<EditableReservation> {
+  const answer = await request<unknown>(reservationPath(branchId, reservationId), {
+    headers: { ...salonHeaders(organizationId), 'Cache-Control': 'no-cache' },
+    signal,
+  });
+  const reservation = parseEditableReservation(answer, reservationId);
+  if (!reservation) throw new Error(EDITABLE_MALFORMED_MESSAGE);
+  return reservation;
+}
+
+export async function createSalonReservation(
+  organizationId: number,
+  branchId: number,
+  body: ReservationCreateBody,
+): Promise<void> {
+  await sendSalonCommand(organizationId, `${branchPath(branchId)}/reservations`, body);
+}
+
+export async function editSalonReservation(
+  organizationId: number,
+  branchId: number,
+  reservationId: string,
+  body: ReservationEditBody,
+): Promise<void> {
+  await sendSalonCommand(organizationId, reservationPath(branchId, reservationId), body, { method: 'PATCH' });
+}
