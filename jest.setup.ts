@@ -21,6 +21,7 @@ jest.mock('@/platform/browser', () => require('@/platform/browser.memory'));
 jest.mock('@/platform/alert', () => require('@/platform/alert.memory'));
 jest.mock('@/platform/incomingUrl', () => require('@/platform/incomingUrl.memory'));
 jest.mock('@/platform/camera', () => require('@/platform/camera.memory'));
+jest.mock('@/platform/appActivity', () => require('@/platform/appActivity.memory'));
 
 // Libraries that something below may still load.
 jest.mock('expo-secure-store', () => {

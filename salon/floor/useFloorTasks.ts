@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+
+import type { SalonSessionKey } from '@/salon/access/salonAccess';
+
+import type { FloorStore } from './floorStore';
+import {
+  runDeviceCheckListing,
+  startClock,
+  startDeviceCheckDrain,
+  startDeviceOrderDrain,
+  startLocalExpiry,
+  startLocalReread,
+  startOperationsStream,
+  startOrderScopePreparation,
+  startPendingCheckPoll,
+  taskScope,
+} from './floorTasks';
+
+/**
+ * The floor's background work. Each effect is one task whose dependencies
+ * are its conditions: a change stops it and starts it again when they still
+ * hold. Focus-bound tasks also depend on `focused`; the others run for the
+ * screen's whole life, also while the order screen covers it.
+ */
+export function useFloorTasks(store: FloorStore, focused: boolean, sessionKey: SalonSessionKey | undefined): void {
+  const generation = useStore(store, (s) => s.screenGeneration);
+  const reader = useStore(store, (s) => s.reader);
+  const floorRead = useStore(store, (s) => s.floorRead);
+  const pending = useStore(store, (s) => s.pendingLocalChecks);
+  const view = store.getState().view();
+  const { key, isLan, isCloud, isWriter, employeeId } = view;
+  const appliedLocal = view.applied?.source === 'lan' ? floorRead : null;
+  const canQueue = reader?.canQueueDeviceChecks() ?? false;
+  const pendingCount = view.pendingInScope.size;
+
+  // 1. Focus read and clock.
+  useEffect(() => {
+    if (!focused) return undefined;
+    void store.getState().focusRead();
+    const stop = startClock(store);
+    return () => {
+      stop();
+      store.getState().blur();
+    };
+  }, [store, focused, key, reader]);
+
+  // 2. Operations stream, while a cloud floor is shown.
+  useEffect(() => {
+    const task = focused && isCloud ? taskScope(store) : undefined;
+    return task ? startOperationsStream(task) : undefined;
+  }, [store, focused, isCloud, key, generation]);
+
+  // 3. Local re-read, while a local floor is shown.
+  useEffect(() => {
+    const task = focused && isLan ? taskScope(store) : undefined;
+    return task ? startLocalReread(task) : undefined;
+  }, [store, focused, isLan, key, generation]);
+
+  // 4. Local grant expiry.
+  useEffect(() => (appliedLocal ? startLocalExpiry(store, appliedLocal) : undefined), [store, appliedLocal]);
+
+  // 5. Order-scope preparation, while a cloud floor is shown to a waiter or manager.
+  useEffect(() => {
+    const task = !isLan && isWriter && employeeId !== undefined ? taskScope(store) : undefined;
+    return task && employeeId !== undefined ? startOrderScopePreparation(task, employeeId) : undefined;
+  }, [store, isLan, isWriter, employeeId, key, generation]);
+
+  // 6. Pending-check poll.
+  useEffect(() => {
+    const task = pendingCount > 0 ? taskScope(store) : undefined;
+    return task ? startPendingCheckPoll(task, employeeId) : undefined;
+  }, [store, pending, pendingCount, employeeId, key, generation]);
+
+  // 7. Device-check listing.
+  useEffect(() => {
+    const task = taskScope(store);
+    return task ? runDeviceCheckListing(task, employeeId) : undefined;
+  }, [store, employeeId, canQueue, key, generation]);
+
+  // 8. Device-check drain.
+  useEffect(() => {
+    const task = focused && employeeId !== undefined && canQueue ? taskScope(store) : undefined;
+    return task && employeeId !== undefined ? startDeviceCheckDrain(task, employeeId) : undefined;
+  }, [store, focused, employeeId, canQueue, key, generation]);
+
+  // 9. Device-order drain, while a cloud floor is shown to a waiter or manager.
+  useEffect(() => {
+    const ready = focused && isCloud && isWriter && employeeId !== undefined && canQueue && sessionKey !== undefined;
+    const task = ready ? taskScope(store) : undefined;
+    return task && employeeId !== undefined && sessionKey ? startDeviceOrderDrain(task, employeeId, sessionKey) : undefined;
+  }, [store, focused, isCloud, isWriter, employeeId, canQueue, sessionKey, key, generation]);
+}
