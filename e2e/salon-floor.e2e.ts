@@ -11,6 +11,12 @@ test.use({ viewport: { width: 390, height: 844 } });
 async function onTheFloor(page: Page, email: string) {
   await signIn(page, email);
   await expectLanding(page, '/');
+  // The manager also keeps the books: she picks the salon once, as on her phone.
+  if (email === 'encargada@morzel.test') {
+    await page.getByRole('button', { name: 'Cambiar de espacio' }).click();
+    await page.getByText('Salón', { exact: true }).click();
+    await page.getByRole('button', { name: 'Entrar a Salón' }).click();
+  }
   await expect(page.getByText('Mis mesas')).toBeVisible();
   await expect(page.getByText('Cargando mesas...')).toHaveCount(0);
 }
@@ -145,7 +151,7 @@ test('a manager opens a table choosing the waiter and skipping the guest profile
   await expect(page.getByText('¿Quién atiende esta mesa?')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-5-waiter.png` });
   await page.getByRole('button', { name: 'Carla Sosa' }).click();
-  await expect(page.getByText('Ficha del cliente')).toBeVisible();
+  await expect(page.getByText('Vinculala antes de abrir la mesa.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-6-profile.png` });
   await page.getByRole('button', { name: 'Omitir ficha' }).click();
   await expect(page.getByText('Indicá la cantidad de cubiertos.')).toBeVisible();

@@ -130,6 +130,7 @@ function Floor({ store }: { store: FloorStore }) {
             <PillButton
               title="Reservas"
               variant="outline"
+              style={styles.start}
               onPress={() =>
                 router.push({
                   pathname: '/(salon)/reservations',
@@ -239,6 +240,7 @@ const styles = StyleSheet.create({
   floorHead: { gap: space[3], alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
+  start: { alignSelf: 'flex-start' },
   section: { marginTop: space[3], marginBottom: space[2] },
   footer: { marginTop: space[4], alignItems: 'center' },
 });
