@@ -199,13 +199,10 @@ export function createFloorStore(
       },
 
       selectBranch(key) {
-        if (key === view().key) return;
         const before = view().key;
+        if (key === before) return;
         set({ selectedBranchKey: key, floorError: null });
-        if (view().key !== before) {
-          set({ selectedBranchKey: key });
-          resetForNewScreen();
-        }
+        if (view().key !== before) resetForNewScreen();
       },
 
       view,

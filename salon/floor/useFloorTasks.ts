@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import type { SalonSessionKey } from '@/salon/access/salonAccess';
 
@@ -24,15 +25,27 @@ import {
  * screen's whole life, also while the order screen covers it.
  */
 export function useFloorTasks(store: FloorStore, focused: boolean, sessionKey: SalonSessionKey | undefined): void {
-  const generation = useStore(store, (s) => s.screenGeneration);
-  const reader = useStore(store, (s) => s.reader);
-  const floorRead = useStore(store, (s) => s.floorRead);
-  const pending = useStore(store, (s) => s.pendingLocalChecks);
-  const view = store.getState().view();
-  const { key, isLan, isCloud, isWriter, employeeId } = view;
-  const appliedLocal = view.applied?.source === 'lan' ? floorRead : null;
-  const canQueue = reader?.canQueueDeviceChecks() ?? false;
-  const pendingCount = view.pendingInScope.size;
+  // Only the tasks' conditions are watched, so nothing here redraws on the clock's tick.
+  const { generation, reader, pending, key, isLan, isCloud, isWriter, employeeId, appliedLocal, canQueue, pendingCount } =
+    useStore(
+      store,
+      useShallow((s) => {
+        const view = s.view();
+        return {
+          generation: s.screenGeneration,
+          reader: s.reader,
+          pending: s.pendingLocalChecks,
+          key: view.key,
+          isLan: view.isLan,
+          isCloud: view.isCloud,
+          isWriter: view.isWriter,
+          employeeId: view.employeeId,
+          appliedLocal: view.applied?.source === 'lan' ? s.floorRead : null,
+          canQueue: s.reader?.canQueueDeviceChecks() ?? false,
+          pendingCount: view.pendingInScope.size,
+        };
+      }),
+    );
 
   // 1. Focus read and clock.
   useEffect(() => {
