@@ -153,6 +153,29 @@ describe('a waiter on the cloud floor', () => {
     expect(view().floorError).toBeDefined();
   });
 
+  it('follows up a check the agent holds through the same agent, and reads the floor again only then', async () => {
+    await settled(() => reader.hasCheckWriteAccess(view().scope!));
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    await store.getState().loadFloor(view().scope);
+    const own = view().visibleSessions[0]!;
+    const agentReads = () => memoryHttp.calls.filter((call) => call.method === 'GET' && call.url.includes('.local.')).length;
+
+    let reads = agentReads();
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryAlert.last()?.title).toBe('Cuenta pendiente');
+    expect(agentReads()).toBe(reads);
+
+    await store.getState().loadFloor(view().scope);
+    const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: true });
+    const first = view().pendingInScope.get(own.id)!;
+    reads = agentReads();
+    await store.getState().requestCheckFor(own.id, own.revision!, false, true);
+    expect(memoryAlert.last()?.title).toBe('Cuenta pendiente');
+    await settled(() => agentReads() > reads);
+    expect(view().pendingInScope.get(own.id)?.operationId).not.toBe(first.operationId);
+  });
+
   it('queues a check on the device when neither the cloud nor the agent answers', async () => {
     await settled(() => reader.hasCheckWriteAccess(view().scope!));
     const own = view().visibleSessions[0]!;
@@ -202,6 +225,18 @@ describe('a manager opening a table', () => {
     const body = JSON.parse(String(posts('/active-tables/sessions')[0]!.body)) as Record<string, unknown>;
     expect(body).toMatchObject({ tableId: free, covers: 4, waiterEmployeeId: waiter.employeeId });
     expect(body).not.toHaveProperty('guestProfileId');
+  });
+
+  it('links the chosen guest profile to the opened table', async () => {
+    const free = view().shownOptions!.availableTableIds[0]!;
+    store.getState().startOpenTable(free);
+    store.getState().chooseWaiter(view().shownOptions!.waiters[0]!.employeeId);
+    store.getState().continueGuestProfile('ficha-1');
+    memoryHttp.calls = [];
+    await store.getState().confirmOpenTable('2');
+    expect(JSON.parse(String(posts('/active-tables/sessions')[0]!.body))).toMatchObject({ guestProfileId: 'ficha-1' });
+    expect(smallFloor().sessions.find((s) => s.tableIds.includes(free))).toMatchObject({ guestProfileId: 'ficha-1' });
+    expect(store.getState()).toMatchObject({ waiterEmployeeId: null, guestProfileId: null, coversTableId: null });
   });
 
   it('is told when no waiter may be assigned', () => {
