@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SALON_DEMO } from '../standin/salon/floorSeed';
-import { expectLanding, resetStandin, setSwitches, signIn, watchErrors } from './support';
+import { expectLanding, resetStandin, setSwitches, settledSheet, signIn, watchErrors } from './support';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/salon-floor';
 const BRANCH = `/v1/restaurant/me/branches/${SALON_DEMO.smallBranchId}`;
@@ -54,6 +54,7 @@ test('a waiter opens a table with covers and requests its check', async ({ page 
   const free = table(page, 2);
   await free.getByRole('button', { name: 'Abrir mesa' }).click();
   await expect(page.getByText('Indicá la cantidad de cubiertos para iniciar la mesa.')).toBeVisible();
+  await settledSheet(page);
   await page.screenshot({ path: `${SHOTS}-2-covers.png` });
   await page.getByLabel('Cubiertos').fill('3');
   await page.getByRole('button', { name: 'Abrir mesa' }).last().click();
@@ -149,15 +150,18 @@ test('a manager opens a table choosing the waiter and skipping the guest profile
   const free = table(page, 2);
   await free.getByRole('button', { name: 'Abrir mesa' }).click();
   await expect(page.getByText('¿Quién atiende esta mesa?')).toBeVisible();
+  await settledSheet(page);
   await page.screenshot({ path: `${SHOTS}-5-waiter.png` });
   await page.getByRole('button', { name: 'Carla Sosa' }).click();
   await expect(page.getByText('Vinculala antes de abrir la mesa.')).toBeVisible();
+  await settledSheet(page);
   await page.screenshot({ path: `${SHOTS}-6-profile.png` });
   await page.getByRole('button', { name: 'Omitir ficha' }).click();
   await expect(page.getByText('Indicá la cantidad de cubiertos.')).toBeVisible();
   await page.getByLabel('Cubiertos').fill('0');
   await expect(page.getByRole('button', { name: 'Abrir mesa' }).last()).toBeDisabled();
   await page.getByLabel('Cubiertos').fill('4');
+  await settledSheet(page);
   await page.screenshot({ path: `${SHOTS}-7-covers.png` });
   await page.getByRole('button', { name: 'Abrir mesa' }).last().click();
   await expect(free).toContainText('4 cubiertos');
