@@ -25,6 +25,7 @@ jest.mock('@/platform/passkeys', () => require('@/platform/passkeys.memory'));
 jest.mock('@/platform/location', () => require('@/platform/location.memory'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.memory'));
 jest.mock('@/platform/codeScanner', () => require('@/platform/codeScanner.memory'));
+jest.mock('@/platform/appActivity', () => require('@/platform/appActivity.memory'));
 
 // Libraries that something below may still load.
 jest.mock('expo-secure-store', () => {

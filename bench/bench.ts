@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 
 import { standinBuildEnv, startStandin } from '../standin/main';
 import { bundleSizes, exportApp, prepareBareApp, type BundleSizes } from './builds';
+import { FLOOR_SCENARIOS } from './floorScenarios';
 import { SCENARIOS, type Figure } from './scenarios';
 
 // `npm run bench`: builds the browser and Android bundles of the app and of
@@ -126,7 +127,7 @@ async function main() {
 
   const bench = { browser, app: `http://127.0.0.1:${port}`, bare: bareServer ? `http://127.0.0.1:${barePort}` : null };
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of [...SCENARIOS, ...FLOOR_SCENARIOS]) {
       if (only && !scenario.name.includes(only)) continue;
       process.stdout.write(`Measuring ${scenario.name} …\n`);
       lines.push('', `  ${scenario.name}`);

@@ -43,6 +43,8 @@ export const modules: StandinModule[] = [
   manyOrganizationsModule,
   websiteModule,
   salonFloorModule,
+  salonOperationsModule,
+  salonReservationsModule,
   intranetModule,
   checkinModule,
   zxingModule,

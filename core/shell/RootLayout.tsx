@@ -36,6 +36,7 @@ type Animation = 'slide_from_right' | 'fade' | 'slide_from_bottom';
 const SCREENS: [name: string, animation: Animation, gesture: boolean][] = [
   ['(tabs)', 'slide_from_right', true],
   ['(employee)', 'slide_from_right', true],
+  ['(salon)', 'slide_from_right', true],
   ['auth/mfa', 'fade', false],
   ['space', 'fade', false],
   ['employee-org', 'fade', false],
@@ -60,6 +61,14 @@ const SCREENS: [name: string, animation: Animation, gesture: boolean][] = [
   ['scan/camera', 'slide_from_bottom', true],
   ['scan/review', 'slide_from_right', true],
 ];
+
+/** How every stack of the app draws its screens; nested stacks use the same. */
+export const STACK_SCREEN_OPTIONS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: semantic.background },
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+} as const;
 
 /** Follows the hosted-auth client's session reports; the restored session comes first. */
 function useSessionReports(): void {
@@ -196,12 +205,7 @@ export function RootLayout() {
           {authReady ? (
             <>
               <Stack
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: semantic.background },
-                  animation: 'slide_from_right',
-                  gestureEnabled: true,
-                }}
+                screenOptions={STACK_SCREEN_OPTIONS}
               >
                 {SCREENS.map(([name, animation, gestureEnabled]) => (
                   <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />

@@ -82,7 +82,7 @@ export interface OpenTableCommand extends SalonCommandBase {
   tableId: string;
   covers: number;
   waiterEmployeeId?: number;
-  guestProfileId?: number;
+  guestProfileId?: string;
 }
 
 export interface CheckCommand extends SalonCommandBase {

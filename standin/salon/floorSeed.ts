@@ -62,7 +62,7 @@ export interface FloorSession {
   revision: number;
   tableIds: string[];
   lastOrderedAt: string | null;
-  guestProfileId?: number;
+  guestProfileId?: string;
   items: FloorItem[];
   nextReleasableCourse: 'starter' | 'main' | 'dessert' | null;
 }

@@ -272,7 +272,7 @@ export function openTable(ctx: StandinContext, floor: Floor, actor: SalonActor, 
     revision: 1,
     tableIds: [tableId],
     lastOrderedAt: null,
-    ...(typeof body.guestProfileId === 'number' ? { guestProfileId: body.guestProfileId } : {}),
+    ...(typeof body.guestProfileId === 'string' ? { guestProfileId: body.guestProfileId } : {}),
     items: [],
     nextReleasableCourse: null,
   };

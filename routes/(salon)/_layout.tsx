@@ -1,0 +1,1 @@
+export { SalonLayout as default } from '@/salon/floor/SalonLayout';

@@ -1,0 +1,1 @@
+export { SalonHome as default } from '@/salon/floor/SalonHome';

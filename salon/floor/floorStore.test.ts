@@ -1,0 +1,248 @@
+import { supabase } from '@/core/auth/supabase';
+import { useAuth } from '@/core/auth/useAuth';
+import { memoryAlert } from '@/platform/alert.memory';
+import { memoryHttp } from '@/platform/http.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { fetchSalonAccess, salonSessionKey, type SalonBranchAccess } from '@/salon/access/salonAccess';
+import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
+import type { SalonTableReader } from '@/salon/reader/SalonTableReader';
+import { SALON_DEMO } from '@/standin/salon/floorSeed';
+import { salonData } from '@/standin/salon/floorState';
+import { DEMO_PASSWORD } from '@/standin/state';
+import { startSalonStandin } from '@/testing/salonStandin';
+
+import { createFloorStore, type FloorStore } from './floorStore';
+import { floorRows } from './floorRows';
+
+let standin: ReturnType<typeof startSalonStandin>;
+let store: FloorStore;
+let reader: SalonTableReader;
+let branches: SalonBranchAccess[];
+
+async function settled(check: () => boolean) {
+  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
+  expect(check()).toBe(true);
+}
+
+async function signIn(email: string) {
+  memorySecureStore.reset();
+  memoryAlert.reset();
+  standin = startSalonStandin();
+  const { data, error } = await supabase.auth.signInWithPassword({ email, password: DEMO_PASSWORD });
+  if (error) throw error;
+  useAuth.setState({ session: data.session });
+  branches = await fetchSalonAccess();
+  reader = salonTableReaderForSession(salonSessionKey(data.session), true);
+  store = createFloorStore(async () => undefined);
+  store.getState().attach(reader, branches);
+  await store.getState().loadFloor(store.getState().view().scope);
+  await settled(() => store.getState().view().shownOptions !== undefined || !store.getState().view().isWriter);
+}
+
+const view = () => store.getState().view();
+const smallFloor = () => salonData(standin.ctx).floors.find((f) => f.branchId === SALON_DEMO.smallBranchId)!;
+const tableRow = (number: string) =>
+  floorRows(store.getState(), view()).find((row) => row.kind === 'table' && row.data.table.tableNumber === number);
+const rowData = (number: string) => {
+  const row = tableRow(number);
+  if (row?.kind !== 'table') throw new Error(`Mesa ${number} no se muestra`);
+  return row.data;
+};
+const posts = (suffix: string) => memoryHttp.calls.filter((call) => call.method === 'POST' && call.url.endsWith(suffix));
+const switches = (changes: Record<string, unknown>) => Object.assign(standin.ctx.switches, changes);
+
+const initialAuth = useAuth.getState();
+afterEach(() => {
+  store?.getState().close();
+  useAuth.setState(initialAuth, true);
+});
+
+describe('a waiter on the cloud floor', () => {
+  beforeEach(() => signIn('mozo@morzel.test'));
+
+  it('sees the own session and the tables that may be opened, not the other waiters’ tables', () => {
+    const own = smallFloor().sessions.find((s) => s.waiterEmployeeId === SALON_DEMO.waiterEmployeeId)!;
+    const other = smallFloor().sessions.find((s) => s.waiterEmployeeId !== SALON_DEMO.waiterEmployeeId)!;
+    const number = (tableId: string) => smallFloor().tables.find((t) => t.id === tableId)!.tableNumber;
+    expect(rowData(number(own.tableIds[0]!))).toMatchObject({ status: 'Ocupada', checkTitle: 'Pedir cuenta', checkEnabled: true });
+    expect(tableRow(number(other.tableIds[0]!))).toBeUndefined();
+    expect(view()).toMatchObject({ isCloud: true, canOpenTables: true, isManager: false });
+  });
+
+  it('opens a table with the covers typed, once for two quick taps, and shows it after the reload', async () => {
+    const free = view().shownOptions!.availableTableIds[0]!;
+    const number = smallFloor().tables.find((t) => t.id === free)!.tableNumber;
+    store.getState().startOpenTable(free);
+    expect(store.getState().coversTableId).toBe(free);
+
+    for (const bad of ['0', '100', '', '2.5']) {
+      await store.getState().confirmOpenTable(bad);
+      expect(memoryAlert.last()).toMatchObject({ title: 'Cubiertos inválidos', message: 'Ingresá una cantidad entre 1 y 99.' });
+    }
+    expect(store.getState().coversTableId).toBe(free);
+
+    memoryHttp.calls = [];
+    await Promise.all([store.getState().confirmOpenTable('7'), store.getState().confirmOpenTable('7')]);
+    expect(posts('/active-tables/sessions')).toHaveLength(1);
+    await settled(() => rowData(number).status === 'Ocupada');
+    expect(rowData(number).session).toMatchObject({ covers: 7 });
+  });
+
+  it('reloads and says so when the table was opened meanwhile', async () => {
+    const free = view().shownOptions!.availableTableIds[0]!;
+    smallFloor().sessions.push({ ...smallFloor().sessions[0]!, id: '11111111-0000-4000-8000-000000000001', tableIds: [free] });
+    store.getState().startOpenTable(free);
+    await store.getState().confirmOpenTable('2');
+    expect(memoryAlert.last()).toMatchObject({ title: 'La mesa cambió' });
+    expect(store.getState().busyAction).toBeNull();
+  });
+
+  it('keeps an opening whose answer never came and resends the identical body, but not after a change of screen', async () => {
+    const free = view().shownOptions!.availableTableIds[0]!;
+    switches({ salonCloudUnreachable: true });
+    memoryHttp.calls = [];
+    store.getState().startOpenTable(free);
+    await store.getState().confirmOpenTable('3');
+    expect(memoryAlert.last()).toMatchObject({ title: 'No pudimos confirmar la apertura' });
+    switches({ salonCloudUnreachable: false });
+    const tried = posts('/active-tables/sessions').length;
+    memoryAlert.press('Reintentar');
+    await settled(() => posts('/active-tables/sessions').length > tried && store.getState().busyAction === null);
+    const bodies = new Set(posts('/active-tables/sessions').map((call) => call.body));
+    expect(bodies.size).toBe(1);
+    expect(smallFloor().sessions.filter((s) => s.tableIds.includes(free))).toHaveLength(1);
+
+    // A retry offered before a change of branch sends nothing after it.
+    const next = view().shownOptions!.availableTableIds.find((id) => id !== free)!;
+    switches({ salonCloudUnreachable: true });
+    store.getState().startOpenTable(next);
+    await store.getState().confirmOpenTable('3');
+    switches({ salonCloudUnreachable: false });
+    store.getState().attach(reader, [...branches, { ...branches[0]!, branchId: 99, branchName: 'Otra' }]);
+    store.getState().selectBranch(`${SALON_DEMO.organizationId}:99`);
+    memoryHttp.calls = [];
+    memoryAlert.press('Reintentar');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(posts('/active-tables/sessions')).toHaveLength(0);
+  });
+
+  it('requests a check from the cloud and shows it after the reload', async () => {
+    const own = smallFloor().sessions.find((s) => s.waiterEmployeeId === SALON_DEMO.waiterEmployeeId)!;
+    await store.getState().requestCheckFor(own.id, String(own.revision), true, false);
+    await settled(() => view().visibleSessions.find((s) => s.id === own.id)?.status === 'check_requested');
+    const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
+    expect(rowData(number)).toMatchObject({ status: 'Cuenta solicitada', checkTitle: 'Cancelar pedido de cuenta' });
+  });
+
+  it('reads from the local agent when the cloud is gone, and hands a check to it or to the device queue', async () => {
+    await settled(() => reader.hasLanAccess(view().scope!) && reader.hasCheckWriteAccess(view().scope!));
+    switches({ salonCloudUnreachable: true });
+    await store.getState().loadFloor(view().scope);
+    expect(view()).toMatchObject({ isLan: true, canRequestCheck: true, canOpenTables: false });
+    expect(view().floorError).toBeUndefined();
+
+    const own = view().visibleSessions[0]!;
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryAlert.last()).toMatchObject({ title: 'Cuenta pendiente' });
+    expect(view().pendingInScope.get(own.id)).toBeDefined();
+
+    switches({ salonAgentDown: true });
+    await store.getState().loadFloor(view().scope);
+    // The local floor stays while its grant lives, under the error.
+    expect(view()).toMatchObject({ isLan: true });
+    expect(view().floorError).toBeDefined();
+  });
+
+  it('follows up a check the agent holds through the same agent, and reads the floor again only then', async () => {
+    await settled(() => reader.hasCheckWriteAccess(view().scope!));
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    await store.getState().loadFloor(view().scope);
+    const own = view().visibleSessions[0]!;
+    const agentReads = () => memoryHttp.calls.filter((call) => call.method === 'GET' && call.url.includes('.local.')).length;
+
+    let reads = agentReads();
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryAlert.last()?.title).toBe('Cuenta pendiente');
+    expect(agentReads()).toBe(reads);
+
+    await store.getState().loadFloor(view().scope);
+    const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: true });
+    const first = view().pendingInScope.get(own.id)!;
+    reads = agentReads();
+    await store.getState().requestCheckFor(own.id, own.revision!, false, true);
+    expect(memoryAlert.last()?.title).toBe('Cuenta pendiente');
+    await settled(() => agentReads() > reads);
+    expect(view().pendingInScope.get(own.id)?.operationId).not.toBe(first.operationId);
+  });
+
+  it('queues a check on the device when neither the cloud nor the agent answers', async () => {
+    await settled(() => reader.hasCheckWriteAccess(view().scope!));
+    const own = view().visibleSessions[0]!;
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryAlert.last()).toMatchObject({ title: 'Cuenta en cola' });
+    expect(store.getState().queuedChecks.has(own.id)).toBe(true);
+    const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Cuenta en cola', checkEnabled: false });
+    memoryHttp.calls = [];
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryHttp.calls).toHaveLength(0);
+  });
+
+  it('hides the branch’s floor when its access is refused', async () => {
+    switches({ salonBranchRefused: true });
+    await store.getState().loadFloor(view().scope);
+    expect(view().shownFloor).toBeUndefined();
+    expect(view().floorError).toBe('Ya no tenés acceso a esta sucursal.');
+    switches({ salonBranchRefused: false });
+    await store.getState().loadFloor(view().scope);
+    expect(view().shownFloor).toBeDefined();
+  });
+
+  it('keeps the vault’s grants while the branch list is momentarily empty', () => {
+    const retain = jest.spyOn(reader, 'retainScopes');
+    store.getState().attach(reader, []);
+    expect(retain).not.toHaveBeenCalled();
+    store.getState().attach(reader, branches);
+    expect(retain).toHaveBeenCalledWith(branches);
+  });
+});
+
+describe('a manager opening a table', () => {
+  beforeEach(() => signIn('encargada@morzel.test'));
+
+  it('picks the waiter, skips the guest profile and sends the covers with the chosen waiter', async () => {
+    const free = view().shownOptions!.availableTableIds[0]!;
+    const waiter = view().shownOptions!.waiters[1]!;
+    store.getState().startOpenTable(free);
+    expect(store.getState().waiterPickTableId).toBe(free);
+    store.getState().chooseWaiter(waiter.employeeId);
+    expect(store.getState()).toMatchObject({ guestProfileStep: true, coversTableId: free, coversText: '2' });
+    store.getState().continueGuestProfile();
+    memoryHttp.calls = [];
+    await store.getState().confirmOpenTable('4');
+    const body = JSON.parse(String(posts('/active-tables/sessions')[0]!.body)) as Record<string, unknown>;
+    expect(body).toMatchObject({ tableId: free, covers: 4, waiterEmployeeId: waiter.employeeId });
+    expect(body).not.toHaveProperty('guestProfileId');
+  });
+
+  it('links the chosen guest profile to the opened table', async () => {
+    const free = view().shownOptions!.availableTableIds[0]!;
+    store.getState().startOpenTable(free);
+    store.getState().chooseWaiter(view().shownOptions!.waiters[0]!.employeeId);
+    store.getState().continueGuestProfile('ficha-1');
+    memoryHttp.calls = [];
+    await store.getState().confirmOpenTable('2');
+    expect(JSON.parse(String(posts('/active-tables/sessions')[0]!.body))).toMatchObject({ guestProfileId: 'ficha-1' });
+    expect(smallFloor().sessions.find((s) => s.tableIds.includes(free))).toMatchObject({ guestProfileId: 'ficha-1' });
+    expect(store.getState()).toMatchObject({ waiterEmployeeId: null, guestProfileId: null, coversTableId: null });
+  });
+
+  it('is told when no waiter may be assigned', () => {
+    store.setState({ openingOptions: { key: view().key!, options: { ...view().shownOptions!, waiters: [] } } });
+    store.getState().startOpenTable(view().shownOptions!.availableTableIds[0]!);
+    expect(memoryAlert.last()).toMatchObject({ title: 'No hay mozos disponibles' });
+    expect(store.getState().waiterPickTableId).toBeNull();
+  });
+});

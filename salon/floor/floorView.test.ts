@@ -1,0 +1,183 @@
+import type { SalonBranchAccess, SalonRole } from '@/salon/access/salonAccess';
+import type { TableSession } from '@/salon/access/tableSession';
+import type { SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
+import type { SalonReadResult, SalonTableReader } from '@/salon/reader/SalonTableReader';
+
+import { floorRows } from './floorRows';
+import type { FloorState } from './floorStore';
+import { floorView, isCoversText, lastOrderLabel, readCovers } from './floorView';
+
+const ROLE: Record<SalonRole['key'], SalonRole> = {
+  waiter: { key: 'waiter', label: 'Mozo' },
+  manager: { key: 'manager', label: 'Encargado' },
+  cashier: { key: 'cashier', label: 'Cajero' },
+  kitchen: { key: 'kitchen', label: 'Cocina' },
+};
+
+const session = (id: string, tableId: string, waiterEmployeeId: number, extra: Partial<TableSession> = {}): TableSession => ({
+  id,
+  status: 'open',
+  covers: 2,
+  waiterEmployeeId,
+  waiterName: `Mozo ${waiterEmployeeId}`,
+  openedAt: '2027-01-01T10:00:00.000Z',
+  revision: '3',
+  tableIds: [tableId],
+  ...extra,
+});
+
+const snapshot: SalonTablesSnapshot = {
+  floorPlan: {
+    sections: [
+      { id: 's1', name: 'Salón', sortOrder: 1 },
+      { id: 's2', name: 'Vereda', sortOrder: 2 },
+    ],
+    tables: ['t1', 't2', 't3', 't4'].map((id, n) => ({ id, sectionId: n < 2 ? 's1' : 's2', tableNumber: String(n + 1), capacity: 4, sortOrder: n })),
+  },
+  sessions: [
+    session('own', 't1', 1),
+    session('other', 't2', 2, { status: 'check_requested' }),
+    session('norev', 't3', 1, { revision: undefined }),
+  ],
+  availability: [],
+  cursor: '5',
+  asOf: '2027-01-01T10:00:00.000Z',
+};
+
+// The reader's answers that the floor asks about, nothing more.
+const reader = {
+  hasCheckWriteAccess: () => false,
+  canQueueDeviceChecks: () => false,
+  hasCheckFollowUpAccess: () => true,
+  getOrderAccess: () => undefined,
+} as unknown as SalonTableReader;
+
+function stateFor(roles: SalonRole[], read: Partial<SalonReadResult> = {}, extra: Partial<FloorState> = {}): FloorState {
+  const branch: SalonBranchAccess = { organizationId: 1, branchId: 1, branchName: 'Centro', roles } as SalonBranchAccess;
+  const result: SalonReadResult = { employeeId: 1, branch: { branchId: 1, branchName: 'Centro', roles }, snapshot, source: 'cloud', ...read };
+  return {
+    reader,
+    branches: [branch],
+    selectedBranchKey: '1:1',
+    floorRead: { key: '1:1', reader, result },
+    deniedBranchKey: null,
+    openingOptions: { key: '1:1', options: { availableTableIds: ['t4'], waiters: [] } },
+    openingOptionsError: null,
+    floorError: null,
+    pendingLocalChecks: { owner: reader, map: new Map() },
+    floorLoading: false,
+    floorRefreshing: false,
+    coversTableId: null,
+    waiterPickTableId: null,
+    guestProfileStep: false,
+    coversText: '2',
+    openFlowBranchKey: null,
+    waiterEmployeeId: null,
+    guestProfileId: null,
+    busyAction: null,
+    queuedChecks: new Map(),
+    clock: Date.parse('2027-01-01T11:05:00.000Z'),
+    screenGeneration: 1,
+    ...extra,
+  } as FloorState;
+}
+
+function cards(state: FloorState) {
+  return Object.fromEntries(
+    floorRows(state, floorView(state, state.clock)).flatMap((row) => (row.kind === 'table' ? [[row.data.table.id, row.data]] : [])),
+  );
+}
+
+describe('what each role sees and may do on a cloud floor', () => {
+  it.each([
+    ['waiter', [ROLE.waiter], ['t1', 't3', 't4'], true],
+    ['manager', [ROLE.manager], ['t1', 't2', 't3', 't4'], true],
+    ['cashier', [ROLE.cashier], ['t1', 't2', 't3', 't4'], false],
+    ['kitchen', [ROLE.kitchen], [], false],
+  ] as const)('%s', (_name, roles, tables, writes) => {
+    // Opening options are loaded only for those who may open tables.
+    const shown = cards(stateFor([...roles], {}, writes ? {} : { openingOptions: null }));
+    expect(Object.keys(shown)).toEqual(tables);
+    for (const card of Object.values(shown)) {
+      if (!card.session) continue;
+      expect(card.takeOrderEnabled).toBe(writes);
+      expect(card.checkEnabled).toBe(writes && card.session.revision !== undefined);
+    }
+  });
+
+  it('draws a session’s card from its status, revision and elapsed time', () => {
+    const shown = cards(stateFor([ROLE.manager]));
+    expect(shown.t1).toMatchObject({ status: 'Ocupada', checkTitle: 'Pedir cuenta', elapsed: '1 h 5 min' });
+    expect(shown.t2).toMatchObject({ status: 'Cuenta solicitada', checkTitle: 'Cancelar pedido de cuenta' });
+    expect(shown.t3).toMatchObject({ checkEnabled: false });
+    expect(shown.t4).toMatchObject({ status: 'Disponible', openShown: true, openEnabled: true });
+  });
+
+  it('disables every table button while an action runs, and spins only its own check', () => {
+    const shown = cards(stateFor([ROLE.manager], {}, { busyAction: 'check:own' }));
+    expect(shown.t1).toMatchObject({ checkBusy: true, checkEnabled: false, takeOrderEnabled: false });
+    expect(shown.t2).toMatchObject({ checkBusy: false, checkEnabled: false });
+    expect(shown.t4).toMatchObject({ openEnabled: false });
+  });
+
+  it('keeps a table’s card data equal between ticks within the same minute', () => {
+    const state = stateFor([ROLE.manager]);
+    const before = cards(state);
+    const after = cards({ ...state, clock: state.clock + 20_000 });
+    for (const id of Object.keys(before)) {
+      for (const prop of Object.keys(before[id]!) as (keyof (typeof before)[string])[]) {
+        expect(after[id]![prop]).toBe(before[id]![prop]);
+      }
+    }
+  });
+});
+
+describe('a floor from the local agent', () => {
+  const lan = { source: 'lan' as const, expiresAt: Date.parse('2027-01-01T12:00:00.000Z'), agentId: 'a1', sessionAccess: 'all' as const };
+
+  it('opens no table and shows a check the agent holds as pending, unless it may be followed up', () => {
+    const pending = session('own', 't1', 1, { offlineCheckPending: true });
+    const following = session('other', 't2', 1, { offlineCheckPending: true, offlineCheckCanFollow: true });
+    const local = { ...lan, snapshot: { ...snapshot, sessions: [pending, following] } };
+    const state = stateFor([ROLE.waiter], local);
+    const view = floorView(state, state.clock);
+    expect(view).toMatchObject({ isLan: true, canOpenTables: false, shownOptions: undefined, canRequestCheck: false, canFollowUp: true });
+    const shown = cards(state);
+    expect(shown.t1).toMatchObject({ checkTitle: 'Cuenta pendiente', checkEnabled: false });
+    expect(shown.t2).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: true });
+    expect(shown.t4).toBeUndefined();
+  });
+
+  it('is not shown once expired or when the branch roles changed', () => {
+    const expired = stateFor([ROLE.waiter], { ...lan, expiresAt: Date.parse('2027-01-01T11:00:00.000Z') });
+    expect(floorView(expired, expired.clock).shownFloor).toBeUndefined();
+    const otherRoles = stateFor([ROLE.waiter], { ...lan, branch: { branchId: 1, branchName: 'Centro', roles: [ROLE.manager] } });
+    expect(floorView(otherRoles, otherRoles.clock).shownFloor).toBeUndefined();
+  });
+});
+
+it('shows no floor of a refused branch nor of another reader', () => {
+  const refused = stateFor([ROLE.manager], {}, { deniedBranchKey: '1:1' });
+  expect(floorView(refused, refused.clock).shownFloor).toBeUndefined();
+  const other = stateFor([ROLE.manager]);
+  other.reader = { ...reader } as SalonTableReader;
+  expect(floorView(other, other.clock).shownFloor).toBeUndefined();
+});
+
+it.each([
+  ['7', 7, true],
+  [' 7 ', 7, false],
+  ['99', 99, true],
+  ['0', undefined, false],
+  ['05', 5, false],
+  ['100', undefined, false],
+  ['', undefined, false],
+  ['2.5', undefined, false],
+])('covers %j: read as %p, typed in the managers’ field %p', (text, covers, managersField) => {
+  expect(readCovers(text)).toBe(covers);
+  expect(isCoversText(text)).toBe(managersField);
+});
+
+it.each([null, undefined, 'ayer', ''])('no last-order line for %p', (value) => {
+  expect(lastOrderLabel(value)).toBeUndefined();
+});
