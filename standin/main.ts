@@ -30,6 +30,11 @@ const DEMO_ACCOUNT_USES: Readonly<Record<string, string>> = {
   'invitada@morzel.test': 'una invitación pendiente, sin espacio todavía',
   'segura@morzel.test': 'administración con segundo factor (npm run totp da el código)',
   'socia@morzel.test': 'administradora de ocho organizaciones: el cambio de organización',
+  'personal@morzel.test': 'una empleada con el celular registrado, horario y tres meses de días trabajados',
+  'salon-grande@morzel.test': 'la encargada de la sucursal grande: 150 mesas y 400 productos',
+  'cajero@morzel.test': 'el salón, como cajero: ve las mesas sin abrirlas',
+  'valeria@morzel.test': 'sin espacio, con una invitación por mail en la bandeja del stand-in',
+  'nueva@morzel.test': 'una organización por configurar, que todavía no vio la guía',
 };
 
 export interface ServeOptions {
