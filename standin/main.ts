@@ -32,7 +32,7 @@ const DEMO_ACCOUNT_USES: Readonly<Record<string, string>> = {
   'socia@morzel.test': 'administradora de ocho organizaciones: el cambio de organización',
   'personal@morzel.test': 'una empleada con el celular registrado, horario y tres meses de días trabajados',
   'salon-grande@morzel.test': 'la encargada de la sucursal grande: 150 mesas y 400 productos',
-  'cajero@morzel.test': 'el salón, como cajero: ve las mesas sin abrirlas',
+  'cajero@morzel.test': 'el salón, como cajero de una sucursal',
   'valeria@morzel.test': 'sin espacio, con una invitación por mail en la bandeja del stand-in',
   'nueva@morzel.test': 'una organización por configurar, que todavía no vio la guía',
 };
