@@ -23,13 +23,18 @@ export function usableAccess<T>(access: T, invalid: () => Error): T & SalonLanAc
 /**
  * One call to the agent: only the bearer token (and the body's type on a
  * POST), no cookies, no redirects. Gives the parsed body of a 2xx answer
- * (none for 204 or an unreadable body) once it has made sure the access
- * is still alive; a non-2xx answer is the agent's error.
+ * (none for 204 or an unreadable body); a non-2xx answer is the agent's error.
  */
 export async function salonLanCall(
   access: SalonLanAccessBase,
   agentPath: string,
-  init: { method: 'GET' | 'POST'; body?: unknown; signal?: AbortSignal },
+  init: {
+    method: 'GET' | 'POST';
+    body?: unknown;
+    signal?: AbortSignal;
+    /** Refuse an answer that arrives after the access expired (reads and order writes). */
+    expiryBound?: boolean;
+  },
   failures: SalonLanCallFailures,
 ): Promise<{ status: number; body: unknown }> {
   const headers: Record<string, string> = { Authorization: `Bearer ${access.token}` };
@@ -45,7 +50,8 @@ export async function salonLanCall(
   } catch {
     throw failures.unreachable();
   }
-  if (access.expiresAt <= now()) throw failures.invalid();
+  const expired = () => init.expiryBound === true && access.expiresAt <= now();
+  if (expired()) throw failures.invalid();
   if (response.status < 200 || response.status > 299) throw await salonLanError(response);
   if (response.status === 204) return { status: 204, body: undefined };
   let body: unknown;
@@ -54,6 +60,6 @@ export async function salonLanCall(
   } catch {
     body = undefined;
   }
-  if (access.expiresAt <= now()) throw failures.invalid();
+  if (expired()) throw failures.invalid();
   return { status: response.status, body };
 }

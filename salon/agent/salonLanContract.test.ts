@@ -145,6 +145,8 @@ describe('orders through the agent', () => {
     const context = await fetchSalonLanOrderContext(quoteAccess, BRANCH, session.id);
     expect(context.detail.items.map((i) => i.id)).toEqual([itemId]);
     expect(context.menu.data).toHaveLength(findFloor(network.standin.ctx, ORG, BRANCH)!.products.length);
+    await network.standin.app.request(`/__standin/salon/items/${itemId}/ready`, { method: 'POST' });
+    expect((await loadOrderDetail(ORG, BRANCH, session.id)).items[0]?.readyAt).toEqual(expect.any(String));
   });
 });
 

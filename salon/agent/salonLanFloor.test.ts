@@ -55,6 +55,14 @@ describe('agent calls', () => {
     expect(await failure(fetchSalonLanSnapshot(READ, BRANCH))).toMatchObject(INVALID);
   });
 
+  it('keeps the acknowledgement of a check that the agent took just as the grant ran out', async () => {
+    memoryHttp.handle(() => {
+      memoryClock.set(NOW + HOUR);
+      return jsonReply(202, { status: 'pending_cloud', operationId: OPERATION });
+    });
+    await expect(postSalonLanCheck(WRITE, BRANCH, SESSION, CHECK)).resolves.toMatchObject({ operationId: OPERATION });
+  });
+
   it('posts a check as JSON and gives the acknowledgement', async () => {
     memoryHttp.handle(() => jsonReply(202, { status: 'pending_cloud', operationId: OPERATION }));
     await expect(postSalonLanCheck(WRITE, BRANCH, SESSION, CHECK)).resolves.toEqual({ status: 'pending_cloud', operationId: OPERATION });

@@ -37,7 +37,7 @@ export async function fetchSalonLanSnapshot(
   const answer = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}/active-tables`,
-    { method: 'GET', signal },
+    { method: 'GET', signal, expiryBound: true },
     floorFailures,
   );
   if (answer.status === 204) return undefined;

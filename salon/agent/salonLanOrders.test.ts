@@ -206,6 +206,14 @@ describe('quote and item calls', () => {
     expect(memoryHttp.calls).toHaveLength(0);
   });
 
+  it('refuses an item acknowledgement that arrives after the grant ran out', async () => {
+    memoryHttp.handle(() => {
+      memoryClock.set(NOW + 2 * HOUR);
+      return jsonReply(202, { operationId: OPERATION, status: 'pending_cloud' });
+    });
+    expect(await failure(postSalonLanOrderItem(WRITE, BRANCH, SESSION, COMMAND))).toMatchObject(INVALID);
+  });
+
   it('refuses an acknowledgement of another operation, even with a 2xx', async () => {
     memoryHttp.handle(() => jsonReply(202, { operationId: SESSION, status: 'pending_cloud' }));
     expect(await failure(postSalonLanOrderItem(WRITE, BRANCH, SESSION, COMMAND))).toMatchObject(INVALID);

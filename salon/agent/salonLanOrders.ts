@@ -269,7 +269,7 @@ export async function quoteSalonLanOrderItem(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}/items/quote`}`,
-    { method: 'POST', body: quote, signal },
+    { method: 'POST', body: quote, signal, expiryBound: true },
     writeFailures,
   );
   const parsed = parseQuote(body);
@@ -293,7 +293,7 @@ export async function postSalonLanOrderItem(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}/items`}`,
-    { method: 'POST', body: command, signal },
+    { method: 'POST', body: command, signal, expiryBound: true },
     writeFailures,
   );
   if (!isRecord(body) || body.operationId !== command.operationId || !isItemStatus(body.status)) {
@@ -312,7 +312,7 @@ export async function fetchSalonLanOrderItemStatus(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/offline-order-items/${uuidId(operationId)}`}`,
-    { method: 'GET', signal },
+    { method: 'GET', signal, expiryBound: true },
     writeFailures,
   );
   if (!isRecord(body) || body.operationId !== operationId || !isItemStatus(body.status)) throw salonLanInvalid();
@@ -417,7 +417,7 @@ export async function fetchSalonLanOrderContext(
   const { body } = await salonLanCall(
     usable,
     `${agentBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}/order-context`}`,
-    { method: 'GET', signal },
+    { method: 'GET', signal, expiryBound: true },
     { unreachable: salonLanMenuUnavailable, invalid: salonLanMenuUnavailable },
   );
   if (signal?.aborted) throw salonLanMenuUnavailable();

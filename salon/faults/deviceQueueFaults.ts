@@ -215,13 +215,33 @@ class Restart implements Command {
   toString = () => 'restartApp';
 }
 
-class InjectFault implements Command {
-  constructor(readonly receiver: SalonReceiver, readonly fault: SalonFault, readonly times: number) {}
+/** A step during which the next calls that carry or ask about a command meet these faults, in order. */
+class WithFaults implements Command {
+  constructor(
+    readonly step: Command,
+    readonly faults: { receiver: SalonReceiver; fault: SalonFault }[],
+  ) {}
   check = () => true;
-  async run(_model: Model, real: Real) {
-    real.faults[this.receiver] = Array.from({ length: this.times }, () => this.fault);
+  async run(model: Model, real: Real) {
+    for (const receiver of ['cloud', 'agent'] as const) {
+      real.faults[receiver] = this.faults.filter((f) => f.receiver === receiver).map((f) => f.fault);
+    }
+    try {
+      await this.step.run(model, real);
+    } finally {
+      real.faults.cloud = [];
+      real.faults.agent = [];
+    }
   }
-  toString = () => `fault(${this.receiver}, ${JSON.stringify(this.fault)} x${this.times})`;
+  toString = () =>
+    this.faults.length === 0
+      ? String(this.step)
+      : `${String(this.step)} with ${this.faults.map((f) => `${f.receiver} ${describeFault(f.fault)}`).join(', ')}`;
+}
+
+function describeFault(fault: SalonFault): string {
+  if (fault.kind === 'server-error') return String(fault.status);
+  return fault.kind === 'late' ? `late ${fault.ms} ms` : fault.kind;
 }
 
 class SetDown implements Command {
@@ -241,18 +261,26 @@ const faults = fc.oneof(
   fc.constant<SalonFault>({ kind: 'late', ms: 150 }),
 );
 
+const faultList = fc.array(fc.record({ receiver: receivers, fault: faults }), { maxLength: 3 });
+
+/** A step that talks to the receivers, with the faults it meets on the way. */
+function networked(step: fc.Arbitrary<Command>): fc.Arbitrary<Command> {
+  return fc.tuple(step, faultList).map(([inner, list]) => new WithFaults(inner, list));
+}
+
 const commands = fc.commands<Model, Real, false>(
   [
-    fc.constant(new RequestCheck()),
-    fc.tuple(fc.constantFrom<OfflineOrderPhase>('device', 'lan-uncertain'), fc.boolean()).map(
-      ([phase, send]) => new QueueItem(phase, send),
+    networked(fc.constant(new RequestCheck())),
+    networked(
+      fc.tuple(fc.constantFrom<OfflineOrderPhase>('device', 'lan-uncertain'), fc.boolean()).map(
+        ([phase, send]) => new QueueItem(phase, send),
+      ),
     ),
-    fc.constant(new DrainChecks()),
-    fc.constant(new DrainOrders()),
-    fc.constant(new PollPending()),
+    networked(fc.constant(new DrainChecks())),
+    networked(fc.constant(new DrainOrders())),
+    networked(fc.constant(new PollPending())),
     fc.constant(new ReadFloor()),
     fc.constant(new Restart()),
-    fc.tuple(receivers, faults, fc.integer({ min: 1, max: 4 })).map(([r, f, n]) => new InjectFault(r, f, n)),
     fc.tuple(receivers, fc.boolean()).map(([r, d]) => new SetDown(r, d)),
   ],
   { maxCommands: 40, size: 'max' },

@@ -115,6 +115,36 @@ describe('reading the floor', () => {
     expect(r.hasLanAccess(scope)).toBe(keeps);
   });
 
+  it('reads the vault only when no usable grant is held in memory', async () => {
+    const vault = salonVaultAdapter(DEMO.waiter, vaultKey);
+    const load = jest.fn(vault.load);
+    const r = new SalonTableReader(() => true, true, DEMO.waiter, { ...vault, load });
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true });
+    await r.read(scope, NEVER);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('keeps a branch without an agent out of the vault and reads it from the cloud only', async () => {
+    salonData(standin.ctx).floors.find((f) => f.branchId === scope.branchId)!.agentId = null;
+    const r = reader();
+    await r.read(scope, NEVER);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(r.invalidated.has('102:1')).toBe(true);
+    switches({ salonCloudUnreachable: true });
+    await expect(r.read(scope, NEVER)).rejects.toMatchObject(OFFLINE);
+  });
+
+  it('leaves a renewal that the caller aborted due at once', async () => {
+    const r = reader();
+    const cloud = await r.read(scope, NEVER);
+    const stop = new AbortController();
+    stop.abort();
+    r.cache.clear();
+    await r.prepare(scope, cloud, stop.signal);
+    expect(r.cache.get('102:1')?.checkAt).toBeLessThanOrEqual(Date.now());
+  });
+
   it('gives a cloud-only reader no fallback and no renewals', async () => {
     const r = reader(() => true, false);
     await r.read(scope, NEVER);

@@ -47,7 +47,7 @@ interface Granted {
 const WRITER_SCOPES: GrantScope[] = ['active-tables:check:write', 'order-items:add:write'];
 
 async function authorize(c: Context, ctx: StandinContext, scope: GrantScope): Promise<Granted | Response> {
-  const agentId = HOST.exec(c.req.header('host') ?? '')?.[1];
+  const agentId = HOST.exec(c.req.header('host') ?? new URL(c.req.url).host)?.[1];
   const branchId = positiveInt(c.req.param('branchId'));
   const floor = salonData(ctx).floors.find((f) => f.agentId === agentId && f.branchId === branchId);
   if (!agentId || !floor) return apiError(c, 404, 'Esta sucursal no está en este Morzel Local.', 'BRANCH_NOT_FOUND');
@@ -84,7 +84,7 @@ export function forwardSalonAgentWrites(ctx: StandinContext): void {
     if (write.status !== 'pending_cloud') continue;
     const floor = salonData(ctx).floors.find((f) => f.branchId === write.branchId && f.agentId !== null);
     if (!floor) continue;
-    const answer = once(ctx, write.body, (body) =>
+    const answer = once(ctx, write.actor, write.body, (body) =>
       write.kind === 'check'
         ? requestCheck(ctx, floor, write.actor, write.sessionId, body)
         : addItem(ctx, floor, write.actor, write.sessionId, body),
@@ -141,8 +141,9 @@ export function createSalonAgentApp(ctx: StandinContext) {
   const accept = (kind: AgentWrite['kind'], granted: Granted, sessionId: string, body: Record<string, unknown>) => {
     const writes = salonData(ctx).agentWrites;
     const operationId = body.operationId as string;
-    if (!writes.has(operationId)) {
-      writes.set(operationId, {
+    const key = `${granted.actor.userId}:${operationId}`;
+    if (!writes.has(key)) {
+      writes.set(key, {
         operationId,
         kind,
         branchId: granted.floor.branchId,
@@ -157,9 +158,9 @@ export function createSalonAgentApp(ctx: StandinContext) {
     return { status: 'pending_cloud' as const, operationId };
   };
 
-  const writeStatus = (c: Context, kind: AgentWrite['kind']) => {
+  const writeStatus = (c: Context, granted: Granted, kind: AgentWrite['kind']) => {
     const operationId = c.req.param('operationId');
-    const write = operationId ? salonData(ctx).agentWrites.get(operationId) : undefined;
+    const write = operationId ? salonData(ctx).agentWrites.get(`${granted.actor.userId}:${operationId}`) : undefined;
     if (!write || write.kind !== kind) return apiError(c, 404, 'Morzel Local no conoce ese pedido.', 'OPERATION_NOT_FOUND');
     return c.json({ operationId: write.operationId, status: write.status });
   };
@@ -181,27 +182,37 @@ export function createSalonAgentApp(ctx: StandinContext) {
     return c.json({ ...snapshot, sessions });
   });
 
-  app.post(`${branch}/active-tables/sessions/:sessionId/check`, async (c) => {
-    const granted = await authorize(c, ctx, 'active-tables:check:write');
-    if (granted instanceof Response) return granted;
-    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    if (ctx.switches.salonAgentRefuseCommands === true) {
-      return apiError(c, 422, 'Morzel Local rechazó el pedido de cuenta.', 'COMMAND_REFUSED');
-    }
-    const sessionId = c.req.param('sessionId');
-    const body = await jsonBody(c);
-    if (!isUuid(sessionId) || !isCheckCommand(body)) return apiError(c, 400, 'El pedido de cuenta no es válido.', 'BAD_REQUEST');
-    if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
-      return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-    }
-    return c.json(accept('check', granted, sessionId, body), 202);
-  });
+  const takeWrite =
+    (kind: AgentWrite['kind'], scope: GrantScope, isCommand: typeof isCheckCommand, texts: { refused: string; invalid: string }) =>
+    async (c: Context) => {
+      const granted = await authorize(c, ctx, scope);
+      if (granted instanceof Response) return granted;
+      if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
+      if (ctx.switches.salonAgentRefuseCommands === true) {
+        return apiError(c, 422, texts.refused, 'COMMAND_REFUSED');
+      }
+      const sessionId = c.req.param('sessionId');
+      const body = await jsonBody(c);
+      if (!isUuid(sessionId) || !isCommand(body)) return apiError(c, 400, texts.invalid, 'BAD_REQUEST');
+      if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
+        return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
+      }
+      return c.json(accept(kind, granted, sessionId, body), 202);
+    };
+
+  app.post(
+    `${branch}/active-tables/sessions/:sessionId/check`,
+    takeWrite('check', 'active-tables:check:write', isCheckCommand, {
+      refused: 'Morzel Local rechazó el pedido de cuenta.',
+      invalid: 'El pedido de cuenta no es válido.',
+    }),
+  );
 
   app.get(`${branch}/offline-check-requests/:operationId`, async (c) => {
     const granted = await authorize(c, ctx, 'active-tables:check:write');
     if (granted instanceof Response) return granted;
     if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    return writeStatus(c, 'check');
+    return writeStatus(c, granted, 'check');
   });
 
   app.post(`${branch}/sessions/:sessionId/items/quote`, async (c) => {
@@ -212,27 +223,19 @@ export function createSalonAgentApp(ctx: StandinContext) {
     return c.json(answer.body as object, answer.status as 200);
   });
 
-  app.post(`${branch}/sessions/:sessionId/items`, async (c) => {
-    const granted = await authorize(c, ctx, 'order-items:add:write');
-    if (granted instanceof Response) return granted;
-    if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    if (ctx.switches.salonAgentRefuseCommands === true) {
-      return apiError(c, 422, 'Morzel Local rechazó el pedido.', 'COMMAND_REFUSED');
-    }
-    const sessionId = c.req.param('sessionId');
-    const body = await jsonBody(c);
-    if (!isUuid(sessionId) || !isItemCommand(body)) return apiError(c, 400, 'El pedido no es válido.', 'BAD_REQUEST');
-    if (!granted.floor.sessions.some((s) => s.id === sessionId)) {
-      return apiError(c, 404, 'La mesa ya no está abierta.', 'SESSION_NOT_FOUND');
-    }
-    return c.json(accept('item', granted, sessionId, body), 202);
-  });
+  app.post(
+    `${branch}/sessions/:sessionId/items`,
+    takeWrite('item', 'order-items:add:write', isItemCommand, {
+      refused: 'Morzel Local rechazó el pedido.',
+      invalid: 'El pedido no es válido.',
+    }),
+  );
 
   app.get(`${branch}/offline-order-items/:operationId`, async (c) => {
     const granted = await authorize(c, ctx, 'order-items:add:write');
     if (granted instanceof Response) return granted;
     if (ctx.switches.salonAgentInvalidAnswers === true) return c.json(INVALID_ANSWER);
-    return writeStatus(c, 'item');
+    return writeStatus(c, granted, 'item');
   });
 
   app.get(`${branch}/sessions/:sessionId/order-context`, async (c) => {

@@ -25,6 +25,7 @@ import {
   salonData,
   seedSalonFloor,
   SALON_FLOOR_MODULE,
+  markItemReady,
   voidItem,
   type CommandAnswer,
   type SalonActor,
@@ -119,6 +120,16 @@ function menuPage(c: Context, floor: Floor): Response {
 }
 
 function routes(app: StandinApp, ctx: StandinContext) {
+  // Test control: the kitchen marks an item ready (journeys and tests drive it).
+  app.post('/__standin/salon/items/:itemId/ready', (c) => {
+    const itemId = c.req.param('itemId');
+    for (const floor of salonData(ctx).floors) {
+      const session = floor.sessions.find((s) => s.items.some((item) => item.id === itemId));
+      if (session && markItemReady(ctx, floor, session.id, itemId)) return c.json({ ok: true });
+    }
+    return c.json({ ok: false }, 404);
+  });
+
   app.get('/v1/restaurant/me', (c) => {
     const organizationId = organizationOf(c);
     if (organizationId === null) return apiError(c, 400, 'Falta la organización.', 'ORGANIZATION_REQUIRED');
@@ -159,7 +170,7 @@ function routes(app: StandinApp, ctx: StandinContext) {
   app.post(`${branch}/active-tables/sessions`, async (c) => {
     const found = resolveBranch(c, ctx);
     if (found instanceof Response) return found;
-    return reply(c, once(ctx, await jsonBody(c), (body) => openTable(ctx, found.floor, found.actor, body)));
+    return reply(c, once(ctx, found.actor, await jsonBody(c), (body) => openTable(ctx, found.floor, found.actor, body)));
   });
 
   const sessionCommand = (
@@ -171,7 +182,7 @@ function routes(app: StandinApp, ctx: StandinContext) {
       const sessionId = sessionIdOf(c);
       if (!sessionId) return apiError(c, 404, 'La mesa no existe.', 'SESSION_NOT_FOUND');
       const body = await jsonBody(c);
-      return reply(c, once(ctx, body, (checked) => run(found.floor, found.actor, sessionId, checked, c)));
+      return reply(c, once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c)));
     };
 
   app.post(`${branch}/active-tables/sessions/:sessionId/check`, sessionCommand((f, a, s, b) => requestCheck(ctx, f, a, s, b)));

@@ -202,9 +202,11 @@ const WAITERS = [
 ];
 
 export function seedFloors(state: StandinState): Floor[] {
+  const template = state.users.find((u) => u.id === DEMO.waiter)!;
   state.users.push(
     {
-      ...state.users.find((u) => u.id === DEMO.waiter)!,
+      ...template,
+      userMetadata: { ...template.userMetadata },
       id: SALON_DEMO.largeFloorManager,
       email: 'salon-grande@morzel.test',
       username: 'salon-grande',
@@ -212,7 +214,8 @@ export function seedFloors(state: StandinState): Floor[] {
       factors: [],
     },
     {
-      ...state.users.find((u) => u.id === DEMO.waiter)!,
+      ...template,
+      userMetadata: { ...template.userMetadata },
       id: SALON_DEMO.cashier,
       email: 'cajero@morzel.test',
       username: 'cajero',

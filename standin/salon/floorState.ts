@@ -38,6 +38,7 @@ export interface SalonFloorData {
   floors: Floor[];
   operations: SalonOperation[];
   answers: Map<string, CommandAnswer>;
+  /** By user id and operation id. */
   agentWrites: Map<string, AgentWrite>;
 }
 
@@ -193,11 +194,20 @@ function hasCommandBase(body: Record<string, unknown>): boolean {
   return isUuid(body.operationId) && typeof body.deviceId === 'string' && typeof body.clientTs === 'string';
 }
 
-/** Runs a command once per `operationId`; a repeat gets the first answer. */
-export function once(ctx: StandinContext, body: Record<string, unknown> | null, run: (body: Record<string, unknown>) => CommandAnswer): CommandAnswer {
+/**
+ * Runs a command once per `operationId` of its user; a repeat gets the first
+ * answer. Keyed by user too, so nobody reads another user's answer by
+ * replaying an id.
+ */
+export function once(
+  ctx: StandinContext,
+  actor: SalonActor,
+  body: Record<string, unknown> | null,
+  run: (body: Record<string, unknown>) => CommandAnswer,
+): CommandAnswer {
   if (!body || !hasCommandBase(body)) return refuse(400, 'El comando no es válido.', 'BAD_REQUEST');
   const { answers } = salonData(ctx);
-  const key = body.operationId as string;
+  const key = `${actor.userId}:${body.operationId as string}`;
   const first = answers.get(key);
   if (first) return first;
   const answer = run(body);
