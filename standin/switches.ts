@@ -45,6 +45,8 @@ export interface Switches {
   salonBranchRefused: boolean;
   /** GET …/active-tables answers a floor of the wrong shape. */
   salonMalformedFloor: boolean;
+  /** The next command on a table session is applied and its answer dropped. */
+  salonCommandDropAnswerOnce: boolean;
   /** The test local agent drops every connection. */
   salonAgentDown: boolean;
   /** The test local agent answers every call with a body of the wrong shape. */
@@ -108,6 +110,7 @@ export function defaultSwitches(): Switches {
     salonCloudDelayMs: 0,
     salonBranchRefused: false,
     salonMalformedFloor: false,
+    salonCommandDropAnswerOnce: false,
     salonAgentDown: false,
     salonAgentInvalidAnswers: false,
     salonAgentExpiredGrants: false,

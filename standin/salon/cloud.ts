@@ -182,7 +182,13 @@ function routes(app: StandinApp, ctx: StandinContext) {
       const sessionId = sessionIdOf(c);
       if (!sessionId) return apiError(c, 404, 'La mesa no existe.', 'SESSION_NOT_FOUND');
       const body = await jsonBody(c);
-      return reply(c, once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c)));
+      const answer = once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c));
+      // The write took effect, and the app never hears so.
+      if (ctx.switches.salonCommandDropAnswerOnce === true) {
+        ctx.switches.salonCommandDropAnswerOnce = false;
+        return dropConnection(c);
+      }
+      return reply(c, answer);
     };
 
   app.post(`${branch}/active-tables/sessions/:sessionId/check`, sessionCommand((f, a, s, b) => requestCheck(ctx, f, a, s, b)));

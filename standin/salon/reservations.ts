@@ -16,6 +16,7 @@ import {
   recordOperation,
   SALON_FLOOR_MODULE,
   type CommandAnswer,
+  type SalonActor,
   type SalonFloorData,
 } from './floorState';
 
@@ -370,6 +371,7 @@ function openSession(floor: Floor, sessionId: string, tableIds: string[], covers
 
 interface Scope {
   floor: Floor;
+  actor: SalonActor;
 }
 
 function scopeOf(c: Context<StandinEnv>, ctx: StandinContext): Scope | Response {
@@ -381,8 +383,9 @@ function scopeOf(c: Context<StandinEnv>, ctx: StandinContext): Scope | Response 
   if (!entry || !floor || ctx.switches.salonBranchRefused === true) {
     return apiError(c, 403, 'No tenés acceso a esta sucursal.', 'BRANCH_FORBIDDEN');
   }
-  if (!isManager(actorOf(ctx, entry))) return apiError(c, 403, 'Solo la encargada maneja las reservas.', 'ROLE_FORBIDDEN');
-  return { floor };
+  const actor = actorOf(ctx, entry);
+  if (!isManager(actor)) return apiError(c, 403, 'Solo la encargada maneja las reservas.', 'ROLE_FORBIDDEN');
+  return { floor, actor };
 }
 
 /**
@@ -398,7 +401,7 @@ async function write(c: Context<StandinEnv>, ctx: StandinContext, run: (floor: F
     ctx.switches.reservationConflictOnce = false;
     return apiError(c, 409, 'Alguien cambió esto recién.', 'CONFLICT');
   }
-  const answer = once(ctx, body, (checked) => run(scope.floor, checked));
+  const answer = once(ctx, scope.actor, body, (checked) => run(scope.floor, checked));
   if (ctx.switches.reservationDropAnswerOnce === true) {
     ctx.switches.reservationDropAnswerOnce = false;
     return dropConnection(c);
