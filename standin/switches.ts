@@ -45,8 +45,8 @@ export interface Switches {
   salonBranchRefused: boolean;
   /** GET …/active-tables answers a floor of the wrong shape. */
   salonMalformedFloor: boolean;
-  /** The next command on a table session is applied and its answer dropped. */
-  salonCommandDropAnswerOnce: boolean;
+  /** How many of the next commands on a table session are applied and their answers dropped (the app resends a silent one once by itself). */
+  salonCommandDropAnswers: number;
   /** The test local agent drops every connection. */
   salonAgentDown: boolean;
   /** The test local agent answers every call with a body of the wrong shape. */
@@ -110,7 +110,7 @@ export function defaultSwitches(): Switches {
     salonCloudDelayMs: 0,
     salonBranchRefused: false,
     salonMalformedFloor: false,
-    salonCommandDropAnswerOnce: false,
+    salonCommandDropAnswers: 0,
     salonAgentDown: false,
     salonAgentInvalidAnswers: false,
     salonAgentExpiredGrants: false,

@@ -145,15 +145,15 @@ const ProductRow = memo(function ProductRow({
   product,
   selected,
   disabled,
-  outOfStock,
   onSelect,
 }: {
   product: MenuProduct;
   selected: boolean;
   disabled: boolean;
-  outOfStock: boolean;
   onSelect: (productId: number) => void;
 }) {
+  // Judged when the row draws: a row redraws only when its product or state changes.
+  const outOfStock = isOutOfStock(product, now());
   const inactive = disabled || outOfStock;
   return (
     <Pressable
@@ -187,8 +187,6 @@ function OrderView({ store, manager }: { store: OrderScreenStore; manager: boole
   const canEdit = useStore(store, (s) => orderDerived(s).canEdit);
   const busy = useStore(store, (s) => s.actionRunning);
   const select = store.getState().selectProduct;
-  // Stock is judged when the menu arrives; a page later is a new look.
-  const nowMs = useMemo(() => (products.length >= 0 ? now() : 0), [products]);
 
   const renderItem = useCallback<ListRenderItem<MenuProduct>>(
     ({ item }) => (
@@ -196,11 +194,10 @@ function OrderView({ store, manager }: { store: OrderScreenStore; manager: boole
         product={item}
         selected={item.productId === selectedProductId}
         disabled={!canEdit}
-        outOfStock={isOutOfStock(item, nowMs)}
         onSelect={select}
       />
     ),
-    [selectedProductId, canEdit, select, nowMs],
+    [selectedProductId, canEdit, select],
   );
 
   return (

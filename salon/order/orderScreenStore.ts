@@ -322,7 +322,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
       set({ detail: null, quoteState: null, readyCount: null });
     }
 
-    async function loadOrderNow() {
+    async function loadOrderNow(keepMessage = false) {
       loadCounter += 1;
       const mine = loadCounter;
       loadController?.abort();
@@ -343,7 +343,8 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         );
         if (!current()) return;
         applyOrderDetail(detail);
-        set({ cloudReachable: true, products: page.data, menuCursor: page.nextCursor, quoteState: null, message: null });
+        set({ cloudReachable: true, products: page.data, menuCursor: page.nextCursor, quoteState: null });
+        if (!keepMessage) set({ message: null });
       } catch (error) {
         if (!current()) return;
         if (!isOffline(error)) {
@@ -495,8 +496,9 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
       }
       setPendingOrder(key, undefined);
       if (!mounted) return;
-      if ([401, 403, 404, 409].includes(error.status)) void loadOrderNow();
       set({ message: describeError(error, ORDER_SAVE_FAILED) });
+      // The reload shows the order as it now stands, under the refusal's words.
+      if ([401, 403, 404, 409].includes(error.status)) void loadOrderNow(true);
     }
 
     function deliver(action: OrderAction): Promise<unknown> {

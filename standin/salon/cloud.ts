@@ -184,8 +184,9 @@ function routes(app: StandinApp, ctx: StandinContext) {
       const body = await jsonBody(c);
       const answer = once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c));
       // The write took effect, and the app never hears so.
-      if (ctx.switches.salonCommandDropAnswerOnce === true) {
-        ctx.switches.salonCommandDropAnswerOnce = false;
+      const drops = Number(ctx.switches.salonCommandDropAnswers) || 0;
+      if (drops > 0) {
+        ctx.switches.salonCommandDropAnswers = drops - 1;
         return dropConnection(c);
       }
       return reply(c, answer);
