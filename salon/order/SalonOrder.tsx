@@ -475,7 +475,13 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
               />
             ))}
           </View>
-          {quoted ? (
+          {state.pending ? (
+            // The item being added is in doubt: the same one is sent again from here.
+            <View accessibilityLiveRegion="polite" style={styles.stack}>
+              {!state.pending.sending ? <Txt color={semantic.textSecondary}>{ORDER_IN_DOUBT}</Txt> : null}
+              <RetryPending store={store} />
+            </View>
+          ) : quoted ? (
             <>
               <Txt weight="semibold" testID="order-subtotal">
                 {`Subtotal ${quoted.quote.currency} ${formatOrderLineSubtotal(quoted.quote.unitPrice, quoted.selection.quantity)}`}

@@ -217,3 +217,31 @@ it('with the cloud away, adds through the local agent and settles the item once 
   const detail = await reload();
   expect(detail.items.filter((item) => item.id === saved!.command.itemId)).toHaveLength(1);
 });
+
+it('resends an item left in doubt at the local agent to that agent, and the cloud keeps it once', async () => {
+  await open(true);
+  await settled(() => memoryHttp.calls.some((call) => call.url.endsWith('/lan-order-quote-grant')));
+  await new Promise((done) => setTimeout(done, 50));
+  let lost = true;
+  fault = (receiver, call) => {
+    if (!lost) return undefined;
+    if (receiver === 'agent') return { kind: 'drop-before' };
+    return call.method === 'POST' && call.url.endsWith('/items') ? { kind: 'drop-after' } : undefined;
+  };
+  await quoteAndAdd(EMPANADA);
+  expect(store.getState().pending).toMatchObject({ sending: false });
+  expect(store.getState().savedOrders).toEqual([expect.objectContaining({ phase: 'lan-uncertain' })]);
+
+  lost = false;
+  store.getState().retryPending();
+  await settled(() => store.getState().pending === null && idle());
+  // Only the agent is asked again: the entry is bound to it.
+  expect(itemPosts('agent')).toHaveLength(2);
+  expect(itemPosts('agent')[1]).toEqual(itemPosts('agent')[0]);
+  const [saved] = store.getState().savedOrders;
+  expect(saved).toMatchObject({ phase: 'lan-pending' });
+  store.getState().retrySaved(saved!);
+  await settled(() => store.getState().savedOrders.length === 0 && idle());
+  const detail = await reload();
+  expect(detail.items).toHaveLength(1);
+});
