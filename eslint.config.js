@@ -6,13 +6,13 @@ module.exports = defineConfig([
   { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'] },
   {
     // Build-time and Node-side code reads the environment freely.
-    files: ['app.config.ts', 'standin/**', 'e2e/**', 'playwright.config.ts'],
+    files: ['app.config.ts', 'standin/**', 'e2e/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
   },
   {
     // Feature code reaches device facilities only through platform/.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['platform/**', 'jest.setup.ts', 'standin/**', 'e2e/**', 'app.config.ts'],
+    ignores: ['platform/**', 'jest.setup.ts', 'standin/**', 'e2e/**', 'bench/**', 'app.config.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

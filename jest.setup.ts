@@ -66,17 +66,3 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
 });
-
-// supabase-js builds a realtime client that wants a WebSocket; Node 20 has none.
-class StubWebSocket {
-  static CONNECTING = 0;
-  static OPEN = 1;
-  static CLOSING = 2;
-  static CLOSED = 3;
-  readyState = 3;
-  close() {}
-  send() {}
-  addEventListener() {}
-  removeEventListener() {}
-}
-(globalThis as { WebSocket?: unknown }).WebSocket ??= StubWebSocket;

@@ -51,6 +51,7 @@ import {
   seedReceiptBooks,
   TAX_CATEGORIES,
 } from './salesSeed';
+import { largeCustomers, largeReceiptPlans, largeSeedWanted } from './largeSeed';
 import type { StandinState } from './state';
 import type { AfipAuthorization } from './switches';
 
@@ -294,14 +295,15 @@ function receiptReply(ctx: StandinContext, receipt: StoredReceipt, withDetails =
 // ---------------------------------------------------------------- seed
 
 function seed(state: StandinState): SalesData {
-  const customers = seedCustomers();
+  const extra = largeSeedWanted() ? largeCustomers() : [];
+  const customers = [...seedCustomers(), ...extra];
   const products = seedProducts();
   const books = seedReceiptBooks();
   const receipts: StoredReceipt[] = [];
   const today = todayIso();
   let nextId = 1001;
   // Oldest first, so numbers grow with the dates.
-  const plans = [...RECEIPT_PLANS].sort((a, b) => b.daysAgo - a.daysAgo);
+  const plans = [...RECEIPT_PLANS, ...largeReceiptPlans(extra)].sort((a, b) => b.daysAgo - a.daysAgo);
   for (const plan of plans) {
     const customer = customers.find((c) => c.id === plan.customerId);
     const book = books.find((b) => b.id === plan.bookId);

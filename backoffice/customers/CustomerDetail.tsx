@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -28,6 +28,7 @@ export function CustomerDetail() {
   const insets = useSafeAreaInsets();
   const [store] = useState(() => createCustomerDetailStore(String(id ?? '')));
   const { customer, receipts, loading, error, load } = useStore(store);
+  const reloadQuietly = useCallback(() => load(true), [load]);
 
   useEffect(() => {
     void store.getState().load();
@@ -118,7 +119,7 @@ export function CustomerDetail() {
         <ReceiptRows
           receipts={receipts}
           showCustomer={false}
-          onChanged={() => load(true)}
+          onChanged={reloadQuietly}
           emptyText="Todavía no le facturaste a este cliente."
         />
       </ScrollView>

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
-import { PagedList } from '@/backoffice/PagedList';
+import { PagedList, pagedListState } from '@/backoffice/PagedList';
 import type { Customer } from '@/backoffice/records';
 import { SearchBox } from '@/backoffice/SearchBox';
 import { BrandText } from '@/design/BrandText';
@@ -20,7 +21,8 @@ import { semantic } from '@/design/tokens';
 import { customerSubline } from './customerView';
 import { createCustomersListStore } from './customersListStore';
 
-function CustomerCard({ customer }: { customer: Customer }) {
+/** One card of the list; it redraws only when its customer changes. */
+const CustomerCard = memo(function CustomerCard({ customer }: { customer: Customer }) {
   const name = customerName(customer, customer.id);
   return (
     <Card padded={false}>
@@ -40,13 +42,21 @@ function CustomerCard({ customer }: { customer: Customer }) {
       </Row>
     </Card>
   );
+});
+
+function renderCustomer(customer: Customer) {
+  return <CustomerCard customer={customer} />;
 }
 
 /** The "Clientes" tab: the organization's customers, searched and paged. */
 export function Customers() {
   const insets = useSafeAreaInsets();
   const [store] = useState(createCustomersListStore);
-  const state = useStore(store);
+  const customers = useStore(store, (s) => s.customers);
+  const list = useStore(store, useShallow(pagedListState));
+  const typed = useStore(store, (s) => s.typed);
+  const searched = useStore(store, (s) => s.search !== '');
+  const type = useStore(store, (s) => s.type);
 
   useEffect(() => {
     void store.getState().load();
@@ -59,20 +69,20 @@ export function Customers() {
         <Txt variant="screenTitle">Clientes</Txt>
         <SearchBox
           testID="customers-search"
-          value={state.typed}
-          onChangeText={state.type}
+          value={typed}
+          onChangeText={type}
           placeholder="Nombre, CUIT o email"
         />
       </View>
       <View style={styles.body}>
         <PagedList
           testID="customers-list"
-          list={state}
-          items={state.customers}
-          renderItem={(customer) => <CustomerCard customer={customer} />}
+          list={list}
+          items={customers}
+          renderItem={renderCustomer}
           keyboardShouldPersistTaps="handled"
           empty={
-            state.search !== '' ? (
+            searched ? (
               <Empty title="Sin resultados" body="Probá con otro nombre o CUIT." />
             ) : (
               <Empty title="Todavía no hay clientes" body="Se crean al emitir la primera factura." />

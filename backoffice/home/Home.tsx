@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
@@ -75,6 +75,8 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const [store] = useState(createHomeStore);
   const { stats, receipts, loading, refreshing, error, load, refresh, retry } = useStore(store);
+  // Stable, so the latest receipts keep their rows across the screen's redraws.
+  const reload = useCallback(() => load(homeMonth(now())), [load]);
   const me = useAuth((s) => s.me);
   const focused = useIsFocused();
   // The start route shows this screen under the start-up overlay, before
@@ -186,7 +188,7 @@ export function Home() {
         <ReceiptRows
           receipts={receipts}
           emptyText="Todavía no emitiste comprobantes."
-          onChanged={() => load(homeMonth(now()))}
+          onChanged={reload}
         />
 
         {error !== null ? (

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
@@ -46,6 +46,38 @@ function cuitText(customer: Customer): string {
   return customer.taxId ? formatCuit(customer.taxId) : 'Sin CUIT';
 }
 
+/** One customer to pick; it redraws only when its customer changes, never on a keystroke. */
+const CustomerChoice = memo(function CustomerChoice({ customer }: { customer: Customer }) {
+  return (
+    <Card padded={false}>
+      <Row onPress={() => choose(customer)} last style={styles.row}>
+        <View style={styles.rowContent} testID={`customer-${customer.id}`}>
+          <Mark name={customerName(customer, customer.id)} />
+          <View style={styles.rowText}>
+            <Txt weight="medium" numberOfLines={1}>
+              {customerName(customer, customer.id)}
+            </Txt>
+            <BrandText style={styles.cuit}>{cuitText(customer)}</BrandText>
+          </View>
+          <Chevron size={16} />
+        </View>
+      </Row>
+    </Card>
+  );
+});
+
+function renderChoice({ item }: ListRenderItemInfo<Customer>) {
+  return <CustomerChoice customer={item} />;
+}
+
+function keyOf(customer: Customer): string {
+  return String(customer.id);
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 /** First step of an invoice: a new draft, and the customer it goes to. */
 export function PickCustomer() {
   const insets = useSafeAreaInsets();
@@ -87,7 +119,7 @@ export function PickCustomer() {
       ) : (
         <FlatList
           data={customers}
-          keyExtractor={(customer) => String(customer.id)}
+          keyExtractor={keyOf}
           // A tap while the keyboard is up picks at once instead of only closing the keyboard.
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -121,23 +153,8 @@ export function PickCustomer() {
               </View>
             ) : null
           }
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          renderItem={({ item }) => (
-            <Card padded={false}>
-              <Row onPress={() => choose(item)} last style={styles.row}>
-                <View style={styles.rowContent} testID={`customer-${item.id}`}>
-                  <Mark name={customerName(item, item.id)} />
-                  <View style={styles.rowText}>
-                    <Txt weight="medium" numberOfLines={1}>
-                      {customerName(item, item.id)}
-                    </Txt>
-                    <BrandText style={styles.cuit}>{cuitText(item)}</BrandText>
-                  </View>
-                  <Chevron size={16} />
-                </View>
-              </Row>
-            </Card>
-          )}
+          ItemSeparatorComponent={Gap}
+          renderItem={renderChoice}
           ListEmptyComponent={
             error !== null ? (
               <Empty title="No se pudo cargar" body={error} />

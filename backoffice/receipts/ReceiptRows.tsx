@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SalesReceipt } from '@/backoffice/records';
@@ -27,6 +28,46 @@ function open(href: string) {
   router.push(href as never);
 }
 
+type ReceiptRowProps = {
+  receipt: SalesReceipt;
+  last: boolean;
+  showCustomer: boolean;
+  onChanged?: () => Promise<void> | void;
+};
+
+/**
+ * One row; it redraws only when its receipt (or its place as the last row)
+ * changes, so the owner should hand a stable `onChanged`.
+ */
+const ReceiptRow = memo(function ReceiptRow({ receipt, last, showCustomer, onChanged }: ReceiptRowProps) {
+  const { left, right } = actionsFor(receipt, { onChanged, open });
+  const status = statusMeta(receipt.status);
+  const collection = collectionState(receipt);
+  return (
+    <SwipeableReceipt left={left} right={right}>
+      <Row last={last} onPress={() => open(`/receipt/${receipt.id}`)}>
+        <View testID={`receipt-row-${receipt.id}`} style={styles.line}>
+          <Txt weight="medium" numberOfLines={1} style={styles.grow}>
+            {showCustomer ? customerName(receipt.customer, receipt.customerId) : receiptLabel(receipt)}
+          </Txt>
+          <Money amount={formatAmount(receipt.total)} size={16} showSymbol={false} />
+        </View>
+        <View style={[styles.line, styles.second]}>
+          <StatusDot dot={status.dot} label={status.label} />
+          <BrandText numberOfLines={1} style={styles.aside}>
+            {showCustomer ? receiptLabel(receipt) : formatDate(receipt.date)}
+          </BrandText>
+        </View>
+        {collection?.partial ? (
+          <View style={styles.progress}>
+            <Progress ratio={collection.ratio} />
+          </View>
+        ) : null}
+      </Row>
+    </SwipeableReceipt>
+  );
+});
+
 /** A short list of receipts in one card; rows whose status allows it swipe to act. */
 export function ReceiptRows({
   receipts,
@@ -45,34 +86,15 @@ export function ReceiptRows({
   }
   return (
     <Card padded={false}>
-      {receipts.map((receipt, index) => {
-        const { left, right } = actionsFor(receipt, { onChanged, open });
-        const status = statusMeta(receipt.status);
-        const collection = collectionState(receipt);
-        return (
-          <SwipeableReceipt key={receipt.id} left={left} right={right}>
-            <Row last={index === receipts.length - 1} onPress={() => open(`/receipt/${receipt.id}`)}>
-              <View testID={`receipt-row-${receipt.id}`} style={styles.line}>
-                <Txt weight="medium" numberOfLines={1} style={styles.grow}>
-                  {showCustomer ? customerName(receipt.customer, receipt.customerId) : receiptLabel(receipt)}
-                </Txt>
-                <Money amount={formatAmount(receipt.total)} size={16} showSymbol={false} />
-              </View>
-              <View style={[styles.line, styles.second]}>
-                <StatusDot dot={status.dot} label={status.label} />
-                <BrandText numberOfLines={1} style={styles.aside}>
-                  {showCustomer ? receiptLabel(receipt) : formatDate(receipt.date)}
-                </BrandText>
-              </View>
-              {collection?.partial ? (
-                <View style={styles.progress}>
-                  <Progress ratio={collection.ratio} />
-                </View>
-              ) : null}
-            </Row>
-          </SwipeableReceipt>
-        );
-      })}
+      {receipts.map((receipt, index) => (
+        <ReceiptRow
+          key={receipt.id}
+          receipt={receipt}
+          last={index === receipts.length - 1}
+          showCustomer={showCustomer}
+          onChanged={onChanged}
+        />
+      ))}
     </Card>
   );
 }

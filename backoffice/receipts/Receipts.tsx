@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
-import { PagedList } from '@/backoffice/PagedList';
+import { PagedList, pagedListState } from '@/backoffice/PagedList';
 import type { SalesReceipt } from '@/backoffice/records';
 import { SearchBox } from '@/backoffice/SearchBox';
 import { ActionSheet } from '@/design/ActionSheet';
@@ -27,7 +28,8 @@ import { createReceiptsListStore, isFiltered } from './receiptsListStore';
 
 type Sheet = 'status' | 'period' | null;
 
-function ReceiptCard({ receipt }: { receipt: SalesReceipt }) {
+/** One card of the list; it redraws only when its receipt changes. */
+const ReceiptCard = memo(function ReceiptCard({ receipt }: { receipt: SalesReceipt }) {
   const status = statusMeta(receipt.status);
   const collection = collectionState(receipt);
   return (
@@ -58,13 +60,32 @@ function ReceiptCard({ receipt }: { receipt: SalesReceipt }) {
       </Card>
     </View>
   );
+});
+
+function renderReceipt(receipt: SalesReceipt) {
+  return <ReceiptCard receipt={receipt} />;
 }
 
 /** The "Comprobantes" tab: the organization's receipts, filtered, searched and paged. */
 export function Receipts() {
   const insets = useSafeAreaInsets();
   const [store] = useState(createReceiptsListStore);
-  const state = useStore(store);
+  // Each part of the screen reads only what it shows, so a keystroke or a
+  // page flag leaves the rows alone.
+  const receipts = useStore(store, (s) => s.receipts);
+  const list = useStore(store, useShallow(pagedListState));
+  const state = useStore(
+    store,
+    useShallow(({ typed, status, period, search, type, setStatus, setPeriod }) => ({
+      typed,
+      status,
+      period,
+      search,
+      type,
+      setStatus,
+      setPeriod,
+    })),
+  );
   const [sheet, setSheet] = useState<Sheet>(null);
 
   useEffect(() => {
@@ -111,9 +132,9 @@ export function Receipts() {
       <View style={styles.body}>
         <PagedList
           testID="receipts-list"
-          list={state}
-          items={state.receipts}
-          renderItem={(receipt) => <ReceiptCard receipt={receipt} />}
+          list={list}
+          items={receipts}
+          renderItem={renderReceipt}
           empty={<Empty title={empty.title} body={empty.body} />}
         />
       </View>

@@ -1,4 +1,4 @@
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import { EMAIL_CONFIRM_PARAMS, redirectUri } from './oauth';
 import { supabase } from './supabase';

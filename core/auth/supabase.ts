@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
 
 import { httpFetch } from '@/platform/http';
 
@@ -8,9 +8,15 @@ import { chunkedSessionStorage } from './sessionStorage';
 /** Where the client keeps its session (and the items that travel with it). */
 export const SESSION_STORAGE_KEY = 'morzel.auth.session';
 
-/** The one client of the hosted authentication backend, created when the app loads. */
-export const supabase: SupabaseClient = createClient(SUPABASE_URL, SUPABASE_PUBLISHABLE_KEY, {
-  auth: {
+/**
+ * The one client of the hosted authentication backend, created when the app
+ * loads. Only its auth part: the app keeps no data, files or channels there,
+ * so the hosted library's other clients would be dead weight in the bundle.
+ */
+export const supabase: { readonly auth: GoTrueClient } = {
+  auth: new AuthClient({
+    url: `${SUPABASE_URL}/auth/v1`,
+    headers: { apikey: SUPABASE_PUBLISHABLE_KEY, Authorization: `Bearer ${SUPABASE_PUBLISHABLE_KEY}` },
     storage: chunkedSessionStorage,
     storageKey: SESSION_STORAGE_KEY,
     persistSession: true,
@@ -19,9 +25,9 @@ export const supabase: SupabaseClient = createClient(SUPABASE_URL, SUPABASE_PUBL
     // reading whatever address the app happens to be opened with.
     detectSessionInUrl: false,
     flowType: 'pkce',
-  },
-  global: { fetch: (input, init) => httpFetch(String(input instanceof Request ? input.url : input), init) },
-});
+    fetch: (input, init) => httpFetch(String(input instanceof Request ? input.url : input), init),
+  }),
+};
 
 /**
  * Removes what the client persisted, without asking the server. The client

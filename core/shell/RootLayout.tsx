@@ -1,7 +1,7 @@
 import { router, Stack, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Loading } from '@/design/states';
@@ -23,8 +23,8 @@ import { useMfa } from '@/core/auth/useMfa';
 import { useShell } from './useShell';
 import { useWorkspace } from './useWorkspace';
 
-// Before the first view: the client exists (imported above), notifications
-// that arrive in the foreground are presented, and the splash stays up.
+// Before the first view: notifications that arrive in the foreground are
+// presented, and the splash stays up.
 showNotificationsInForeground();
 holdSplash();
 

@@ -1,0 +1,236 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { DEMO } from '../standin/state';
+
+export interface BenchContext {
+  browser: Browser;
+  /** The app served by the stand-in on large seeded data. */
+  app: string;
+  /** The bare app's browser build, or null when it could not be built. */
+  bare: string | null;
+}
+
+export interface Figure {
+  label: string;
+  value: number | null;
+  unit: 'ms' | 'count' | 'rows' | 'px';
+  /** The bare app's figure, where one compares. */
+  bare?: number | null;
+}
+
+/** One measured path through the app; later areas append theirs to SCENARIOS. */
+export interface Scenario {
+  name: string;
+  run(bench: BenchContext): Promise<Figure[]>;
+}
+
+const FCP_SAMPLES = 9;
+const SIGN_IN_SAMPLES = 3;
+const CPU_SLOWDOWN = 4;
+const SCROLL_PAGES = 10;
+/** A shared machine varies from one run to the next: each list figure is the median of these runs. */
+const SCROLL_RUNS = 3;
+
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+  });
+}
+
+export function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+export function percentile(values: number[], share: number): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] as number;
+}
+
+// In-page code goes as text: the bench's own compiler would otherwise wrap
+// functions in helpers that do not exist inside the page.
+const AWAIT_FCP = `new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('no first contentful paint within 20 s')), 20000);
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry) { clearTimeout(timer); resolve(entry.startTime); }
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+/** First contentful paint of a page opened in a fresh context (no cache, no storage). */
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return (await page.evaluate(AWAIT_FCP)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The owner signs in on a device that has already seen the first-run guide. */
+async function openLogin(context: BrowserContext, app: string): Promise<Page> {
+  await context.addInitScript(
+    `if (window === window.top) window.localStorage.setItem(${JSON.stringify(`morzel.quickstart.${DEMO.owner}`)},
+      JSON.stringify({ seen: { backoffice: '2026-01-01T00:00:00.000Z' }, unsynced: [] }));`,
+  );
+  const page = await context.newPage();
+  await page.goto(`${app}/login`);
+  await page.getByLabel('Email', { exact: true }).fill('duena@morzel.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(process.env.MORZEL_DEMO_PASSWORD ?? 'morzel-demo');
+  return page;
+}
+
+/** From the press of "Ingresar" to the home showing the month's total and the latest receipts. */
+async function signInToFigures(page: Page): Promise<number> {
+  const started = performance.now();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await page.locator('[data-testid^="receipt-row-"]').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('month-total').waitFor();
+  return performance.now() - started;
+}
+
+async function signedIn(browser: Browser, app: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser);
+  const page = await openLogin(context, app);
+  await signInToFigures(page);
+  return { context, page };
+}
+
+const WATCH_START = `(() => {
+  const watch = { longTasks: [], frames: [], running: true };
+  window.__bench = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const tick = (now) => {
+    watch.frames.push(now - last);
+    last = now;
+    if (watch.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const WATCH_STOP = `(() => {
+  const watch = window.__bench;
+  watch.running = false;
+  return { longTasks: watch.longTasks, frames: watch.frames.slice(1) };
+})()`;
+
+interface ListScroll {
+  tab: string;
+  list: string;
+  rowPrefix: string;
+}
+
+/** Each figure of the runs, as the median over them. */
+async function medianRuns(runs: number, once: () => Promise<Figure[]>): Promise<Figure[]> {
+  const results: Figure[][] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await once());
+  return (results[0] ?? []).map((figure, index) => ({
+    ...figure,
+    value: median(results.map((figures) => figures[index]?.value).filter((value): value is number => typeof value === 'number')),
+  }));
+}
+
+/**
+ * Scrolls a long list page by page, as a thumb does, with the processor
+ * slowed down, and reads what the main thread went through meanwhile.
+ */
+function scrollList(bench: BenchContext, scroll: ListScroll): Promise<Figure[]> {
+  return medianRuns(SCROLL_RUNS, () => scrollOnce(bench, scroll));
+}
+
+async function scrollOnce(bench: BenchContext, { tab, list, rowPrefix }: ListScroll): Promise<Figure[]> {
+  const { context, page } = await signedIn(bench.browser, bench.app);
+  try {
+    await page.getByTestId(tab).click();
+    await page.locator(`[data-testid^="${rowPrefix}"]`).first().waitFor();
+    await page.waitForTimeout(1000);
+    const box = await page.getByTestId(list).boundingBox();
+    if (!box) throw new Error(`${list} is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(WATCH_START);
+    const started = performance.now();
+    for (let screen = 0; screen < SCROLL_PAGES; screen += 1) {
+      // One page in notches of a wheel, then a glance at it.
+      for (let moved = 0; moved < box.height; moved += 100) {
+        await page.mouse.wheel(0, Math.min(100, box.height - moved));
+        await page.waitForTimeout(30);
+      }
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1000);
+    const watched = (await page.evaluate(WATCH_STOP)) as { longTasks: number[]; frames: number[] };
+    const elapsed = performance.now() - started;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const scrolled = await page.getByTestId(list).evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollTop > 0);
+      return scroller ? scroller.scrollTop : 0;
+    });
+    const mounted = await page.locator(`[data-testid^="${rowPrefix}"]`).count();
+    const blocked = watched.longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+    return [
+      { label: 'scroll time', value: elapsed, unit: 'ms' },
+      { label: 'scrolled', value: scrolled, unit: 'px' },
+      { label: 'long tasks', value: watched.longTasks.length, unit: 'count' },
+      { label: 'total blocked time', value: blocked, unit: 'ms' },
+      { label: 'p95 frame time', value: percentile(watched.frames, 0.95), unit: 'ms' },
+      { label: 'longest frame', value: watched.frames.length ? Math.max(...watched.frames) : null, unit: 'ms' },
+      { label: 'frames over 100 ms', value: watched.frames.filter((frame) => frame > 100).length, unit: 'count' },
+      { label: 'mounted rows', value: mounted, unit: 'rows' },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+export const SCENARIOS: Scenario[] = [
+  {
+    name: `login first contentful paint (median of ${FCP_SAMPLES} fresh contexts)`,
+    async run({ browser, app, bare }) {
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      // Alternated, so both apps meet the machine in the same state.
+      for (let sample = 0; sample < FCP_SAMPLES; sample += 1) {
+        ours.push(await firstContentfulPaint(browser, `${app}/login`));
+        if (bare) theirs.push(await firstContentfulPaint(browser, `${bare}/`));
+      }
+      return [{ label: 'first contentful paint', value: median(ours), unit: 'ms', bare: bare ? median(theirs) : null }];
+    },
+  },
+  {
+    name: `sign-in to the home's figures (median of ${SIGN_IN_SAMPLES})`,
+    async run({ browser, app }) {
+      const times: number[] = [];
+      for (let sample = 0; sample < SIGN_IN_SAMPLES; sample += 1) {
+        const context = await newContext(browser);
+        try {
+          times.push(await signInToFigures(await openLogin(context, app)));
+        } finally {
+          await context.close();
+        }
+      }
+      return [{ label: 'sign-in to figures', value: median(times), unit: 'ms' }];
+    },
+  },
+  {
+    name: `receipts list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
+    run: (bench) => scrollList(bench, { tab: 'tab-receipts', list: 'receipts-list', rowPrefix: 'receipt-card-' }),
+  },
+  {
+    name: `customers list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
+    run: (bench) => scrollList(bench, { tab: 'tab-customers', list: 'customers-list', rowPrefix: 'customer-row-' }),
+  },
+];
