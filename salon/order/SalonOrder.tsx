@@ -157,6 +157,7 @@ const ProductRow = memo(function ProductRow({
   const inactive = disabled || outOfStock;
   return (
     <Pressable
+      testID={`menu-product-${product.productId}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, selected }}
       accessibilityLabel={outOfStock ? `${product.name}, sin stock` : product.name}
