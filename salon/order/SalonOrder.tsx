@@ -1,5 +1,5 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -58,7 +58,8 @@ export function SalonOrder() {
 }
 
 function ScopedOrder({ route, userId, salonKey }: { route: OrderRoute; userId: string; salonKey: string | undefined }) {
-  const store = useMemo(() => createOrderScreenStore({ ...route, userId, salonKey }), [route, userId, salonKey]);
+  // Made once: a change of any part of the scope remounts this screen under a new key.
+  const [store] = useState(() => createOrderScreenStore({ ...route, userId, salonKey }));
   useEffect(() => {
     store.getState().mount();
     return () => store.getState().unmount();

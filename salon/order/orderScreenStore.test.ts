@@ -20,7 +20,8 @@ const EMPANADA = 1001;
 const JUGOSO = seedUuid(0x0971, BIFE * 10);
 const A_PUNTO = seedUuid(0x0971, BIFE * 10 + 1);
 
-const foreground: AppActivity = { isActive: () => true, subscribe: () => () => undefined };
+// In the background the kitchen poll and the operations stream stay off: these tests drive every load themselves.
+const background: AppActivity = { isActive: () => false, subscribe: () => () => undefined };
 
 let fault: (receiver: SalonReceiver, call: RecordedCall) => SalonFault | undefined = () => undefined;
 let standin: ReturnType<typeof startSalonStandin>;
@@ -40,6 +41,11 @@ const itemPosts = (receiver: 'cloud' | 'agent' = 'cloud') =>
     .map((call) => JSON.parse(String(call.body)) as Record<string, unknown>);
 
 async function open(offlineTransport: boolean) {
+  make(offlineTransport);
+  await settled(() => store.getState().detail !== null && store.getState().queueChecked && idle());
+}
+
+function make(offlineTransport: boolean) {
   const session = useAuth.getState().session!;
   store = createOrderScreenStore(
     {
@@ -49,11 +55,10 @@ async function open(offlineTransport: boolean) {
       userId: session.user.id,
       salonKey: salonSessionKey(session),
     },
-    { offlineTransport, activity: foreground },
+    { offlineTransport, activity: background },
   );
   store.getState().mount();
   store.getState().focus();
-  await settled(() => store.getState().detail !== null && store.getState().queueChecked && idle());
 }
 
 async function quoteAndAdd(productId: number, options: string[] = []) {
@@ -244,4 +249,25 @@ it('resends an item left in doubt at the local agent to that agent, and the clou
   await settled(() => store.getState().savedOrders.length === 0 && idle());
   const detail = await reload();
   expect(detail.items).toHaveLength(1);
+});
+
+it('a send outlives its screen: the next screen of the table waits for it, then reloads', async () => {
+  await open(false);
+  let late = true;
+  fault = (receiver, call) => {
+    if (!late || call.method !== 'POST' || !call.url.endsWith('/items')) return undefined;
+    late = false;
+    return { kind: 'late', ms: 300 };
+  };
+  store.getState().selectProduct(EMPANADA);
+  store.getState().quote();
+  await settled(() => store.getState().quoteState !== null);
+  store.getState().addQuotedItem();
+  await settled(() => store.getState().pending?.sending === true);
+  store.getState().blur();
+  store.getState().unmount();
+
+  make(false);
+  expect(store.getState().pending).toMatchObject({ sending: true });
+  await settled(() => store.getState().pending === null && store.getState().detail!.items.length === 1);
 });
