@@ -1,6 +1,7 @@
 import { useAuth } from '@/core/auth/useAuth';
 import { supabase } from '@/core/auth/supabase';
 import { useWorkspace } from '@/core/shell/useWorkspace';
+import { memoryClock } from '@/platform/clock.memory';
 import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { salonSessionKey } from '@/salon/access/salonAccess';
@@ -101,6 +102,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  memoryClock.reset();
   store.getState().blur();
   store.getState().unmount();
 });
@@ -270,4 +272,43 @@ it('a send outlives its screen: the next screen of the table waits for it, then 
   make(false);
   expect(store.getState().pending).toMatchObject({ sending: true });
   await settled(() => store.getState().pending === null && store.getState().detail!.items.length === 1);
+});
+
+const GRANT_LIFE_MS = 4 * 3_600_000;
+const writeGrantCalls = () => memoryHttp.calls.filter((call) => call.url.endsWith('/lan-order-item-write-grant')).length;
+
+it.each([
+  [4, 1],
+  [6, 0],
+])('with %i minutes left on the held grants, the next branch check asks for %i new ones', async (minutes, asked) => {
+  await open(true);
+  await settled(() => memoryHttp.calls.some((call) => call.url.endsWith('/lan-order-quote-grant')));
+  await new Promise((done) => setTimeout(done, 50));
+  const before = writeGrantCalls();
+  memoryClock.set(Date.now() + GRANT_LIFE_MS - minutes * 60_000);
+  store.getState().blur();
+  store.getState().focus();
+  await settled(() => memoryHttp.calls.filter((call) => call.url.endsWith('/v1/restaurant/me')).length >= 2);
+  await new Promise((done) => setTimeout(done, 50));
+  expect(writeGrantCalls() - before).toBe(asked);
+});
+
+it('a branch context without a waiter or manager role drops the sender and blocks editing', async () => {
+  await open(true);
+  expect(store.getState().queueChecked).toBe(true);
+  const entry = standin.ctx.state.salonBranches.find(
+    (branch) => branch.branchId === SALON_DEMO.smallBranchId && branch.employeeId === SALON_DEMO.waiterEmployeeId,
+  )!;
+  const roles = entry.roles;
+  entry.roles = [{ key: 'cashier', label: 'Caja' }];
+  store.getState().blur();
+  store.getState().focus();
+  await settled(() => !store.getState().queueChecked);
+  store.getState().selectProduct(EMPANADA);
+  expect(store.getState().selectedProductId).toBeNull();
+
+  entry.roles = roles;
+  store.getState().blur();
+  store.getState().focus();
+  await settled(() => store.getState().queueChecked);
 });

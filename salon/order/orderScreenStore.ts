@@ -253,7 +253,8 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
   // The focus-bound tasks.
   let loopController: AbortController | null = null;
   let loopTimer: ReturnType<typeof setInterval> | null = null;
-  let passRunning = false;
+  /** The loop whose pass runs: a pass of a stopped loop ends at its next wait and holds no new loop back. */
+  let passLoop: AbortController | null = null;
   let nextBranchCheck = 0;
   let pollTimer: ReturnType<typeof setInterval> | null = null;
   let pollController: AbortController | null = null;
@@ -604,14 +605,14 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
 
     async function accessPass() {
       const controller = loopController;
-      if (!controller || passRunning || !loopActive(controller) || get().actionRunning) return;
-      passRunning = true;
+      if (!controller || passLoop === controller || !loopActive(controller) || get().actionRunning) return;
+      passLoop = controller;
       try {
         await prepare(controller);
       } catch {
         if (loopActive(controller)) set({ queueChecked: false, message: ORDER_QUEUE_UNVERIFIED });
       } finally {
-        passRunning = false;
+        if (passLoop === controller) passLoop = null;
       }
     }
 
