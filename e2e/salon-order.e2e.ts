@@ -10,9 +10,16 @@ import { resetStandin, setSwitches, signIn, watchErrors } from './support';
 const SESSION = seedUuid(0x5e55, SALON_DEMO.smallBranchId * 1000 + 1);
 const ORDER_URL = `/order?organizationId=${SALON_DEMO.organizationId}&branchId=${SALON_DEMO.smallBranchId}&sessionId=${SESSION}`;
 
-async function openOrder(page: Page) {
-  await signIn(page, 'mozo@morzel.test');
+async function openOrder(page: Page, email = 'mozo@morzel.test', salonAmongOthers = false) {
+  await signIn(page, email);
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/login');
+  // A user of more than one space picks the salon first.
+  if (salonAmongOthers) {
+    await page.getByRole('button', { name: 'Cambiar de espacio' }).click();
+    await page.getByText('Salón', { exact: true }).click();
+    await page.getByRole('button', { name: 'Entrar a Salón' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/space');
+  }
   // The access loop fetches the local agent's grants as soon as the order is shown.
   const quoteGrant = page.waitForResponse((reply) => reply.url().endsWith('/lan-order-quote-grant'), { timeout: 20_000 });
   await page.goto(ORDER_URL);
@@ -21,12 +28,13 @@ async function openOrder(page: Page) {
   await expect(page.getByText('Verificando acceso y pedidos guardados…')).toHaveCount(0);
 }
 
-async function priceAndAdd(page: Page, product: string, pick: (sheet: Page) => Promise<void> = async () => undefined) {
+async function priceAndAdd(page: Page, product: string, pick: (sheet: Page) => Promise<void> = async () => undefined, shot?: string) {
   await page.getByRole('button', { name: product, exact: true }).click();
   await expect(page.getByRole('button', { name: 'Ver subtotal' })).toBeVisible();
   await pick(page);
   await page.getByRole('button', { name: 'Ver subtotal' }).click();
   await expect(page.getByTestId('order-subtotal')).toBeVisible();
+  if (shot) await page.screenshot({ path: shot });
   await page.getByRole('button', { name: 'Confirmar pedido' }).click();
 }
 
@@ -57,8 +65,9 @@ test('adds items in two courses with a note, priced first, and sends them to the
     await page.getByRole('button', { name: 'Entrada', exact: true }).click();
     await page.getByLabel('Comensal').fill('2');
     await page.getByLabel('Nota para cocina').fill('sin sal');
-  });
-  await page.screenshot({ path: 'test-results/order-sheet.png' });
+  }, 'test-results/order-sheet.png');
+  await expect(page.getByTestId('order-subtotal')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/order-items.png' });
   await expect(itemLines(page, '1 × Bife de chorizo · Entrada')).toContainText('Comensal 2 · Pendiente');
   await expect(itemLines(page, 'Bife de chorizo')).toContainText('sin sal');
 
@@ -111,4 +120,26 @@ test('after an answer that never came back, "Reintentar operación" leaves the i
   await expect(page.getByText(/Morzel Local/)).toHaveCount(0, { timeout: 20_000 });
   await expect(itemLines(page, '1 × Provoleta')).toHaveCount(1);
   expect((await cloudItems(page)).filter((item) => item.productName === 'Provoleta')).toHaveLength(1);
+});
+
+test('a manager hands the table to another waiter and voids an item with a reason', async ({ page }) => {
+  const errors = watchErrors(page);
+  await resetStandin(page);
+  await openOrder(page, 'encargada@morzel.test', true);
+  await page.getByRole('button', { name: 'Reasignar mozo' }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByText('Elegí un mozo de esta sucursal.')).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Julián Pereyra (actual)' })).toBeDisabled();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/order-waiters.png' });
+  await picker.getByRole('button', { name: 'Carla Sosa' }).click();
+  await expect(page.getByText('Mozo asignado: Carla Sosa')).toBeVisible();
+
+  await priceAndAdd(page, 'Empanada de carne');
+  await page.getByRole('button', { name: 'Anular ítem' }).click();
+  await expect(page.getByRole('button', { name: 'Confirmar anulación' })).toBeDisabled();
+  await page.getByLabel('Motivo de anulación').fill('Se equivocó de mesa');
+  await page.getByRole('button', { name: 'Confirmar anulación' }).click();
+  await expect(itemLines(page, 'Empanada de carne')).toContainText(/Anulado por .+: Se equivocó de mesa/);
+  expect(errors).toEqual([]);
 });

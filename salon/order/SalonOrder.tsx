@@ -402,7 +402,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
   const { product, canEdit, canQuote } = orderDerived(state);
   const quoted = state.quoteState;
   return (
-    <SheetFrame visible={product !== null} onDismiss={() => !state.actionRunning && state.selectProduct(null)}>
+    <SheetFrame visible={product !== null} onDismiss={() => !state.actionRunning && state.selectProduct(null)} style={styles.sheetFrame}>
       {product ? (
         <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" accessibilityViewIsModal>
           <Txt variant="section" accessibilityRole="header">
@@ -510,7 +510,7 @@ function WaiterSheet({ store }: { store: OrderScreenStore }) {
   const options = state.waiterOptions;
   const current = state.detail?.waiterEmployeeId;
   return (
-    <SheetFrame visible={state.waiterPickerOpen && options !== null} onDismiss={state.closeWaiterPicker}>
+    <SheetFrame visible={state.waiterPickerOpen && options !== null} onDismiss={state.closeWaiterPicker} style={styles.sheetFrame}>
       <ScrollView contentContainerStyle={styles.sheet}>
         <Txt>Elegí un mozo de esta sucursal.</Txt>
         {options?.waiters.map((waiter) => (
@@ -554,6 +554,8 @@ const styles = StyleSheet.create({
   productInactive: { opacity: 0.6 },
   footer: { paddingTop: space[2] },
   sheet: { padding: space[5], gap: space[3] },
+  // A product with many options scrolls inside the sheet instead of pushing it off the screen.
+  sheetFrame: { maxHeight: '90%' },
   option: { minHeight: 44, justifyContent: 'center' },
   row: { flexDirection: 'row', gap: space[2] },
   grow: { flex: 1 },
