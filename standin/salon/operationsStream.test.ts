@@ -1,14 +1,23 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+
+import { BASE } from '@/core/api/config';
 import { supabase } from '@/core/auth/supabase';
+import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { connectSalonOperations, watchSalonOperations } from '@/salon/stream/watchSalonOperations';
 import { useStandin } from '@/testing/standin';
+
+import { createStandin } from '../app';
 
 import { DEMO, DEMO_PASSWORD } from '../state';
 import { recordOperation, salonData, salonOperationsAfter, type SalonOperation } from './floorState';
 
 const scope = { organizationId: DEMO.bistro, branchId: 1 };
 
-type Standin = ReturnType<typeof useStandin>;
+type Standin = ReturnType<typeof createStandin>;
 
 /** Records a change of a branch of the bistro as the test cloud does for every salon write. */
 function change({ ctx }: Standin, branchId: number, kind: string) {
@@ -92,5 +101,69 @@ describe('the operations stream of the test cloud', () => {
     ctx.switches.salonStreamStall = false;
     ctx.switches.salonStreamMfa = true;
     await expect(connect()).resolves.toBe('mfa');
+  });
+});
+
+/** Sends a call over a socket and hands its body over chunk by chunk, as it arrives. */
+function overSocket(call: RecordedCall, url: string): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method: call.method, headers: call.headers, signal: call.signal ?? undefined }, (reply) => {
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(reply.headers)) if (typeof value === 'string') headers.set(name, value);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          reply.on('data', (chunk: Buffer) => controller.enqueue(new Uint8Array(chunk)));
+          reply.on('end', () => controller.close());
+          reply.on('error', (error) => controller.error(error));
+        },
+        cancel: () => void reply.destroy(),
+      });
+      resolve(new Response(reply.statusCode === 204 ? null : body, { status: reply.statusCode ?? 500, headers }));
+    });
+    sent.on('error', () => reject(new TypeError('Network request failed')));
+    if (typeof call.body === 'string') sent.write(call.body);
+    sent.end();
+  });
+}
+
+describe('over a real socket', () => {
+  it('streams each change to the app as it happens, while the connection stays open', async () => {
+    memorySecureStore.reset();
+    const standin = createStandin();
+    const server = await new Promise<ServerType>((resolve) => {
+      const started = serve({ fetch: standin.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
+    });
+    const port = (server.address() as AddressInfo).port;
+    const cloudOrigin = new URL(BASE).origin;
+    memoryHttp.handle((call) => overSocket(call, call.url.replace(cloudOrigin, `http://127.0.0.1:${port}`)));
+    try {
+      const { error } = await supabase.auth.signInWithPassword({ email: 'mozo@morzel.test', password: DEMO_PASSWORD });
+      expect(error).toBeNull();
+      let cursor = '0';
+      let refreshes = 0;
+      const stop = new AbortController();
+      const watch = watchSalonOperations(
+        scope,
+        () => cursor,
+        async () => {
+          cursor = branchCursor(standin, 1);
+          refreshes += 1;
+        },
+        stop.signal,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      change(standin, 1, 'table.opened');
+      await until(() => refreshes === 1);
+      change(standin, 1, 'check.requested');
+      await until(() => refreshes === 2);
+      expect(cursor).toBe(branchCursor(standin, 1));
+      stop.abort();
+      await watch;
+    } finally {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      });
+    }
   });
 });

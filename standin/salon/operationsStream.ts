@@ -72,7 +72,7 @@ export const salonOperationsModule: StandinModule = {
       const organizationId = Number(c.req.header('X-Organization-Id'));
       const branchId = Number(c.req.param('branchId'));
       const afterText = c.req.query('after') ?? '';
-      if (!/^(0|[1-9][0-9]{0,15})$/.test(afterText)) return apiError(c, 400, 'El cursor no es válido.', 'INVALID_CURSOR');
+      if (!/^(0|[1-9][0-9]{0,18})$/.test(afterText)) return apiError(c, 400, 'El cursor no es válido.', 'INVALID_CURSOR');
       const user = c.get('user');
       const allowed = ctx.state.salonBranches.some(
         (b) => b.userId === user.id && b.organizationId === organizationId && b.branchId === branchId,
