@@ -9,7 +9,15 @@ import { SALON_DEMO, seedUuid } from '@/standin/salon/floorSeed';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { startSalonStandin, type SalonFault, type SalonReceiver } from '@/testing/salonStandin';
 
-import { createOrderScreenStore, ORDER_IN_DOUBT, type AppActivity, type OrderScreenStore } from './orderScreenStore';
+import {
+  createOrderScreenStore,
+  ORDER_CLOUD_OFFLINE,
+  ORDER_IN_DOUBT,
+  ORDER_LAN_LOADED,
+  orderDerived,
+  type AppActivity,
+  type OrderScreenStore,
+} from './orderScreenStore';
 import { pendingOrderStore } from './pendingOrderStore';
 
 // The order screen's machinery against the test cloud and agent: a command
@@ -311,4 +319,23 @@ it('a branch context without a waiter or manager role drops the sender and block
   store.getState().blur();
   store.getState().focus();
   await settled(() => store.getState().queueChecked);
+});
+
+it('with the cloud away, loads the order and the whole menu from the agent: items may be added, the kitchen waits', async () => {
+  await open(true);
+  await settled(() => memoryHttp.calls.some((call) => call.url.endsWith('/lan-order-quote-grant')));
+  await new Promise((done) => setTimeout(done, 50));
+  fault = (receiver) => (receiver === 'cloud' ? { kind: 'drop-before' } : undefined);
+  await reload();
+  const state = store.getState();
+  expect(state).toMatchObject({ message: ORDER_LAN_LOADED, menuCursor: null, cloudReachable: false });
+  expect(state.products).toHaveLength(24);
+  expect(orderDerived(state)).toMatchObject({ canEdit: true, canEditInCloud: false });
+  store.getState().kitchen(null);
+  expect(store.getState().actionRunning).toBe(false);
+
+  // Without an agent either, what was shown stays.
+  fault = () => ({ kind: 'drop-before' });
+  await reload();
+  expect(store.getState()).toMatchObject({ message: ORDER_CLOUD_OFFLINE, products: state.products, detail: state.detail });
 });
