@@ -1,6 +1,6 @@
-import type { MenuProduct } from '@/salon/cloud/orderRecords';
+import type { MenuProduct, OrderItem } from '@/salon/cloud/orderRecords';
 
-import { mergeMenuPage, modifiersComplete, positiveInteger, readOrderRoute, readSeat } from './orderRules';
+import { canVoidItem, mergeMenuPage, modifiersComplete, positiveInteger, readOrderRoute, readSeat, readyUnits } from './orderRules';
 
 const SESSION = '7c2e4a10-3b5d-4f6a-8e9c-1d2b3a4c5e6f';
 
@@ -71,4 +71,36 @@ it('keeps a repeated product in its place with the page’s data', () => {
   const entry = (productId: number, name: string) => ({ ...product([]), productId, name });
   const merged = mergeMenuPage([entry(1, 'Uno'), entry(2, 'Dos')], [entry(2, 'Dos nuevo'), entry(3, 'Tres'), entry(3, 'Tres')]);
   expect(merged.map((p) => p.name)).toEqual(['Uno', 'Dos nuevo', 'Tres']);
+});
+
+const item = (patch: Partial<OrderItem>): OrderItem => ({
+  id: 'i',
+  productName: 'Provoleta',
+  quantity: 2,
+  seatNumber: null,
+  course: 'starter',
+  note: null,
+  currency: 'ARS',
+  unitPrice: '1.00000',
+  modifiers: [],
+  readyAt: null,
+  dispatch: null,
+  void: null,
+  ...patch,
+});
+const SENT = { dispatch: { id: 'd', stationName: null } };
+const VOIDED = { void: { reason: 'x' } };
+
+it.each<[string, Partial<OrderItem>, boolean, boolean]>([
+  ['pending', {}, true, true],
+  ['sent to the kitchen', SENT, false, true],
+  ['ready', { ...SENT, readyAt: '2026-01-01T00:00:00.000Z' }, false, true],
+  ['voided', VOIDED, false, false],
+])('an item %s may be voided by a waiter: %p, by a manager: %p', (_, patch, waiter, manager) => {
+  expect([canVoidItem(item(patch), false), canVoidItem(item(patch), true)]).toEqual([waiter, manager]);
+});
+
+it('counts the units ready to carry, not the voided ones', () => {
+  const ready = { ...SENT, readyAt: '2026-01-01T00:00:00.000Z' };
+  expect(readyUnits([item(ready), item({ ...ready, quantity: 3 }), item({ ...ready, ...VOIDED }), item({})])).toBe(5);
 });
