@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -252,8 +253,23 @@ function productLayout(_: unknown, index: number) {
 }
 
 function OrderHeader({ store, manager }: { store: OrderScreenStore; manager: boolean }) {
-  const state = useStore(store);
-  const { canEditInCloud } = orderDerived(state);
+  // Only what the header draws: a keystroke in the product sheet redraws none of it.
+  const state = useStore(
+    store,
+    useShallow((s) => ({
+      detail: s.detail,
+      loadingWaiters: s.loadingWaiters,
+      message: s.message,
+      readyCount: s.readyCount,
+      queueChecked: s.queueChecked,
+      savedCount: s.savedOrders.length,
+      pending: s.pending,
+      menuEmpty: s.products.length === 0,
+      canEditInCloud: orderDerived(s).canEditInCloud,
+    })),
+  );
+  const actions = store.getState();
+  const { canEditInCloud } = state;
   const detail = state.detail;
   if (!detail) return null;
   const units = readyUnits(detail.items);
@@ -278,7 +294,7 @@ function OrderHeader({ store, manager }: { store: OrderScreenStore; manager: boo
             title={state.loadingWaiters ? 'Cargando mozos...' : 'Reasignar mozo'}
             variant="light"
             disabled={!canEditInCloud || state.loadingWaiters}
-            onPress={state.openWaiterPicker}
+            onPress={actions.openWaiterPicker}
           />
         ) : null}
       </Card>
@@ -293,13 +309,13 @@ function OrderHeader({ store, manager }: { store: OrderScreenStore; manager: boo
         <View accessibilityLiveRegion="polite">
           <Card style={[styles.card, styles.notice]}>
             <Txt weight="semibold">{readyNotice}</Txt>
-            <PillButton title="Entendido" variant="light" onPress={state.dismissReady} />
+            <PillButton title="Entendido" variant="light" onPress={actions.dismissReady} />
           </Card>
         </View>
       ) : null}
 
       <SavedOrders store={store} />
-      {!state.queueChecked && state.savedOrders.length === 0 ? (
+      {!state.queueChecked && state.savedCount === 0 ? (
         <Txt variant="bodySm" color={semantic.textMuted}>
           Verificando acceso y pedidos guardados…
         </Txt>
@@ -327,19 +343,19 @@ function OrderHeader({ store, manager }: { store: OrderScreenStore; manager: boo
 
       {detail.status === 'check_requested' ? <Txt weight="semibold">La cuenta ya se pidió.</Txt> : null}
       {hasUnsent ? (
-        <PillButton title="Enviar pendientes a cocina" disabled={!canEditInCloud} onPress={() => state.kitchen(null)} />
+        <PillButton title="Enviar pendientes a cocina" disabled={!canEditInCloud} onPress={() => actions.kitchen(null)} />
       ) : null}
       {next ? (
         <PillButton
           title={`Marchar ${courseLabel(next).toLowerCase()}`}
           variant="outline"
           disabled={!canEditInCloud}
-          onPress={() => state.kitchen(next)}
+          onPress={() => actions.kitchen(next)}
         />
       ) : null}
 
       <Txt variant="section">Carta activa</Txt>
-      {state.products.length === 0 ? <Txt color={semantic.textSecondary}>La carta no tiene productos activos.</Txt> : null}
+      {state.menuEmpty ? <Txt color={semantic.textSecondary}>La carta no tiene productos activos.</Txt> : null}
     </View>
   );
 }
