@@ -37,7 +37,9 @@ import { createOrderScreenStore, orderDerived, ORDER_IN_DOUBT, ORDER_LOAD_FAILED
 const BACK = 'Volver a mesas';
 
 function goBack() {
-  router.back();
+  // Opened from a link there may be nothing behind: the floor is the way back then.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(salon)');
 }
 
 /** The order of one table session: items by course, the menu, and sending to the kitchen. */
