@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { SALON_DEMO, seedUuid } from '../standin/salon/floorSeed';
 import { DEMO } from '../standin/state';
 
 export interface BenchContext {
@@ -30,6 +31,8 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_PAGES = 10;
 /** A shared machine varies from one run to the next: each list figure is the median of these runs. */
 const SCROLL_RUNS = 3;
+/** The first open table of the large branch. */
+const LARGE_SESSION = seedUuid(0x5e55, SALON_DEMO.largeBranchId * 1000 + 1);
 
 export function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -153,44 +156,91 @@ async function scrollOnce(bench: BenchContext, { tab, list, rowPrefix }: ListScr
   try {
     await page.getByTestId(tab).click();
     await page.locator(`[data-testid^="${rowPrefix}"]`).first().waitFor();
-    await page.waitForTimeout(1000);
-    const box = await page.getByTestId(list).boundingBox();
-    if (!box) throw new Error(`${list} is not on screen`);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    return await measureScroll(context, page, list, rowPrefix);
+  } finally {
+    await context.close();
+  }
+}
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(WATCH_START);
-    const started = performance.now();
-    for (let screen = 0; screen < SCROLL_PAGES; screen += 1) {
-      // One page in notches of a wheel, then a glance at it.
-      for (let moved = 0; moved < box.height; moved += 100) {
-        await page.mouse.wheel(0, Math.min(100, box.height - moved));
-        await page.waitForTimeout(30);
-      }
-      await page.waitForTimeout(300);
+/** Scrolls the list shown on the page under the slowed processor and reads the main thread's figures. */
+async function measureScroll(context: BrowserContext, page: Page, list: string, rowPrefix: string): Promise<Figure[]> {
+  await page.waitForTimeout(1000);
+  const box = await page.getByTestId(list).boundingBox();
+  if (!box) throw new Error(`${list} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(WATCH_START);
+  const started = performance.now();
+  for (let screen = 0; screen < SCROLL_PAGES; screen += 1) {
+    // One page in notches of a wheel, then a glance at it.
+    for (let moved = 0; moved < box.height; moved += 100) {
+      await page.mouse.wheel(0, Math.min(100, box.height - moved));
+      await page.waitForTimeout(30);
     }
-    await page.waitForTimeout(1000);
-    const watched = (await page.evaluate(WATCH_STOP)) as { longTasks: number[]; frames: number[] };
-    const elapsed = performance.now() - started;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(1000);
+  const watched = (await page.evaluate(WATCH_STOP)) as { longTasks: number[]; frames: number[] };
+  const elapsed = performance.now() - started;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const scrolled = await page.getByTestId(list).evaluate((node) => {
-      const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollTop > 0);
-      return scroller ? scroller.scrollTop : 0;
+  const scrolled = await page.getByTestId(list).evaluate((node) => {
+    const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollTop > 0);
+    return scroller ? scroller.scrollTop : 0;
+  });
+  const mounted = await page.locator(`[data-testid^="${rowPrefix}"]`).count();
+  const blocked = watched.longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+  return [
+    { label: 'scroll time', value: elapsed, unit: 'ms' },
+    { label: 'scrolled', value: scrolled, unit: 'px' },
+    { label: 'long tasks', value: watched.longTasks.length, unit: 'count' },
+    { label: 'total blocked time', value: blocked, unit: 'ms' },
+    { label: 'p95 frame time', value: percentile(watched.frames, 0.95), unit: 'ms' },
+    { label: 'longest frame', value: watched.frames.length ? Math.max(...watched.frames) : null, unit: 'ms' },
+    { label: 'frames over 100 ms', value: watched.frames.filter((frame) => frame > 100).length, unit: 'count' },
+    { label: 'mounted rows', value: mounted, unit: 'rows' },
+  ];
+}
+
+const MENU_PAGES = 4;
+
+/**
+ * The manager of the large branch opens a table's order: the time until the
+ * first products show, then the whole menu of 400 (four pages) scrolled.
+ */
+async function menuOnce(bench: BenchContext): Promise<Figure[]> {
+  const context = await newContext(bench.browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${bench.app}/login`);
+    await page.getByLabel('Email', { exact: true }).fill('salon-grande@morzel.test');
+    await page.getByLabel('Contraseña', { exact: true }).fill(process.env.MORZEL_DEMO_PASSWORD ?? 'morzel-demo');
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+    await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
+    const query = `organizationId=${SALON_DEMO.organizationId}&branchId=${SALON_DEMO.largeBranchId}&sessionId=${LARGE_SESSION}`;
+    const started = performance.now();
+    await page.goto(`${bench.app}/order?${query}`);
+    await page.locator('[data-testid^="menu-product-"]').first().waitFor({ timeout: 30_000 });
+    const toMenu = performance.now() - started;
+    for (let more = 1; more < MENU_PAGES; more += 1) {
+      const shown = await page.locator('[data-testid^="menu-product-"]').count();
+      const button = page.getByRole('button', { name: 'Cargar más' });
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      await page.waitForFunction(
+        (before) => document.querySelectorAll('[data-testid^="menu-product-"]').length !== before,
+        shown,
+        { timeout: 30_000 },
+      );
+    }
+    await page.getByTestId('order').evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 10);
+      if (scroller) scroller.scrollTop = 0;
     });
-    const mounted = await page.locator(`[data-testid^="${rowPrefix}"]`).count();
-    const blocked = watched.longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
-    return [
-      { label: 'scroll time', value: elapsed, unit: 'ms' },
-      { label: 'scrolled', value: scrolled, unit: 'px' },
-      { label: 'long tasks', value: watched.longTasks.length, unit: 'count' },
-      { label: 'total blocked time', value: blocked, unit: 'ms' },
-      { label: 'p95 frame time', value: percentile(watched.frames, 0.95), unit: 'ms' },
-      { label: 'longest frame', value: watched.frames.length ? Math.max(...watched.frames) : null, unit: 'ms' },
-      { label: 'frames over 100 ms', value: watched.frames.filter((frame) => frame > 100).length, unit: 'count' },
-      { label: 'mounted rows', value: mounted, unit: 'rows' },
-    ];
+    const figures = await measureScroll(context, page, 'order', 'menu-product-');
+    return [{ label: 'open to the first products', value: toMenu, unit: 'ms' }, ...figures];
   } finally {
     await context.close();
   }
@@ -232,5 +282,9 @@ export const SCENARIOS: Scenario[] = [
   {
     name: `customers list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
     run: (bench) => scrollList(bench, { tab: 'tab-customers', list: 'customers-list', rowPrefix: 'customer-row-' }),
+  },
+  {
+    name: `order menu of ${MENU_PAGES * 100} products, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
+    run: (bench) => medianRuns(SCROLL_RUNS, () => menuOnce(bench)),
   },
 ];

@@ -45,6 +45,8 @@ export interface Switches {
   salonBranchRefused: boolean;
   /** GET …/active-tables answers a floor of the wrong shape. */
   salonMalformedFloor: boolean;
+  /** How many of the next commands on a table session are applied and their answers dropped (the app resends a silent one once by itself). */
+  salonCommandDropAnswers: number;
   /** The test local agent drops every connection. */
   salonAgentDown: boolean;
   /** The test local agent answers every call with a body of the wrong shape. */
@@ -134,6 +136,7 @@ export function defaultSwitches(): Switches {
     salonCloudDelayMs: 0,
     salonBranchRefused: false,
     salonMalformedFloor: false,
+    salonCommandDropAnswers: 0,
     salonAgentDown: false,
     salonAgentInvalidAnswers: false,
     salonAgentExpiredGrants: false,

@@ -219,7 +219,8 @@ function isQuoteModifier(value: unknown): value is OrderQuote['modifiers'][numbe
   return isRecord(value) && isSalonAgentUuid(value.id) && isText(value.name) && isFiveDecimalText(value.unitPriceDelta);
 }
 
-function parseQuote(value: unknown): OrderQuote | undefined {
+/** A quote as either the cloud or the agent answers it, or nothing when it does not fit. */
+export function parseQuote(value: unknown): OrderQuote | undefined {
   if (!isRecord(value)) return undefined;
   const { productId, productName, currency, unitPrice, fingerprint, sessionRevision, modifiers } = value;
   const valid =
@@ -351,7 +352,8 @@ function isContextItem(value: unknown): value is OrderItem {
   );
 }
 
-function isContextDetail(value: unknown, sessionId: string): boolean {
+/** A session's order as either the cloud or the agent answers it. */
+export function isContextDetail(value: unknown, sessionId: string): boolean {
   return (
     isRecord(value) &&
     value.id === sessionId &&
@@ -382,7 +384,7 @@ function isModifierGroup(value: unknown): boolean {
   );
 }
 
-function isMenuProduct(value: unknown): value is MenuProduct {
+export function isMenuProduct(value: unknown): value is MenuProduct {
   return (
     isRecord(value) &&
     isSafeIntegerBetween(value.productId, 1, Number.MAX_SAFE_INTEGER) &&

@@ -1,59 +1,77 @@
 import { intId, path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
+import { isRecord, isText } from '@/core/api/validate';
+import { isContextDetail, isMenuProduct, parseQuote } from '@/salon/agent/salonLanOrders';
 import type {
   AddOrderItemCommand,
   DispatchOrderCommand,
   MenuPage,
+  MenuProduct,
   OrderDetail,
   OrderQuote,
   OrderQuoteRequest,
   ReleaseCourseCommand,
   VoidOrderItemCommand,
 } from '@/salon/cloud/orderRecords';
+import { isListOf } from '@/salon/cloud/salonFields';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
 
-// The order answers are used as received: the order screen reads only the
-// fields it needs. Callers set the time limits.
+// Each answer is checked before the order screen draws it; one that does not
+// fit fails like any other unreadable answer. Callers set the time limits.
+
+export const ORDER_MALFORMED_MESSAGE = 'La información del pedido no tiene el formato esperado.';
 
 function sessionPath(branchId: number, sessionId: string): string {
   return path`/restaurant/me/branches/${intId(branchId)}/sessions/${uuidId(sessionId)}`;
 }
 
-export function loadOrderDetail(
+export async function loadOrderDetail(
   organizationId: number,
   branchId: number,
   sessionId: string,
   signal?: AbortSignal,
 ): Promise<OrderDetail> {
-  return request<OrderDetail>(sessionPath(branchId, sessionId), { headers: salonHeaders(organizationId), signal });
+  const answer = await request(sessionPath(branchId, sessionId), { headers: salonHeaders(organizationId), signal });
+  const fits = isContextDetail(answer, sessionId) && isRecord(answer) && (answer.cursor === undefined || isText(answer.cursor));
+  if (!fits) throw new Error(ORDER_MALFORMED_MESSAGE);
+  return answer as unknown as OrderDetail;
 }
 
-export function loadOrderMenu(
+export async function loadOrderMenu(
   organizationId: number,
   branchId: number,
   cursor?: string | null,
   signal?: AbortSignal,
 ): Promise<MenuPage> {
   const more = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
-  return request<MenuPage>(`${path`/restaurant/me/branches/${intId(branchId)}/menu`}?page_size=100${more}`, {
+  const answer = await request(`${path`/restaurant/me/branches/${intId(branchId)}/menu`}?page_size=100${more}`, {
     headers: salonHeaders(organizationId),
     signal,
   });
+  const fits =
+    isRecord(answer) &&
+    isListOf(answer.data, isMenuProduct) &&
+    (answer.nextCursor === null || (isText(answer.nextCursor) && answer.nextCursor !== ''));
+  if (!fits) throw new Error(ORDER_MALFORMED_MESSAGE);
+  return { data: answer.data as MenuProduct[], nextCursor: answer.nextCursor as string | null };
 }
 
-export function quoteOrderItem(
+export async function quoteOrderItem(
   organizationId: number,
   branchId: number,
   sessionId: string,
   quote: OrderQuoteRequest,
   signal?: AbortSignal,
 ): Promise<OrderQuote> {
-  return request<OrderQuote>(`${sessionPath(branchId, sessionId)}/items/quote`, {
+  const answer = await request(`${sessionPath(branchId, sessionId)}/items/quote`, {
     method: 'POST',
     headers: salonHeaders(organizationId),
     body: quote,
     signal,
   });
+  const parsed = parseQuote(answer);
+  if (!parsed) throw new Error(ORDER_MALFORMED_MESSAGE);
+  return parsed;
 }
 
 export function addOrderItem(

@@ -182,7 +182,14 @@ function routes(app: StandinApp, ctx: StandinContext) {
       const sessionId = sessionIdOf(c);
       if (!sessionId) return apiError(c, 404, 'La mesa no existe.', 'SESSION_NOT_FOUND');
       const body = await jsonBody(c);
-      return reply(c, once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c)));
+      const answer = once(ctx, found.actor, body, (checked) => run(found.floor, found.actor, sessionId, checked, c));
+      // The write took effect, and the app never hears so.
+      const drops = Number(ctx.switches.salonCommandDropAnswers) || 0;
+      if (drops > 0) {
+        ctx.switches.salonCommandDropAnswers = drops - 1;
+        return dropConnection(c);
+      }
+      return reply(c, answer);
     };
 
   app.post(`${branch}/active-tables/sessions/:sessionId/check`, sessionCommand((f, a, s, b) => requestCheck(ctx, f, a, s, b)));

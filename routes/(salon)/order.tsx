@@ -1,0 +1,1 @@
+export { SalonOrder as default } from '@/salon/order/SalonOrder';

@@ -1,0 +1,88 @@
+import { useAuth } from '@/core/auth/useAuth';
+import { supabase } from '@/core/auth/supabase';
+import { useWorkspace } from '@/core/shell/useWorkspace';
+import { memoryHttp } from '@/platform/http.memory';
+import { memorySecureStore } from '@/platform/secureStore.memory';
+import { salonSessionKey } from '@/salon/access/salonAccess';
+import { SALON_DEMO, seedUuid } from '@/standin/salon/floorSeed';
+import { DEMO_PASSWORD } from '@/standin/state';
+import { startSalonStandin } from '@/testing/salonStandin';
+
+import { createOrderScreenStore, KITCHEN_POLL_MS, type AppActivity, type OrderScreenStore } from './orderScreenStore';
+
+// The order follows the kitchen every ten seconds while the screen is shown
+// and the app is in the foreground, and not before the first ten have passed.
+
+const SESSION = seedUuid(0x5e55, 1001);
+
+let active = true;
+let listener: ((active: boolean) => void) | null = null;
+const activity: AppActivity = {
+  isActive: () => active,
+  subscribe(next) {
+    listener = next;
+    return () => {
+      listener = null;
+    };
+  },
+};
+let store: OrderScreenStore;
+
+const detailReads = () =>
+  memoryHttp.calls.filter((call) => call.method === 'GET' && new URL(call.url).pathname.endsWith(`/sessions/${SESSION}`)).length;
+
+beforeEach(async () => {
+  memoryHttp.reset();
+  memorySecureStore.reset();
+  // The stream is refused at once, so only the poll reads the order here.
+  startSalonStandin((_, call) => (call.url.includes('/operations/stream') ? { kind: 'server-error', status: 403 } : undefined));
+  const { data, error } = await supabase.auth.signInWithPassword({ email: 'mozo@morzel.test', password: DEMO_PASSWORD });
+  if (error) throw error;
+  useAuth.setState({ session: data.session as never });
+  useWorkspace.setState({ userId: data.session!.user.id });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  store.getState().blur();
+  store.getState().unmount();
+  jest.useRealTimers();
+});
+
+it('polls ten seconds after the order shows, again ten later, and never in the background or after blur', async () => {
+  const session = useAuth.getState().session!;
+  store = createOrderScreenStore(
+    {
+      organizationId: SALON_DEMO.organizationId,
+      branchId: SALON_DEMO.smallBranchId,
+      sessionId: SESSION,
+      userId: session.user.id,
+      salonKey: salonSessionKey(session),
+    },
+    { offlineTransport: false, activity },
+  );
+  store.getState().mount();
+  store.getState().focus();
+  await jest.advanceTimersByTimeAsync(200);
+  expect(store.getState().detail).not.toBeNull();
+  const shown = detailReads();
+
+  await jest.advanceTimersByTimeAsync(KITCHEN_POLL_MS - 1000);
+  expect(detailReads()).toBe(shown);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(detailReads()).toBe(shown + 1);
+
+  active = false;
+  listener?.(false);
+  await jest.advanceTimersByTimeAsync(3 * KITCHEN_POLL_MS);
+  expect(detailReads()).toBe(shown + 1);
+
+  active = true;
+  listener?.(true);
+  await jest.advanceTimersByTimeAsync(200);
+  expect(detailReads()).toBe(shown + 2);
+
+  store.getState().blur();
+  await jest.advanceTimersByTimeAsync(3 * KITCHEN_POLL_MS);
+  expect(detailReads()).toBe(shown + 2);
+});
