@@ -13,7 +13,7 @@ import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { readList } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
-import { useFocusLoad } from '@/employee/intranet/useFocusLoad';
+import { useFocusData } from '@/employee/intranet/useFocusData';
 
 import { readAnnouncement, splitAnnouncements, type Announcement } from './announcement';
 import { excerpt } from './markdown';
@@ -75,7 +75,7 @@ const ReadRow = memo(function ReadRow({ announcement, first }: { announcement: A
 
 /** The company's announcements, those still waiting for the employee first. */
 export function Announcements() {
-  const { data, error, refreshing, reload, refresh } = useFocusLoad(loadAnnouncements, (failure) =>
+  const { data, error, refreshing, reload, refresh } = useFocusData(loadAnnouncements, (failure) =>
     employeeErrorMessage(failure, 'No pudimos cargar los comunicados.'),
   );
   const groups = data ? splitAnnouncements(data) : null;

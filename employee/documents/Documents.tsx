@@ -16,7 +16,7 @@ import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { readList } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
-import { useFocusLoad } from '@/employee/intranet/useFocusLoad';
+import { useFocusData } from '@/employee/intranet/useFocusData';
 
 import { docStatus, needsAck, readDocument, type EmployeeDocument } from './documentRules';
 
@@ -58,7 +58,7 @@ const PendingDocument = memo(function PendingDocument({ document }: { document: 
 
 /** The documents the company shares, those waiting for acceptance first. */
 export function Documents() {
-  const { data, error, refreshing, reload, refresh } = useFocusLoad(loadDocuments, (failure) =>
+  const { data, error, refreshing, reload, refresh } = useFocusData(loadDocuments, (failure) =>
     employeeErrorMessage(failure, 'No pudimos cargar los documentos.'),
   );
   const pending = data?.filter(needsAck) ?? [];

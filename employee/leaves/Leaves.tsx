@@ -15,7 +15,7 @@ import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { readList } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
-import { useFocusLoad } from '@/employee/intranet/useFocusLoad';
+import { useFocusData } from '@/employee/intranet/useFocusData';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 
@@ -102,7 +102,7 @@ const RequestBlock = memo(function RequestBlock({
 /** The vacation balance, the capped leave types and the employee's requests. */
 export function Leaves() {
   const held = useRef<LeaveBalances | null>(null);
-  const { data, error, refreshing, reload, refresh } = useFocusLoad(
+  const { data, error, refreshing, reload, refresh } = useFocusData(
     async () => {
       const loaded = await loadLeaves(held.current);
       held.current = loaded.balances;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export interface FocusLoad<T> {
+export interface FocusData<T> {
   /** What the last successful load gave; kept while a reload runs. */
   data: T | null;
   /** The failure's text, already worded for the screen. */
@@ -16,7 +16,7 @@ export interface FocusLoad<T> {
  * pull-to-refresh. Only the newest load is applied, and nothing after the
  * screen has gone.
  */
-export function useFocusLoad<T>(load: () => Promise<T>, word: (error: unknown) => string): FocusLoad<T> {
+export function useFocusData<T>(load: () => Promise<T>, word: (error: unknown) => string): FocusData<T> {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
