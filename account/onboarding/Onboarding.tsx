@@ -16,7 +16,7 @@ import { WordmarkOnDark } from '@/design/Wordmark';
 import { color, font, semantic, space } from '@/design/tokens';
 import { openInBrowser } from '@/platform/browser';
 
-import { storedText } from '@/account/forms/formRecord';
+import { errorText, storedText } from '@/account/forms/formRecord';
 import { onboarding } from '@/core/api/api';
 import { WEB_BASE } from '@/core/api/config';
 import type { Organization } from '@/core/auth/authTypes';
@@ -26,7 +26,6 @@ import {
   businessSaveError,
   cuitDigits,
   CUIT_LENGTH_MESSAGE,
-  failureText,
   LOOKUP_FAILED,
   NO_BUSINESS_NAME,
   NO_ORGANIZATION,
@@ -90,7 +89,7 @@ export function Onboarding() {
       if (found.address) setAddress(found.address);
       if (!found.businessName) setMessage(REGISTRY_EMPTY_MESSAGE);
     } catch (error) {
-      if (mounted.current) setMessage(failureText(error, LOOKUP_FAILED));
+      if (mounted.current) setMessage(errorText(error, LOOKUP_FAILED));
     } finally {
       if (mounted.current) setLooking(false);
     }
@@ -136,7 +135,7 @@ export function Onboarding() {
       await onboarding.createReceiptBook(receiptBookBody(pointOfSale, posName));
       if (mounted.current) setStep(3);
     } catch (error) {
-      if (mounted.current) setMessage(failureText(error, RECEIPT_BOOK_FAILED));
+      if (mounted.current) setMessage(errorText(error, RECEIPT_BOOK_FAILED));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
