@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/account/forms/useMounted';
+import { useAccountSave } from '@/account/forms/useAccountSave';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
@@ -46,17 +46,14 @@ export function Onboarding() {
   const insets = useSafeAreaInsets();
   const organization = useAuth((s) => s.me?.organization ?? null);
   const [step, setStep] = useState(0);
-  const [saving, setSaving] = useState(false);
   const [looking, setLooking] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [cuit, setCuit] = useState('');
   const [businessName, setBusinessName] = useState(storedText(organization?.businessName));
   const [tradeName, setTradeName] = useState('');
   const [address, setAddress] = useState('');
   const [posText, setPosText] = useState('1');
   const [posName, setPosName] = useState('Punto de venta 1');
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { saving, message, setMessage, save: run, mounted } = useAccountSave();
 
   useEffect(() => {
     if (!useAuth.getState().me) void useAuth.getState().loadMe();
@@ -95,51 +92,30 @@ export function Onboarding() {
     }
   }
 
-  async function saveBusiness() {
-    if (busy.current) return;
-    const organizationId = useAuth.getState().me?.organization?.id;
-    if (organizationId === undefined || organizationId === null) {
-      setMessage(NO_ORGANIZATION);
-      return;
-    }
-    if (businessName.trim() === '') {
-      setMessage(NO_BUSINESS_NAME);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      await onboarding.updateOrg(organizationId, businessBody({ businessName, tradeName, address }));
-      await useAuth.getState().loadMe();
-      if (mounted.current) setStep(1);
-    } catch (error) {
-      if (mounted.current) setMessage(businessSaveError(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+  function saveBusiness() {
+    const organizationId = useAuth.getState().me?.organization?.id ?? null;
+    const problem = organizationId === null ? NO_ORGANIZATION : businessName.trim() === '' ? NO_BUSINESS_NAME : null;
+    return run(
+      problem,
+      async () => {
+        await onboarding.updateOrg(organizationId as number, businessBody({ businessName, tradeName, address }));
+        await useAuth.getState().loadMe();
+        if (mounted.current) setStep(1);
+      },
+      businessSaveError,
+    );
   }
 
-  async function saveReceiptBook() {
-    if (busy.current) return;
+  function saveReceiptBook() {
     const pointOfSale = pointOfSaleNumber(posText);
-    if (pointOfSale === null) {
-      setMessage(POINT_OF_SALE_MESSAGE);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      await onboarding.createReceiptBook(receiptBookBody(pointOfSale, posName));
-      if (mounted.current) setStep(3);
-    } catch (error) {
-      if (mounted.current) setMessage(errorText(error, RECEIPT_BOOK_FAILED));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    return run(
+      pointOfSale === null ? POINT_OF_SALE_MESSAGE : null,
+      async () => {
+        await onboarding.createReceiptBook(receiptBookBody(pointOfSale as number, posName));
+        if (mounted.current) setStep(3);
+      },
+      (error) => errorText(error, RECEIPT_BOOK_FAILED),
+    );
   }
 
   // Leaves the wizard for the tabs it was opened from, so Back never returns into it.
