@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNT_DEMO } from '../standin/account/invitations';
 import { DEMO } from '../standin/state';
-import { expectLanding, resetStandin, settledSheet, signIn, signInAsOwner, signInPastGuide, watchErrors } from './support';
+import { expectLanding, resetStandin, setSwitches, settledSheet, signIn, signInAsOwner, signInPastGuide, watchErrors } from './support';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/account';
 
@@ -252,6 +252,18 @@ test('a newcomer goes through the guide to "Empezar" and does not see it again',
   await page.waitForTimeout(1500);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
+});
+
+test('a save that a proxy refuses without words shows the form\'s own sentence, not the status text', async ({ page }) => {
+  await signInAsOwner(page);
+  await page.goto('/profile');
+  await expectLanding(page, '/profile');
+  await setSwitches(page, { bareFailPaths: { 'PATCH /v1/users/me/profile': 502 } });
+  await page.getByLabel('Nombre', { exact: true }).fill('Lucía Otra');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('No pudimos guardar.')).toBeVisible();
+  await expect(page.getByText('Bad Gateway')).toHaveCount(0);
+  await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Lucía Otra');
 });
 
 test('the owner changes the tax regime and the logo of the organization', async ({ page }) => {

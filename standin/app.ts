@@ -101,6 +101,8 @@ export function createStandin(options: StandinOptions = {}) {
     if (apiFailStatus !== null) return apiError(c, apiFailStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
     const pathStatus = ctx.switches.failPaths[`${c.req.method} ${c.req.path}`];
     if (typeof pathStatus === 'number') return apiError(c, pathStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
+    const bareStatus = ctx.switches.bareFailPaths[`${c.req.method} ${c.req.path}`];
+    if (typeof bareStatus === 'number') return c.text('<html><body>upstream failed</body></html>', bareStatus as 500);
     const who = authenticate(ctx, c.req.header('Authorization'));
     if (who) {
       c.set('user', who.user);

@@ -63,6 +63,8 @@ export interface Switches {
   directoryDisabled: boolean;
   /** Status a /v1 call answers instead of its reply, by "METHOD /v1/path" (query left out), e.g. {"GET /v1/me/attendance/today": 500}. */
   failPaths: Record<string, number>;
+  /** Like failPaths, but the answer is a proxy's plain-text page: no JSON, no message of the server's. */
+  bareFailPaths: Record<string, number>;
   /** The error code POST /v1/me/attendance/check/options answers instead of the options; null answers them. */
   checkOptionsError: string | null;
   /** The error code POST /v1/me/attendance/check answers instead of recording the check. */
@@ -145,6 +147,7 @@ export function defaultSwitches(): Switches {
     intranetFail: null,
     directoryDisabled: false,
     failPaths: {},
+    bareFailPaths: {},
     checkOptionsError: null,
     checkError: null,
     deviceRegistrationError: null,

@@ -1,6 +1,10 @@
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 
+import { errorText } from './formRecord';
+
+const UPLOAD_FAILED = 'Intentá de nuevo.';
+
 /**
  * Asks for the library, lets the person pick a square photo and hands it to
  * `upload`. False when nothing was uploaded (refused access, a cancelled
@@ -24,7 +28,7 @@ export async function pickAndUpload(upload: (uri: string) => Promise<void>, onUp
   try {
     uri = await imagePicker.pickSquareImage();
   } catch (error) {
-    showAlert('No se pudo subir', error instanceof Error && error.message ? error.message : 'Intentá de nuevo.');
+    showAlert('No se pudo subir', errorText(error, UPLOAD_FAILED));
     return false;
   }
   if (!uri) return false;
@@ -33,7 +37,7 @@ export async function pickAndUpload(upload: (uri: string) => Promise<void>, onUp
     await upload(uri);
     return true;
   } catch (error) {
-    showAlert('No se pudo subir', error instanceof Error && error.message ? error.message : 'Intentá de nuevo.');
+    showAlert('No se pudo subir', errorText(error, UPLOAD_FAILED));
     return false;
   }
 }

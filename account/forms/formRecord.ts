@@ -1,3 +1,7 @@
+import { ApiError } from '@/core/api/ApiError';
+import { isRecord } from '@/core/api/validate';
+import { isHumanMessage } from '@/employee/attendance/employeeErrorMessage';
+
 // Shared by the organization and profile forms: each copies its fields from
 // the current-user record, and copies them again whenever that record is
 // reloaded. A reload after an image upload must not wipe what the person is
@@ -19,7 +23,20 @@ export const storedText = (value: unknown): string => (typeof value === 'string'
 export const SAVED_FOR_MS = 2200;
 export const SAVE_FAILED = 'No pudimos guardar.';
 
-/** The error's own message, else the fixed sentence. */
+/**
+ * The error's own message when it is written for a person, else the fixed
+ * sentence: a proxy's status text ("Bad Gateway"), a code or an exception's
+ * words never reach the form.
+ */
 export function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+  if (!(error instanceof Error) || !isHumanMessage(error.message)) return fallback;
+  return error instanceof ApiError && !fromTheServer(error) ? fallback : error.message;
+}
+
+// A reply whose body names no message or error leaves the call with the
+// status text, which is the transport's English, not the server's sentence.
+function fromTheServer(error: ApiError): boolean {
+  if (error.status === 0) return true;
+  const body = error.details;
+  return isRecord(body) && (typeof body.message === 'string' || Array.isArray(body.message) || typeof body.error === 'string');
 }

@@ -5,7 +5,8 @@ import type { Organization } from '@/core/auth/authTypes';
 import { organizationBody, organizationChanged, organizationFormOf, organizationProblem, organizationSaveError, regimeItems, regimeRowText } from '@/account/organization/organizationForm';
 import { profileBody, profileChanged, profileFormOf, profileProblem } from '@/account/profile/profileForm';
 import { pickAndUpload } from './avatarPick';
-import { adoptReloaded } from './formRecord';
+import { ApiError, networkError } from '@/core/api/ApiError';
+import { adoptReloaded, errorText } from './formRecord';
 
 const stored: Partial<Organization> = {
   id: 1,
@@ -16,6 +17,22 @@ const stored: Partial<Organization> = {
   phone: '',
   address: 'Corrientes 1',
 };
+
+// What a failed save or upload says: the server's sentence, never a proxy's
+// status text or an exception's words.
+it.each([
+  [new Error('La imagen tiene que pesar menos de 5 MB.'), 'La imagen tiene que pesar menos de 5 MB.'],
+  [networkError(), 'No hay conexión. Revisá tu internet e intentá de nuevo.'],
+  [new ApiError(502, 'Bad Gateway'), 'No pudimos guardar.'],
+  [new ApiError(503, 'Service Unavailable', undefined, { statusCode: 503 }), 'No pudimos guardar.'],
+  [new ApiError(422, 'El CUIT ya está registrado.', 'CUIT_TAKEN', { message: 'El CUIT ya está registrado.' }), 'El CUIT ya está registrado.'],
+  [new ApiError(500, 'Internal Server Error', undefined, { message: 'Internal Server Error' }), 'No pudimos guardar.'],
+  [new TypeError("Cannot read properties of undefined (reading 'id')"), 'No pudimos guardar.'],
+  [new Error('  '), 'No pudimos guardar.'],
+  ['boom', 'No pudimos guardar.'],
+])('the failure %s reads "%s"', (error, text) => {
+  expect(errorText(error, 'No pudimos guardar.')).toBe(text);
+});
 
 describe('organization form', () => {
   const form = organizationFormOf(stored);

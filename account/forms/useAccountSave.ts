@@ -35,5 +35,6 @@ export function useAccountSave() {
     }
   }
 
-  return { saving, message, saved, save, mounted };
+  // The set-up wizard's lookup writes to the same message line as its saves.
+  return { saving, message, setMessage, saved, save, mounted };
 }

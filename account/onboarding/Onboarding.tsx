@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/account/forms/useMounted';
+import { useAccountSave } from '@/account/forms/useAccountSave';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
@@ -16,7 +16,7 @@ import { WordmarkOnDark } from '@/design/Wordmark';
 import { color, font, semantic, space } from '@/design/tokens';
 import { openInBrowser } from '@/platform/browser';
 
-import { storedText } from '@/account/forms/formRecord';
+import { errorText, storedText } from '@/account/forms/formRecord';
 import { onboarding } from '@/core/api/api';
 import { WEB_BASE } from '@/core/api/config';
 import type { Organization } from '@/core/auth/authTypes';
@@ -26,7 +26,6 @@ import {
   businessSaveError,
   cuitDigits,
   CUIT_LENGTH_MESSAGE,
-  failureText,
   LOOKUP_FAILED,
   NO_BUSINESS_NAME,
   NO_ORGANIZATION,
@@ -47,17 +46,14 @@ export function Onboarding() {
   const insets = useSafeAreaInsets();
   const organization = useAuth((s) => s.me?.organization ?? null);
   const [step, setStep] = useState(0);
-  const [saving, setSaving] = useState(false);
   const [looking, setLooking] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [cuit, setCuit] = useState('');
   const [businessName, setBusinessName] = useState(storedText(organization?.businessName));
   const [tradeName, setTradeName] = useState('');
   const [address, setAddress] = useState('');
   const [posText, setPosText] = useState('1');
   const [posName, setPosName] = useState('Punto de venta 1');
-  const busy = useRef(false);
-  const mounted = useMounted();
+  const { saving, message, setMessage, save: run, mounted } = useAccountSave();
 
   useEffect(() => {
     if (!useAuth.getState().me) void useAuth.getState().loadMe();
@@ -90,57 +86,36 @@ export function Onboarding() {
       if (found.address) setAddress(found.address);
       if (!found.businessName) setMessage(REGISTRY_EMPTY_MESSAGE);
     } catch (error) {
-      if (mounted.current) setMessage(failureText(error, LOOKUP_FAILED));
+      if (mounted.current) setMessage(errorText(error, LOOKUP_FAILED));
     } finally {
       if (mounted.current) setLooking(false);
     }
   }
 
-  async function saveBusiness() {
-    if (busy.current) return;
-    const organizationId = useAuth.getState().me?.organization?.id;
-    if (organizationId === undefined || organizationId === null) {
-      setMessage(NO_ORGANIZATION);
-      return;
-    }
-    if (businessName.trim() === '') {
-      setMessage(NO_BUSINESS_NAME);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      await onboarding.updateOrg(organizationId, businessBody({ businessName, tradeName, address }));
-      await useAuth.getState().loadMe();
-      if (mounted.current) setStep(1);
-    } catch (error) {
-      if (mounted.current) setMessage(businessSaveError(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+  function saveBusiness() {
+    const organizationId = useAuth.getState().me?.organization?.id ?? null;
+    const problem = organizationId === null ? NO_ORGANIZATION : businessName.trim() === '' ? NO_BUSINESS_NAME : null;
+    return run(
+      problem,
+      async () => {
+        await onboarding.updateOrg(organizationId as number, businessBody({ businessName, tradeName, address }));
+        await useAuth.getState().loadMe();
+        if (mounted.current) setStep(1);
+      },
+      businessSaveError,
+    );
   }
 
-  async function saveReceiptBook() {
-    if (busy.current) return;
+  function saveReceiptBook() {
     const pointOfSale = pointOfSaleNumber(posText);
-    if (pointOfSale === null) {
-      setMessage(POINT_OF_SALE_MESSAGE);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      await onboarding.createReceiptBook(receiptBookBody(pointOfSale, posName));
-      if (mounted.current) setStep(3);
-    } catch (error) {
-      if (mounted.current) setMessage(failureText(error, RECEIPT_BOOK_FAILED));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    return run(
+      pointOfSale === null ? POINT_OF_SALE_MESSAGE : null,
+      async () => {
+        await onboarding.createReceiptBook(receiptBookBody(pointOfSale as number, posName));
+        if (mounted.current) setStep(3);
+      },
+      (error) => errorText(error, RECEIPT_BOOK_FAILED),
+    );
   }
 
   // Leaves the wizard for the tabs it was opened from, so Back never returns into it.

@@ -1,4 +1,5 @@
 import { isRecord } from '@/core/api/validate';
+import { errorText, SAVE_FAILED } from '@/account/forms/formRecord';
 
 export const CUIT_LENGTH_MESSAGE = 'El CUIT tiene que tener 11 dígitos.';
 export const REGISTRY_EMPTY_MESSAGE = 'El padrón no devolvió datos para ese CUIT. Completalos a mano.';
@@ -46,7 +47,7 @@ export function businessBody(form: { businessName: string; tradeName: string; ad
 
 export function businessSaveError(error: unknown): string {
   if (error instanceof Error && /forbidden/i.test(error.message)) return NOT_ADMIN;
-  return failureText(error, 'No pudimos guardar.');
+  return errorText(error, SAVE_FAILED);
 }
 
 /** A whole number above 0 read from the typed text (blank reads as 0, so it fails), or null. */
@@ -60,9 +61,4 @@ export function pointOfSaleNumber(text: string): number | null {
 export function receiptBookBody(pointOfSale: number, name: string) {
   const description = name.trim() || `Punto de venta ${pointOfSale}`;
   return { description, prefix: String(pointOfSale), pointOfSale };
-}
-
-export function failureText(error: unknown, fallback: string): string {
-  // An error without words would leave an empty red line.
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }

@@ -1,5 +1,5 @@
 import type { Organization } from '@/core/auth/authTypes';
-import { SAVE_FAILED, storedText } from '@/account/forms/formRecord';
+import { errorText, SAVE_FAILED, storedText } from '@/account/forms/formRecord';
 
 export interface OrganizationFormValues {
   [key: string]: string | number | null;
@@ -61,7 +61,7 @@ export function organizationProblem(organizationId: unknown, form: OrganizationF
 export function organizationSaveError(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
   if (/forbidden|403|admin/i.test(message)) return 'Solo un administrador de la organización puede cambiar estos datos.';
-  return message.trim() !== '' ? message : SAVE_FAILED;
+  return errorText(error, SAVE_FAILED);
 }
 
 export interface RegimeItem {

@@ -1,3 +1,4 @@
+import { errorText } from '@/account/forms/formRecord';
 import { pendingInvitations, type PendingInvitationEntry } from '@/core/api/api';
 import { isRecord } from '@/core/api/validate';
 import { useAuth } from '@/core/auth/useAuth';
@@ -36,5 +37,5 @@ export async function acceptPendingInvitation(
 }
 
 export function acceptFailureMessage(error: unknown): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : ACCEPT_FAILED;
+  return errorText(error, ACCEPT_FAILED);
 }
