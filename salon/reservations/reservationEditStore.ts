@@ -5,6 +5,7 @@ import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { fetchSalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
+import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
 import type { AvailabilityShift, EditableReservation, ReservationEditBody } from './reservationRecords';
 import {
@@ -126,8 +127,7 @@ export function createReservationEditStore(organizationId: number, branchId: num
           })
           .catch((error: unknown) => {
             if (!current()) return;
-            const noAccess = error instanceof ApiError && [401, 403, 404].includes(error.status);
-            set({ loadError: noAccess ? EDIT_NO_ACCESS : EDIT_LOAD_FAILED });
+            set({ loadError: isAccessLost(error) ? EDIT_NO_ACCESS : EDIT_LOAD_FAILED });
           })
           .finally(() => {
             if (current()) set({ loading: false });
@@ -277,11 +277,11 @@ export function createReservationEditStore(organizationId: number, branchId: num
                 set({ kept: null });
                 if (get().focused) load();
                 set({ message: EDIT_CHANGED });
-              } else if (!(error instanceof ApiError) || error.status === 0 || error.status >= 500) {
-                set({ message: EDIT_IN_DOUBT });
-              } else {
+              } else if (isAnsweredRefusal(error)) {
                 set({ kept: null, message: EDIT_REFUSED });
                 if (get().focused && get().reservation === null) load();
+              } else {
+                set({ message: EDIT_IN_DOUBT });
               }
             }
           } catch {

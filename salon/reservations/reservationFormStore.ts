@@ -5,6 +5,7 @@ import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { fetchSalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
+import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
 import type { AvailabilityShift, GuestProfile, ReservationCreateBody, ReservationSource } from './reservationRecords';
 import {
@@ -106,8 +107,7 @@ export function createReservationFormStore(organizationId: number, branchId: num
           })
           .catch((error: unknown) => {
             if (!current()) return;
-            const noAccess = error instanceof ApiError && [401, 403, 404].includes(error.status);
-            set({ availability: null, chosenKey: null, searchError: noAccess ? AVAILABILITY_NO_ACCESS : AVAILABILITY_FAILED });
+            set({ availability: null, chosenKey: null, searchError: isAccessLost(error) ? AVAILABILITY_NO_ACCESS : AVAILABILITY_FAILED });
           })
           .finally(() => {
             if (current()) set({ searching: false });
@@ -127,10 +127,10 @@ export function createReservationFormStore(organizationId: number, branchId: num
           if (error instanceof ApiError && error.status === 409) {
             set({ kept: null, message: CREATE_CONFLICT });
             if (get().focused) search();
-          } else if (!(error instanceof ApiError) || error.status === 0 || error.status >= 500) {
-            set({ message: CREATE_IN_DOUBT });
-          } else {
+          } else if (isAnsweredRefusal(error)) {
             set({ kept: null, message: CREATE_REFUSED });
+          } else {
+            set({ message: CREATE_IN_DOUBT });
           }
         }
       }
