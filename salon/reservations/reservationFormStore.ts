@@ -3,24 +3,20 @@ import { createStore } from 'zustand/vanilla';
 import { ApiError } from '@/core/api/ApiError';
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
-import { fetchSalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
+import { fetchReservationChoices } from './fetchReservationChoices';
 import type { AvailabilityShift, GuestProfile, ReservationCreateBody, ReservationSource } from './reservationRecords';
 import {
   EMPTY_CONTACT,
   findSalonReservationSuggestion,
-  onFloorPlan,
   parsePartySize,
   reservationContact,
-  reservationSuggestionKey,
   slotInstant,
-  suggestSalonReservation,
-  tableNumbers,
   type ContactTexts,
 } from './reservationRules';
-import { createSalonReservation, fetchSalonReservationAvailability } from './reservationsApi';
+import { createSalonReservation } from './reservationsApi';
 import { isSalonServiceDate, todayForSalon } from './serviceDates';
 
 export const AVAILABILITY_NO_ACCESS = 'No tenés acceso a la disponibilidad de esta sucursal.';
@@ -94,16 +90,9 @@ export function createReservationFormStore(organizationId: number, branchId: num
           counter === searchCounter &&
           get().dateText === dateText &&
           parsePartySize(get().partyText) === partySize;
-        Promise.all([
-          fetchSalonReservationAvailability(organizationId, branchId, dateText, partySize, controller.signal),
-          fetchSalonBranchTables(organizationId, branchId, controller.signal),
-        ])
-          .then(([answer, floor]) => {
-            if (!current()) return;
-            const numbers = tableNumbers(floor.snapshot);
-            const availability = onFloorPlan(answer, numbers);
-            const first = suggestSalonReservation(availability);
-            set({ availability, numbers, chosenKey: first ? reservationSuggestionKey(first) : null });
+        fetchReservationChoices(organizationId, branchId, dateText, partySize, controller.signal)
+          .then((choices) => {
+            if (current()) set(choices);
           })
           .catch((error: unknown) => {
             if (!current()) return;
