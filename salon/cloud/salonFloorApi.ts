@@ -1,4 +1,4 @@
-import { intId, path, uuidId } from '@/core/api/path';
+import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import {
@@ -14,6 +14,7 @@ import {
 } from '@/salon/cloud/salonFloorRecords';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
 import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 export const BRANCH_CONTEXT_MALFORMED_MESSAGE = 'No pudimos verificar tu acceso al salón.';
 export const FLOOR_MALFORMED_MESSAGE = 'La información de mesas no tiene el formato esperado.';
@@ -24,11 +25,11 @@ function asAuthorizationError(error: unknown): unknown {
 }
 
 function tablesPath(branchId: number): string {
-  return path`/restaurant/me/branches/${intId(branchId)}/active-tables`;
+  return `${salonBranchPath(branchId)}/active-tables`;
 }
 
 function sessionPath(branchId: number, sessionId: string, action: 'check' | 'waiter'): string {
-  return `${path`/restaurant/me/branches/${intId(branchId)}/active-tables/sessions/${uuidId(sessionId)}`}/${action}`;
+  return `${tablesPath(branchId)}${path`/sessions/${uuidId(sessionId)}`}/${action}`;
 }
 
 export async function fetchSalonBranchContext(
