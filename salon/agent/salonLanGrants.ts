@@ -1,4 +1,4 @@
-import { intId, path, uuidId } from '@/core/api/path';
+import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { isPositiveSafeInteger, isRecord } from '@/core/api/validate';
 import { now } from '@/platform/clock';
@@ -14,6 +14,7 @@ import {
   type SalonLanAccessBase,
 } from '@/salon/agent/validateSalonLanAccess';
 import { salonHeaders } from '@/salon/cloud/sendSalonCommand';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 /** The floor grant, ready for use. */
 export interface SalonLanReadAccess extends SalonLanAccessBase {
@@ -165,10 +166,6 @@ export function checkedScopeIds(organizationId: unknown, branchId: unknown): voi
   if (!isPositiveSafeInteger(organizationId) || !isPositiveSafeInteger(branchId)) throw salonLanInvalid();
 }
 
-function branchPath(branchId: number): string {
-  return path`/restaurant/me/branches/${intId(branchId)}`;
-}
-
 function cancelledBetweenCalls(signal: AbortSignal | undefined): unknown {
   const reason: unknown = signal?.reason;
   return reason ?? new Error('La solicitud de Morzel Local fue cancelada.');
@@ -183,13 +180,13 @@ export async function fetchSalonLanAccess(
 ): Promise<SalonLanReadAccess | undefined> {
   checkedScopeIds(organizationId, branchId);
   const options = { headers: salonHeaders(organizationId), signal, expectedAuthUserId };
-  const answer = await request(`${branchPath(branchId)}/lan-endpoint`, options);
+  const answer = await request(`${salonBranchPath(branchId)}/lan-endpoint`, options);
   if (!isRecord(answer) || !('endpoint' in answer)) throw salonLanInvalid();
   if (answer.endpoint === null) return undefined;
   const endpoint = parseSalonLanEndpoint(answer.endpoint, now());
   if (!endpoint) throw salonLanInvalid();
   if (signal?.aborted) throw cancelledBetweenCalls(signal);
-  const grantPath = `${branchPath(branchId)}${path`/agents/${uuidId(endpoint.agentId)}/lan-read-grant`}`;
+  const grantPath = `${salonBranchPath(branchId)}${path`/agents/${uuidId(endpoint.agentId)}/lan-read-grant`}`;
   const grantAnswer = await request(grantPath, { ...options, method: 'POST' });
   const access = parseSalonLanReadGrant(grantAnswer, endpoint, organizationId, branchId, now());
   if (!access) throw salonLanInvalid();
@@ -203,7 +200,7 @@ export async function fetchSalonLanCheckWriteAccess(
   signal?: AbortSignal,
 ): Promise<SalonLanCheckWriteAccess> {
   checkedScopeIds(organizationId, branchId);
-  const answer = await request(`${branchPath(branchId)}/lan-check-write-grant`, {
+  const answer = await request(`${salonBranchPath(branchId)}/lan-check-write-grant`, {
     method: 'POST',
     headers: salonHeaders(organizationId),
     signal,

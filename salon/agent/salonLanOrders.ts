@@ -1,4 +1,4 @@
-import { intId, path, uuidId } from '@/core/api/path';
+import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import {
   isDateTimeText,
@@ -46,6 +46,7 @@ import {
   isSalonRevision,
 } from '@/salon/cloud/salonFields';
 import { salonHeaders } from '@/salon/cloud/sendSalonCommand';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 interface SalonLanOrderAccess<Scope extends string> extends SalonLanAccessBase {
   employeeId: number;
@@ -76,10 +77,6 @@ export interface SalonLanItemAck {
 export interface LanOrderContext {
   detail: Omit<OrderDetail, 'cursor'>;
   menu: { currency: string; data: MenuProduct[]; nextCursor: null };
-}
-
-function branchPath(branchId: number): string {
-  return path`/restaurant/me/branches/${intId(branchId)}`;
 }
 
 export function parseSalonLanOrderWriteGrant(
@@ -138,7 +135,7 @@ export async function fetchSalonLanOrderItemWriteAccess(
   signal?: AbortSignal,
 ): Promise<SalonLanOrderWriteAccess> {
   checkedScopeIds(organizationId, branchId);
-  const answer = await request(`${branchPath(branchId)}/lan-order-item-write-grant`, {
+  const answer = await request(`${salonBranchPath(branchId)}/lan-order-item-write-grant`, {
     method: 'POST',
     headers: salonHeaders(organizationId),
     signal,
@@ -157,7 +154,7 @@ export async function fetchSalonLanOrderQuoteAccess(
   checkedScopeIds(organizationId, branchId);
   const checked = usableAccess(write, salonLanInvalid);
   if (checked.scope !== 'order-items:add:write') throw salonLanInvalid();
-  const grantPath = `${branchPath(branchId)}${path`/agents/${uuidId(checked.agentId)}/lan-order-quote-grant`}`;
+  const grantPath = `${salonBranchPath(branchId)}${path`/agents/${uuidId(checked.agentId)}/lan-order-quote-grant`}`;
   const answer = await request(grantPath, { method: 'POST', headers: salonHeaders(organizationId), signal });
   const access = parseSalonLanOrderQuoteGrant(answer, checked, organizationId, branchId, now());
   if (!access) throw salonLanInvalid();

@@ -1,5 +1,4 @@
-import { ApiError } from '@/core/api/ApiError';
-import { intId, path, uuidId } from '@/core/api/path';
+import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import {
@@ -14,25 +13,23 @@ import {
   type SalonTablesSnapshot,
 } from '@/salon/cloud/salonFloorRecords';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 export const BRANCH_CONTEXT_MALFORMED_MESSAGE = 'No pudimos verificar tu acceso al salón.';
 export const FLOOR_MALFORMED_MESSAGE = 'La información de mesas no tiene el formato esperado.';
 export const OPENING_OPTIONS_MALFORMED_MESSAGE = 'Las opciones para abrir una mesa no tienen el formato esperado.';
 
-/** 401, 403 and 404 on the branch's own reads mean the branch is gone for this user. */
 function asAuthorizationError(error: unknown): unknown {
-  if (error instanceof ApiError && (error.status === 401 || error.status === 403 || error.status === 404)) {
-    return new SalonAuthorizationError();
-  }
-  return error;
+  return isAccessLost(error) ? new SalonAuthorizationError() : error;
 }
 
 function tablesPath(branchId: number): string {
-  return path`/restaurant/me/branches/${intId(branchId)}/active-tables`;
+  return `${salonBranchPath(branchId)}/active-tables`;
 }
 
 function sessionPath(branchId: number, sessionId: string, action: 'check' | 'waiter'): string {
-  return `${path`/restaurant/me/branches/${intId(branchId)}/active-tables/sessions/${uuidId(sessionId)}`}/${action}`;
+  return `${tablesPath(branchId)}${path`/sessions/${uuidId(sessionId)}`}/${action}`;
 }
 
 export async function fetchSalonBranchContext(

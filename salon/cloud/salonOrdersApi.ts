@@ -1,4 +1,4 @@
-import { intId, path, uuidId } from '@/core/api/path';
+import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { isRecord, isText } from '@/core/api/validate';
 import { isContextDetail, isMenuProduct, parseQuote } from '@/salon/agent/salonLanOrders';
@@ -15,6 +15,7 @@ import type {
 } from '@/salon/cloud/orderRecords';
 import { isListOf } from '@/salon/cloud/salonFields';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 // Each answer is checked before the order screen draws it; one that does not
 // fit fails like any other unreadable answer. Callers set the time limits.
@@ -22,7 +23,7 @@ import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
 export const ORDER_MALFORMED_MESSAGE = 'La información del pedido no tiene el formato esperado.';
 
 function sessionPath(branchId: number, sessionId: string): string {
-  return path`/restaurant/me/branches/${intId(branchId)}/sessions/${uuidId(sessionId)}`;
+  return `${salonBranchPath(branchId)}${path`/sessions/${uuidId(sessionId)}`}`;
 }
 
 export async function loadOrderDetail(
@@ -44,7 +45,7 @@ export async function loadOrderMenu(
   signal?: AbortSignal,
 ): Promise<MenuPage> {
   const more = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
-  const answer = await request(`${path`/restaurant/me/branches/${intId(branchId)}/menu`}?page_size=100${more}`, {
+  const answer = await request(`${salonBranchPath(branchId)}/menu?page_size=100${more}`, {
     headers: salonHeaders(organizationId),
     signal,
   });

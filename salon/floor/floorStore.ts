@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { salonScopeKey, type SalonBranchAccess, type SalonScope } from '@/salon/access/salonAccess';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { fetchSalonOpeningOptions, openSalonTable } from '@/salon/cloud/salonFloorApi';
@@ -274,8 +275,7 @@ export function createFloorStore(
           set({ openingOptions: { key, options }, openingOptionsError: null });
         } catch (error) {
           if (!counts()) return;
-          const status = statusOf(error);
-          if ((status === 401 || status === 403 || status === 404) && get().openingOptions?.key === key) {
+          if (isAccessLost(error) && get().openingOptions?.key === key) {
             set({ openingOptions: null });
           }
           set({ openingOptionsError: { scopeKey: key, message: OPTIONS_FAILED } });

@@ -57,6 +57,7 @@ import {
 import type { OfflineOrderEntry, QueueActor } from '@/salon/queues/queueRecords';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 import { watchSalonOperations } from '@/salon/stream/watchSalonOperations';
+import { hasStatus, isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
 import {
   describeError,
@@ -191,14 +192,7 @@ export interface OrderScreenState {
 export type OrderScreenStore = ReturnType<typeof createOrderScreenStore>;
 
 function isLostAccess(error: unknown): boolean {
-  return (
-    error instanceof SalonAuthorizationError ||
-    (error instanceof ApiError && (error.status === 401 || error.status === 403 || error.status === 404))
-  );
-}
-
-function isStatus(error: unknown, statuses: readonly number[]): boolean {
-  return error instanceof ApiError && statuses.includes(error.status);
+  return error instanceof SalonAuthorizationError || isAccessLost(error);
 }
 
 function unconfirmed(): ApiError {
@@ -490,8 +484,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
     }
 
     function settleFailure(action: OrderAction, error: unknown) {
-      const kept = !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
-      if (kept) {
+      if (!isAnsweredRefusal(error)) {
         setPendingOrder(key, { action, sending: false });
         return;
       }
@@ -545,7 +538,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
           await refreshOrderQueue(actor);
           return;
         } catch (error) {
-          if (isStatus(error, [400, 404, 409, 422])) {
+          if (hasStatus(error, 400, 404, 409, 422)) {
             await removeOfflineOrder(actor, body.operationId);
             await refreshOrderQueue(actor);
             throw error;
@@ -579,7 +572,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
             SALON_LAN_DEADLINE_MS,
           );
         } catch (error) {
-          if (isStatus(error, [400, 409, 413, 422])) {
+          if (hasStatus(error, 400, 409, 413, 422)) {
             await returnOfflineOrderToDeviceAfterLanRejection(actor, body.operationId, write.agentId);
             await refreshOrderQueue(actor);
             if (mounted) set({ message: ORDER_LAN_REFUSED });
@@ -689,7 +682,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
           SALON_CLOUD_DEADLINE_MS,
         );
       } catch (error) {
-        if (loopActive(controller) && isStatus(error, [401, 403, 404])) heldAccess = null;
+        if (loopActive(controller) && isAccessLost(error)) heldAccess = null;
         return false;
       }
       if (!loopActive(controller) || write.authUserId !== lowerUserId) return false;
@@ -712,7 +705,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
           heldAccess = matched ? { write, quote: matched } : { write };
         }
       } catch (error) {
-        if (loopActive(controller) && heldAccess?.write === write && isStatus(error, [401, 403, 404])) {
+        if (loopActive(controller) && heldAccess?.write === write && isAccessLost(error)) {
           heldAccess = { write };
         }
       }

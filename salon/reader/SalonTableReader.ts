@@ -48,6 +48,7 @@ import {
 } from '@/salon/queues/offlineQueues';
 import type { QueueActor } from '@/salon/queues/queueRecords';
 import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 
 export { withSalonDeadline };
 
@@ -103,7 +104,7 @@ function isOffline(error: unknown): boolean {
 }
 
 function isDenied(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 401 || error.status === 403 || error.status === 404);
+  return isAccessLost(error);
 }
 
 /** The receiver turned the command down for good. */

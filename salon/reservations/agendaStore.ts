@@ -1,12 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
-import { ApiError } from '@/core/api/ApiError';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { fetchSalonOpeningOptions } from '@/salon/cloud/salonFloorApi';
 import type { OpeningOptions } from '@/salon/cloud/salonFloorRecords';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
+import { hasStatus, isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
 import type { AgendaReservation, ReservationAgenda, ReservationSeatCommand, ReservationStatusCommand } from './reservationRecords';
 import { canSeatReservation, RESERVATION_ACTIONS } from './reservationRules';
@@ -63,7 +63,6 @@ export interface AgendaState {
   retryKept(): void;
 }
 
-const isApiStatus = (error: unknown, ...statuses: number[]) => error instanceof ApiError && statuses.includes(error.status);
 
 /** The day book of one branch; the screen builds a fresh one for each organization and branch. */
 export function createAgendaStore(organizationId: number, branchId: number) {
@@ -90,7 +89,7 @@ export function createAgendaStore(organizationId: number, branchId: number) {
         })
         .catch((error: unknown) => {
           if (controller.signal.aborted) return;
-          const text = isApiStatus(error, 401, 403, 404) ? AGENDA_NO_ACCESS : AGENDA_FAILED;
+          const text = isAccessLost(error) ? AGENDA_NO_ACCESS : AGENDA_FAILED;
           set({ loaded: { date, agenda: null, error: text } });
         });
     }
@@ -122,12 +121,11 @@ export function createAgendaStore(organizationId: number, branchId: number) {
         set({ kept: null, retryOffered: false });
         if (get().focused) load();
       } catch (error) {
-        const inDoubt = !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
-        if (inDoubt) {
-          set(get().kept ? { retryOffered: true, actionError: OUTCOME_IN_DOUBT } : { actionError: COMMAND_NOT_BUILT });
-        } else {
+        if (isAnsweredRefusal(error)) {
           set({ kept: null, retryOffered: false, actionError: error.status === 409 ? RESERVATION_CHANGED : CHANGE_REFUSED });
-          if (isApiStatus(error, 401, 403, 404, 409) && get().focused) load();
+          if (hasStatus(error, 401, 403, 404, 409) && get().focused) load();
+        } else {
+          set(get().kept ? { retryOffered: true, actionError: OUTCOME_IN_DOUBT } : { actionError: COMMAND_NOT_BUILT });
         }
       } finally {
         set({ busy: false });

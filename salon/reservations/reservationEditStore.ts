@@ -3,24 +3,21 @@ import { createStore } from 'zustand/vanilla';
 import { ApiError } from '@/core/api/ApiError';
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
-import { fetchSalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
+import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
+import { fetchReservationChoices } from './fetchReservationChoices';
 import type { AvailabilityShift, EditableReservation, ReservationEditBody } from './reservationRecords';
 import {
   canEditReservation,
   EMPTY_CONTACT,
   findSalonReservationSuggestion,
-  onFloorPlan,
   parsePartySize,
   reservationContact,
-  reservationSuggestionKey,
   slotInstant,
-  suggestSalonReservation,
-  tableNumbers,
   type ContactTexts,
 } from './reservationRules';
-import { editSalonReservation, fetchSalonReservationAvailability, fetchSalonReservationForEdit } from './reservationsApi';
+import { editSalonReservation, fetchSalonReservationForEdit } from './reservationsApi';
 import { isSalonServiceDate } from './serviceDates';
 
 export const EDIT_CLOSED = 'Esta reserva ya no se puede editar.';
@@ -126,8 +123,7 @@ export function createReservationEditStore(organizationId: number, branchId: num
           })
           .catch((error: unknown) => {
             if (!current()) return;
-            const noAccess = error instanceof ApiError && [401, 403, 404].includes(error.status);
-            set({ loadError: noAccess ? EDIT_NO_ACCESS : EDIT_LOAD_FAILED });
+            set({ loadError: isAccessLost(error) ? EDIT_NO_ACCESS : EDIT_LOAD_FAILED });
           })
           .finally(() => {
             if (current()) set({ loading: false });
@@ -144,16 +140,9 @@ export function createReservationEditStore(organizationId: number, branchId: num
         const noted = ++generation;
         set({ searching: true, message: null, availability: null, chosenKey: null });
         const current = () => get().focused && !mine.signal.aborted && noted === generation;
-        Promise.all([
-          fetchSalonReservationAvailability(organizationId, branchId, dateText, partySize, mine.signal, reservationId),
-          fetchSalonBranchTables(organizationId, branchId, mine.signal),
-        ])
-          .then(([answer, floor]) => {
-            if (!current()) return;
-            const numbers = tableNumbers(floor.snapshot);
-            const availability = onFloorPlan(answer, numbers);
-            const first = suggestSalonReservation(availability);
-            set({ availability, numbers, chosenKey: first ? reservationSuggestionKey(first) : null });
+        fetchReservationChoices(organizationId, branchId, dateText, partySize, mine.signal, reservationId)
+          .then((choices) => {
+            if (current()) set(choices);
           })
           .catch(() => {
             if (current()) set({ availability: null, chosenKey: null, message: EDIT_SEARCH_FAILED });
@@ -277,11 +266,11 @@ export function createReservationEditStore(organizationId: number, branchId: num
                 set({ kept: null });
                 if (get().focused) load();
                 set({ message: EDIT_CHANGED });
-              } else if (!(error instanceof ApiError) || error.status === 0 || error.status >= 500) {
-                set({ message: EDIT_IN_DOUBT });
-              } else {
+              } else if (isAnsweredRefusal(error)) {
                 set({ kept: null, message: EDIT_REFUSED });
                 if (get().focused && get().reservation === null) load();
+              } else {
+                set({ message: EDIT_IN_DOUBT });
               }
             }
           } catch {

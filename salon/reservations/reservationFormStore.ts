@@ -3,23 +3,20 @@ import { createStore } from 'zustand/vanilla';
 import { ApiError } from '@/core/api/ApiError';
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
-import { fetchSalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
+import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
+import { fetchReservationChoices } from './fetchReservationChoices';
 import type { AvailabilityShift, GuestProfile, ReservationCreateBody, ReservationSource } from './reservationRecords';
 import {
   EMPTY_CONTACT,
   findSalonReservationSuggestion,
-  onFloorPlan,
   parsePartySize,
   reservationContact,
-  reservationSuggestionKey,
   slotInstant,
-  suggestSalonReservation,
-  tableNumbers,
   type ContactTexts,
 } from './reservationRules';
-import { createSalonReservation, fetchSalonReservationAvailability } from './reservationsApi';
+import { createSalonReservation } from './reservationsApi';
 import { isSalonServiceDate, todayForSalon } from './serviceDates';
 
 export const AVAILABILITY_NO_ACCESS = 'No tenés acceso a la disponibilidad de esta sucursal.';
@@ -93,21 +90,13 @@ export function createReservationFormStore(organizationId: number, branchId: num
           counter === searchCounter &&
           get().dateText === dateText &&
           parsePartySize(get().partyText) === partySize;
-        Promise.all([
-          fetchSalonReservationAvailability(organizationId, branchId, dateText, partySize, controller.signal),
-          fetchSalonBranchTables(organizationId, branchId, controller.signal),
-        ])
-          .then(([answer, floor]) => {
-            if (!current()) return;
-            const numbers = tableNumbers(floor.snapshot);
-            const availability = onFloorPlan(answer, numbers);
-            const first = suggestSalonReservation(availability);
-            set({ availability, numbers, chosenKey: first ? reservationSuggestionKey(first) : null });
+        fetchReservationChoices(organizationId, branchId, dateText, partySize, controller.signal)
+          .then((choices) => {
+            if (current()) set(choices);
           })
           .catch((error: unknown) => {
             if (!current()) return;
-            const noAccess = error instanceof ApiError && [401, 403, 404].includes(error.status);
-            set({ availability: null, chosenKey: null, searchError: noAccess ? AVAILABILITY_NO_ACCESS : AVAILABILITY_FAILED });
+            set({ availability: null, chosenKey: null, searchError: isAccessLost(error) ? AVAILABILITY_NO_ACCESS : AVAILABILITY_FAILED });
           })
           .finally(() => {
             if (current()) set({ searching: false });
@@ -127,10 +116,10 @@ export function createReservationFormStore(organizationId: number, branchId: num
           if (error instanceof ApiError && error.status === 409) {
             set({ kept: null, message: CREATE_CONFLICT });
             if (get().focused) search();
-          } else if (!(error instanceof ApiError) || error.status === 0 || error.status >= 500) {
-            set({ message: CREATE_IN_DOUBT });
-          } else {
+          } else if (isAnsweredRefusal(error)) {
             set({ kept: null, message: CREATE_REFUSED });
+          } else {
+            set({ message: CREATE_IN_DOUBT });
           }
         }
       }

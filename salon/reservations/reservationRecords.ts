@@ -128,7 +128,7 @@ export function parseAvailability(value: unknown): AvailabilityShift[] | undefin
   return isListOf(value, isAvailabilityShift) ? value : undefined;
 }
 
-export interface EditableReservation {
+export interface EditableReservation extends ReservationContact {
   reservationId: string;
   updatedAt: string;
   status: ReservationStatus;
@@ -136,12 +136,6 @@ export interface EditableReservation {
   shiftId: string;
   startAt: string;
   partySize: number;
-  contactName: string;
-  contactPhone: string | null;
-  contactEmail: string | null;
-  notes: string | null;
-  allergies: string | null;
-  occasion: string | null;
   tables: { tableId: string | null; tableNumber: string }[];
 }
 

@@ -1,7 +1,8 @@
-import { intId, path, patternId, uuidId } from '@/core/api/path';
+import { path, patternId, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { isRecord } from '@/core/api/validate';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 import {
   parseAvailability,
@@ -24,9 +25,8 @@ export const EDITABLE_MALFORMED_MESSAGE = 'Los datos privados de la reserva no t
 /** Ids the server makes for shifts and guest profiles: plain text that can stand in a path. */
 const SERVER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-const branchPath = (branchId: number) => path`/restaurant/me/branches/${intId(branchId)}`;
 const reservationPath = (branchId: number, reservationId: string) =>
-  `${branchPath(branchId)}${path`/reservations/${uuidId(reservationId)}`}`;
+  `${salonBranchPath(branchId)}${path`/reservations/${uuidId(reservationId)}`}`;
 
 function get(organizationId: number, where: string, signal?: AbortSignal): Promise<unknown> {
   return request<unknown>(where, { headers: salonHeaders(organizationId), signal });
@@ -39,7 +39,7 @@ export async function fetchSalonReservations(
   signal?: AbortSignal,
 ): Promise<ReservationAgenda> {
   const query = new URLSearchParams({ service_date: serviceDate });
-  const answer = await get(organizationId, `${branchPath(branchId)}/reservations?${query}`, signal);
+  const answer = await get(organizationId, `${salonBranchPath(branchId)}/reservations?${query}`, signal);
   if (!isRecord(answer) || answer.serviceDate !== serviceDate || !Array.isArray(answer.shifts)) {
     throw new Error(AGENDA_MISMATCH_MESSAGE);
   }
@@ -52,7 +52,7 @@ export async function searchSalonGuestProfiles(
   query: string,
   signal?: AbortSignal,
 ): Promise<GuestProfileSummary[]> {
-  const answer = await request<unknown>(`${branchPath(branchId)}/guest-profiles/search`, {
+  const answer = await request<unknown>(`${salonBranchPath(branchId)}/guest-profiles/search`, {
     method: 'POST',
     headers: salonHeaders(organizationId),
     body: { query },
@@ -68,7 +68,7 @@ export async function fetchSalonGuestProfile(
   profileId: string,
   signal?: AbortSignal,
 ): Promise<GuestProfile> {
-  const answer = await get(organizationId, `${branchPath(branchId)}${path`/guest-profiles/${patternId(profileId, SERVER_ID)}`}`, signal);
+  const answer = await get(organizationId, `${salonBranchPath(branchId)}${path`/guest-profiles/${patternId(profileId, SERVER_ID)}`}`, signal);
   if (!isRecord(answer) || typeof answer.id !== 'string' || typeof answer.name !== 'string') throw new Error('guest profile');
   return answer as unknown as GuestProfile;
 }
@@ -101,7 +101,7 @@ export async function fetchSalonReservationAvailability(
 ): Promise<AvailabilityShift[]> {
   const query = new URLSearchParams({ service_date: serviceDate, party_size: String(partySize) });
   if (reservationId !== undefined) query.set('reservation_id', reservationId);
-  const answer = await get(organizationId, `${branchPath(branchId)}/reservation-service/availability?${query}`, signal);
+  const answer = await get(organizationId, `${salonBranchPath(branchId)}/reservation-service/availability?${query}`, signal);
   const availability = parseAvailability(answer);
   if (!availability) throw new Error(AVAILABILITY_MALFORMED_MESSAGE);
   return availability;
@@ -127,7 +127,7 @@ export async function createSalonReservation(
   branchId: number,
   body: ReservationCreateBody,
 ): Promise<void> {
-  await sendSalonCommand(organizationId, `${branchPath(branchId)}/reservations`, body);
+  await sendSalonCommand(organizationId, `${salonBranchPath(branchId)}/reservations`, body);
 }
 
 export async function editSalonReservation(

@@ -1,12 +1,13 @@
-import { intId, path, uuidId } from '@/core/api/path';
+import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { salonHeaders } from '@/salon/cloud/sendSalonCommand';
+import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 import { readWaitlist, type WaitlistCommand, type WaitlistEntry } from './waitlistRules';
 
 export const WAITLIST_UNREADABLE_MESSAGE = 'No pudimos leer la lista de espera.';
 
-const waitlistPath = (branchId: number) => path`/restaurant/me/branches/${intId(branchId)}/waitlist`;
+const waitlistPath = (branchId: number) => `${salonBranchPath(branchId)}/waitlist`;
 
 export async function fetchSalonWaitlist(organizationId: number, branchId: number, signal?: AbortSignal): Promise<WaitlistEntry[]> {
   const answer = await request<unknown>(waitlistPath(branchId), { headers: salonHeaders(organizationId), signal });

@@ -1,11 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
-import { ApiError } from '@/core/api/ApiError';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
+import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
 import { fetchSalonWaitlist, sendSalonWaitlistCommand } from './waitlistApi';
 import { EMPTY_WAITLIST_FORM, parseWaitlistForm, type WaitlistCommand, type WaitlistEntry, type WaitlistForm } from './waitlistRules';
@@ -57,7 +57,7 @@ export function createWaitlistStore(organizationId: number, branchId: number) {
         })
         .catch((error: unknown) => {
           if (mine.signal.aborted) return;
-          if (error instanceof ApiError && [401, 403, 404].includes(error.status)) {
+          if (isAccessLost(error)) {
             set({ loadError: WAITLIST_NO_ACCESS, form: { ...EMPTY_WAITLIST_FORM }, kept: null, retryOffered: false });
           } else {
             set({ loadError: WAITLIST_FAILED });
@@ -79,8 +79,7 @@ export function createWaitlistStore(organizationId: number, branchId: number) {
         try {
           await sendSalonWaitlistCommand(organizationId, branchId, kept);
         } catch (error) {
-          const inDoubt = !(error instanceof ApiError) || error.status === 0 || error.status >= 500;
-          if (inDoubt) {
+          if (!isAnsweredRefusal(error)) {
             set({ retryOffered: true, sendError: WAITLIST_IN_DOUBT });
             return;
           }

@@ -215,6 +215,13 @@ export function once(
   return answer;
 }
 
+/** Every change of a session moves its revision on and is announced on the operations stream; gives the new revision. */
+function changed(ctx: StandinContext, floor: Floor, session: FloorSession, kind: string): string {
+  session.revision += 1;
+  recordOperation(ctx, floor, kind, session.id);
+  return String(session.revision);
+}
+
 function sessionOf(floor: Floor, sessionId: string): FloorSession | undefined {
   return floor.sessions.find((s) => s.id === sessionId);
 }
@@ -295,9 +302,8 @@ export function requestCheck(
   const wanted = body.requested ? 'check_requested' : 'open';
   if (session.status === wanted) return refuse(409, 'La cuenta ya estaba en ese estado.', 'CHECK_UNCHANGED');
   session.status = wanted;
-  session.revision += 1;
-  recordOperation(ctx, floor, body.requested ? 'session.check-requested' : 'session.check-withdrawn', session.id);
-  return { status: 200, body: { sessionId, status: session.status, revision: String(session.revision) } };
+  const revision = changed(ctx, floor, session, body.requested ? 'session.check-requested' : 'session.check-withdrawn');
+  return { status: 200, body: { sessionId, status: session.status, revision } };
 }
 
 export function reassignWaiter(
@@ -313,9 +319,7 @@ export function reassignWaiter(
   if (!waiter) return refuse(400, 'El mozo elegido no trabaja en la sucursal.', 'WAITER_NOT_FOUND');
   session.waiterEmployeeId = waiter.employeeId;
   session.waiterName = waiter.name;
-  session.revision += 1;
-  recordOperation(ctx, floor, 'session.waiter-reassigned', session.id);
-  return { status: 200, body: { sessionId, revision: String(session.revision) } };
+  return { status: 200, body: { sessionId, revision: changed(ctx, floor, session, 'session.waiter-reassigned') } };
 }
 
 // ---------------------------------------------------------------------------
@@ -421,9 +425,7 @@ export function addItem(
   };
   session.items.push(item);
   session.lastOrderedAt = new Date().toISOString();
-  session.revision += 1;
-  recordOperation(ctx, floor, 'order.item-added', session.id);
-  return { status: 201, body: { itemId: item.id, revision: String(session.revision) } };
+  return { status: 201, body: { itemId: item.id, revision: changed(ctx, floor, session, 'order.item-added') } };
 }
 
 export function dispatchItems(
@@ -440,9 +442,7 @@ export function dispatchItems(
   const dispatch = { id: randomUUID(), stationName: 'Cocina' };
   for (const item of pending) item.dispatch = dispatch;
   session.nextReleasableCourse ??= COURSES.find((c) => pending.some((i) => i.course === c)) ?? null;
-  session.revision += 1;
-  recordOperation(ctx, floor, 'order.dispatched', session.id);
-  return { status: 201, body: { dispatchId: dispatch.id, revision: String(session.revision) } };
+  return { status: 201, body: { dispatchId: dispatch.id, revision: changed(ctx, floor, session, 'order.dispatched') } };
 }
 
 export function releaseCourse(
@@ -459,9 +459,7 @@ export function releaseCourse(
   }
   const after = COURSES.slice(COURSES.indexOf(body.course) + 1);
   session.nextReleasableCourse = after.find((c) => session.items.some((i) => i.course === c && i.void === null)) ?? null;
-  session.revision += 1;
-  recordOperation(ctx, floor, 'order.course-released', session.id);
-  return { status: 201, body: { revision: String(session.revision) } };
+  return { status: 201, body: { revision: changed(ctx, floor, session, 'order.course-released') } };
 }
 
 export function voidItem(
@@ -480,9 +478,7 @@ export function voidItem(
     return refuse(403, 'Solo el encargado puede anular lo enviado a cocina.', 'ROLE_FORBIDDEN');
   }
   item.void = { reason: typeof body.reason === 'string' ? body.reason : null, actorName: actor.name };
-  session.revision += 1;
-  recordOperation(ctx, floor, 'order.item-voided', session.id);
-  return { status: 200, body: { revision: String(session.revision) } };
+  return { status: 200, body: { revision: changed(ctx, floor, session, 'order.item-voided') } };
 }
 
 /** Marks an item ready, as the kitchen would (journeys and tests drive it). */
@@ -491,7 +487,6 @@ export function markItemReady(ctx: StandinContext, floor: Floor, sessionId: stri
   const item = session?.items.find((i) => i.id === itemId);
   if (!session || !item || item.void) return false;
   item.readyAt = new Date().toISOString();
-  session.revision += 1;
-  recordOperation(ctx, floor, 'order.item-ready', session.id);
+  changed(ctx, floor, session, 'order.item-ready');
   return true;
 }

@@ -1,0 +1,20 @@
+import { ApiError } from '@/core/api/ApiError';
+
+/** The server answered with one of these statuses. */
+export function hasStatus(error: unknown, ...statuses: number[]): boolean {
+  return error instanceof ApiError && statuses.includes(error.status);
+}
+
+/** 401, 403 and 404 on a branch's records all mean the branch is gone for this user. */
+export function isAccessLost(error: unknown): boolean {
+  return hasStatus(error, 401, 403, 404);
+}
+
+/**
+ * The server answered a write and turned it down, so nothing was applied.
+ * Anything else (no answer, a 5xx, a failure before the call) may have
+ * landed: the write is kept and resent with the same operation id.
+ */
+export function isAnsweredRefusal(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.status > 0 && error.status < 500;
+}
