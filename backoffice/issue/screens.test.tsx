@@ -368,4 +368,10 @@ describe('Result', () => {
     expect(screen.queryByRole('button', { name: 'Ver comprobante' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Listo' })).toBeTruthy();
   });
+
+  it('claims no outcome without a receipt to report, and shows the receipts instead', async () => {
+    open({ outcome: 'ok' });
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts'));
+    expect(screen.queryByText('Factura emitida')).toBeNull();
+  });
 });
