@@ -20,10 +20,16 @@ test('an address the app does not know leads to the login signed out, and offers
   await expect(page.getByTestId('home')).toBeVisible();
 });
 
-test('the end of the invoice flow opened without an invoice claims nothing and shows the receipts', async ({ page }) => {
+test('the invoice flow opened at its end claims nothing, and at its last step starts over', async ({ page }) => {
   await signInAsOwner(page);
   await page.goto('/issue/result');
   await expectLanding(page, '/receipts');
   await expect(page.getByText('Factura emitida')).toHaveCount(0);
   await expect(page.locator('[data-testid^="receipt-card-"]').first()).toBeVisible();
+
+  // The last step, reached without a customer, starts the flow over rather than waiting forever.
+  await page.goto('/issue/confirm');
+  await expectLanding(page, '/issue/customer');
+  await expect(page.getByTestId('issue-customer')).toBeVisible();
+  await expect(page.getByText('Consultando configuración fiscal…')).toHaveCount(0);
 });

@@ -262,6 +262,13 @@ describe('Confirm', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Emitir factura' })).toBeEnabled());
   });
 
+  it('starts the flow over when reached without a customer', async () => {
+    useDraft.setState({ customer: null });
+    stubConfirm();
+    render(<Confirm />);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/issue/customer'));
+  });
+
   it('shows a full-screen error when the lists fail', async () => {
     stubConfirm({ 'GET /receipt-books': () => jsonReply(500, { message: 'Sin talonarios.' }) });
     render(<Confirm />);
