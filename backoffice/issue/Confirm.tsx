@@ -123,6 +123,13 @@ export function Confirm() {
   const org = useAuth((s) => s.me?.organization ?? null);
 
   useEffect(() => {
+    // Reached without a customer (a reload, an old link), the step could only
+    // wait for a fiscal answer it never asks for: the flow starts over instead.
+    // Checked on arrival only: the result screen clears the draft behind it.
+    if (!useDraft.getState().customer) router.replace('/issue/customer');
+  }, []);
+
+  useEffect(() => {
     flow.getState().start();
     return () => flow.getState().dispose();
   }, [flow]);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,7 +62,12 @@ export function Result() {
   useEffect(() => {
     // Cleared on arrival, so leaving this screen by any way starts the next invoice afresh.
     useDraft.getState().reset();
-    if (!id) return;
+    // Without a receipt there is no outcome to report (a stale link, a reload
+    // after leaving): the receipts instead of a made-up success.
+    if (!id) {
+      router.replace('/(tabs)/receipts');
+      return;
+    }
     let current = true;
     api.receipts
       .get(id)
@@ -93,7 +98,7 @@ export function Result() {
     }
   }
 
-  if (loading) return <Loading />;
+  if (!id || loading) return <Loading />;
 
   const hasDetails = receipt !== null && (Boolean(receipt.cae) || Boolean(receipt.number));
 

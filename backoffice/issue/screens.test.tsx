@@ -262,6 +262,13 @@ describe('Confirm', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Emitir factura' })).toBeEnabled());
   });
 
+  it('starts the flow over when reached without a customer', async () => {
+    useDraft.setState({ customer: null });
+    stubConfirm();
+    render(<Confirm />);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/issue/customer'));
+  });
+
   it('shows a full-screen error when the lists fail', async () => {
     stubConfirm({ 'GET /receipt-books': () => jsonReply(500, { message: 'Sin talonarios.' }) });
     render(<Confirm />);
@@ -367,5 +374,11 @@ describe('Result', () => {
     expect(screen.getByText('Autorizada por AFIP.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver comprobante' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Listo' })).toBeTruthy();
+  });
+
+  it('claims no outcome without a receipt to report, and shows the receipts instead', async () => {
+    open({ outcome: 'ok' });
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts'));
+    expect(screen.queryByText('Factura emitida')).toBeNull();
   });
 });

@@ -35,6 +35,7 @@ import {
   LOGIN_MESSAGES,
   loginMode,
   loginProblem,
+  providerSignIn,
   quickActionOpacity,
   titleMetrics,
 } from './loginForm';
@@ -111,30 +112,12 @@ export function Login() {
     }
   }
 
-  async function withGoogle(): Promise<boolean> {
-    setGoogleBusy(true);
-    setMessage(null);
-    try {
-      await signInWithGoogle();
-      return true;
-    } catch (error) {
-      setMessage(failureMessage(error, LOGIN_MESSAGES.google));
-      setGoogleBusy(false);
-      return false;
-    }
+  function withGoogle(): Promise<boolean> {
+    return providerSignIn(signInWithGoogle, LOGIN_MESSAGES.google, setGoogleBusy, setMessage);
   }
 
-  async function withApple(): Promise<boolean> {
-    setAppleBusy(true);
-    setMessage(null);
-    try {
-      await signInWithApple();
-      return true;
-    } catch (error) {
-      setMessage(failureMessage(error, LOGIN_MESSAGES.apple));
-      setAppleBusy(false);
-      return false;
-    }
+  function withApple(): Promise<boolean> {
+    return providerSignIn(signInWithApple, LOGIN_MESSAGES.apple, setAppleBusy, setMessage);
   }
 
   async function continueAsRemembered(intent?: 'checkin') {

@@ -11,7 +11,7 @@ import { PillButton } from '@/design/PillButton';
 import { Txt } from '@/design/Txt';
 import { color, font, MIN_TOUCH_TARGET, radius, semantic, space } from '@/design/tokens';
 
-import { useAuth } from './useAuth';
+import { SignOutLink } from '@/core/shell/SignOutLink';
 import { mfaCodeInput, useMfa } from './useMfa';
 
 export const MFA_SCREEN_TEXT = {
@@ -23,7 +23,6 @@ export const MFA_SCREEN_TEXT = {
   codeLabel: 'Código de seis dígitos',
   verify: 'Verificar código',
   retry: 'Reintentar',
-  signOut: 'Cerrar sesión',
 } as const;
 
 /** The step-up screen: a six-digit code from the user's authenticator raises the session. */
@@ -55,13 +54,6 @@ export function MfaChallenge() {
     setVerifying(false);
     // The guard places the user from the start route.
     if (passed) router.replace('/');
-  }
-
-  function signOut() {
-    useAuth
-      .getState()
-      .signOut()
-      .catch(() => undefined);
   }
 
   return (
@@ -132,7 +124,7 @@ export function MfaChallenge() {
                 disabled={code.length !== 6}
               />
             )}
-            <PillButton title={MFA_SCREEN_TEXT.signOut} variant="link" onPress={signOut} style={styles.centre} />
+            <SignOutLink style={styles.centre} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

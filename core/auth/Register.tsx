@@ -15,7 +15,7 @@ import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { Wordmark } from '@/design/Wordmark';
 
-import { EMAIL_INPUT, failureMessage } from './loginForm';
+import { EMAIL_INPUT, providerSignIn } from './loginForm';
 import { signInWithApple, signInWithGoogle } from './oauth';
 import { REGISTER_MESSAGES, registerProblem, sentBody, signUpWithEmail } from './registerForm';
 
@@ -53,27 +53,12 @@ export function Register() {
     setSignUpBusy(false);
   }
 
-  async function withGoogle() {
-    setGoogleBusy(true);
-    setMessage(null);
-    try {
-      // On success the route guard replaces this screen; the spinner stays.
-      await signInWithGoogle();
-    } catch (error) {
-      setMessage(failureMessage(error, REGISTER_MESSAGES.google));
-      setGoogleBusy(false);
-    }
+  function withGoogle() {
+    return providerSignIn(signInWithGoogle, REGISTER_MESSAGES.google, setGoogleBusy, setMessage);
   }
 
-  async function withApple() {
-    setAppleBusy(true);
-    setMessage(null);
-    try {
-      await signInWithApple();
-    } catch (error) {
-      setMessage(failureMessage(error, REGISTER_MESSAGES.apple));
-      setAppleBusy(false);
-    }
+  function withApple() {
+    return providerSignIn(signInWithApple, REGISTER_MESSAGES.apple, setAppleBusy, setMessage);
   }
 
   const padding = { paddingTop: insets.top + space[8], paddingBottom: insets.bottom + space[8] };

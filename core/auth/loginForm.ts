@@ -57,6 +57,28 @@ export function failureMessage(error: unknown, fallback: string): string | null 
   return fallback;
 }
 
+/**
+ * Runs a provider's sign-in behind its button's spinner. Success leaves the
+ * spinner turning until the route guard replaces the screen; a failure stops
+ * it and says why (a cancel says nothing).
+ */
+export async function providerSignIn(
+  start: () => Promise<unknown>,
+  fallback: string,
+  setBusy: (busy: boolean) => void,
+  setMessage: (message: string | null) => void,
+): Promise<boolean> {
+  setBusy(true);
+  setMessage(null);
+  try {
+    await start();
+    return true;
+  } catch (error) {
+    setMessage(failureMessage(error, fallback));
+    setBusy(false);
+    return false;
+  }
+}
 
 /**
  * How continuing as the remembered user proceeds: the two OAuth methods sign
