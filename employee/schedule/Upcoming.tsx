@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -6,6 +7,7 @@ import { arToday, dayOfMonth, longDateCap, weekdayShort } from '@/design/civilDa
 import { BackIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
 import { RoundButton } from '@/design/RoundButton';
+import { Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { toneColors } from '@/design/tone';
@@ -23,6 +25,11 @@ const KIND_COLOUR: Record<UpcomingKind, string> = {
 /** The shift changes, days off, leaves and new schedule ahead, then the holidays. */
 export function Upcoming() {
   const schedule = useWorkspace((s) => s.schedule);
+  const loadSchedule = useWorkspace((s) => s.loadSchedule);
+  // Opened from a link, the screen comes before the tabs that load the schedule.
+  useEffect(() => {
+    if (schedule === undefined) void loadSchedule();
+  }, [schedule, loadSchedule]);
   const changes = upcomingChanges(schedule, arToday());
   const holidays = schedule?.upcomingHolidays ?? [];
 
@@ -30,7 +37,9 @@ export function Upcoming() {
     <EmployeePage testID="upcoming-screen">
       <RoundButton label="Volver" icon={<BackIcon />} onPress={() => router.back()} />
       <Txt variant="screenTitle">Próximos cambios</Txt>
-      {changes.length === 0 ? (
+      {schedule === undefined ? (
+        <Loading />
+      ) : changes.length === 0 ? (
         <Txt color={semantic.textMuted}>No hay cambios de turno cargados para las próximas semanas.</Txt>
       ) : (
         <ListCard>
