@@ -63,6 +63,8 @@ export interface Switches {
   directoryDisabled: boolean;
   /** Status a /v1 call answers instead of its reply, by "METHOD /v1/path" (query left out), e.g. {"GET /v1/me/attendance/today": 500}. */
   failPaths: Record<string, number>;
+  /** A body a /v1 call answers with 200 instead of its reply, by "METHOD /v1/path", e.g. {"GET /v1/me/attendance/days": {"days": [null, 7]}}. */
+  malformedPaths: Record<string, unknown>;
   /** The error code POST /v1/me/attendance/check/options answers instead of the options; null answers them. */
   checkOptionsError: string | null;
   /** The error code POST /v1/me/attendance/check answers instead of recording the check. */
@@ -145,6 +147,7 @@ export function defaultSwitches(): Switches {
     intranetFail: null,
     directoryDisabled: false,
     failPaths: {},
+    malformedPaths: {},
     checkOptionsError: null,
     checkError: null,
     deviceRegistrationError: null,
