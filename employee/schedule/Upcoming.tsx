@@ -7,13 +7,13 @@ import { arToday, dayOfMonth, longDateCap, weekdayShort } from '@/design/civilDa
 import { BackIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
 import { RoundButton } from '@/design/RoundButton';
-import { Loading } from '@/design/states';
+import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { toneColors } from '@/design/tone';
 import { EmployeePage } from '@/employee/shell/EmployeePage';
 
-import { upcomingChanges, type UpcomingKind } from './scheduleRules';
+import { SCHEDULE_FAILED, upcomingChanges, type UpcomingKind } from './scheduleRules';
 
 const KIND_COLOUR: Record<UpcomingKind, string> = {
   override: toneColors.warn.fg,
@@ -26,6 +26,7 @@ const KIND_COLOUR: Record<UpcomingKind, string> = {
 export function Upcoming() {
   const schedule = useWorkspace((s) => s.schedule);
   const loadSchedule = useWorkspace((s) => s.loadSchedule);
+  const failed = useWorkspace((s) => s.scheduleFailed);
   // Opened from a link, the screen comes before the tabs that load the schedule.
   useEffect(() => {
     if (schedule === undefined) void loadSchedule();
@@ -39,6 +40,8 @@ export function Upcoming() {
       <Txt variant="screenTitle">Próximos cambios</Txt>
       {schedule === undefined ? (
         <Loading />
+      ) : !schedule && failed ? (
+        <ErrorState message={SCHEDULE_FAILED} onRetry={() => void loadSchedule()} />
       ) : changes.length === 0 ? (
         <Txt color={semantic.textMuted}>No hay cambios de turno cargados para las próximas semanas.</Txt>
       ) : (
