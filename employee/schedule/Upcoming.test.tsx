@@ -36,8 +36,10 @@ it('loads the schedule itself when opened before the tabs, instead of saying not
       };
     }),
   );
-  useWorkspace.setState({ schedule: undefined, loadSchedule });
+  useWorkspace.setState({ schedule: undefined, employeeOrgId: null, loadSchedule });
   render(<Upcoming />);
+  expect(loadSchedule).not.toHaveBeenCalled();
+  act(() => useWorkspace.setState({ employeeOrgId: 7 }));
   expect(loadSchedule).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('No hay cambios de turno cargados para las próximas semanas.')).toBeNull();
   act(() => answer(withDayOff));

@@ -27,10 +27,12 @@ export function Upcoming() {
   const schedule = useWorkspace((s) => s.schedule);
   const loadSchedule = useWorkspace((s) => s.loadSchedule);
   const failed = useWorkspace((s) => s.scheduleFailed);
-  // Opened from a link, the screen comes before the tabs that load the schedule.
+  const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
+  // Opened from a link, the screen comes before the tabs that load the schedule;
+  // it waits for the company, since an answer for none is thrown away.
   useEffect(() => {
-    if (schedule === undefined) void loadSchedule();
-  }, [schedule, loadSchedule]);
+    if (employeeOrgId !== null && schedule === undefined) void loadSchedule();
+  }, [employeeOrgId, schedule, loadSchedule]);
   const changes = upcomingChanges(schedule, arToday());
   const holidays = schedule?.upcomingHolidays ?? [];
 
