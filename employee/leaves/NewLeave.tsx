@@ -67,7 +67,6 @@ export function NewLeave() {
   const preview = answered?.key === combination ? answered.preview : null;
 
   const loadTypes = useCallback(() => {
-    setTypesError(null);
     employeeApi.leaves
       .types()
       .then((reply) => {
@@ -85,6 +84,11 @@ export function NewLeave() {
       mounted.current = false;
     };
   }, [loadTypes]);
+
+  const retryTypes = () => {
+    setTypesError(null);
+    loadTypes();
+  };
 
   useEffect(() => {
     const mine = ++previews.current;
@@ -124,7 +128,7 @@ export function NewLeave() {
   return (
     <IntranetScreen title="Pedir licencia" keyboardTaps testID="leave-new">
       {typesError !== null ? (
-        <ErrorState message={typesError} onRetry={loadTypes} />
+        <ErrorState message={typesError} onRetry={retryTypes} />
       ) : types === null ? (
         <LoadingArea height={120} />
       ) : (
