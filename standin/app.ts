@@ -99,10 +99,12 @@ export function createStandin(options: StandinOptions = {}) {
     const { apiDelayMs, apiFailStatus } = ctx.switches;
     if (apiDelayMs > 0) await sleep(apiDelayMs);
     if (apiFailStatus !== null) return apiError(c, apiFailStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
-    const pathStatus = ctx.switches.failPaths[`${c.req.method} ${c.req.path}`];
+    const route = `${c.req.method} ${c.req.path}`;
+    const pathStatus = ctx.switches.failPaths[route];
     if (typeof pathStatus === 'number') return apiError(c, pathStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
-    const bareStatus = ctx.switches.bareFailPaths[`${c.req.method} ${c.req.path}`];
+    const bareStatus = ctx.switches.bareFailPaths[route];
     if (typeof bareStatus === 'number') return c.text('<html><body>upstream failed</body></html>', bareStatus as 500);
+    if (Object.hasOwn(ctx.switches.malformedPaths, route)) return c.json(ctx.switches.malformedPaths[route] as object);
     const who = authenticate(ctx, c.req.header('Authorization'));
     if (who) {
       c.set('user', who.user);

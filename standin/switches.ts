@@ -65,6 +65,8 @@ export interface Switches {
   failPaths: Record<string, number>;
   /** Like failPaths, but the answer is a proxy's plain-text page: no JSON, no message of the server's. */
   bareFailPaths: Record<string, number>;
+  /** A body a /v1 call answers with 200 instead of its reply, by "METHOD /v1/path", e.g. {"GET /v1/me/attendance/days": {"days": [null, 7]}}. */
+  malformedPaths: Record<string, unknown>;
   /** The error code POST /v1/me/attendance/check/options answers instead of the options; null answers them. */
   checkOptionsError: string | null;
   /** The error code POST /v1/me/attendance/check answers instead of recording the check. */
@@ -148,6 +150,7 @@ export function defaultSwitches(): Switches {
     directoryDisabled: false,
     failPaths: {},
     bareFailPaths: {},
+    malformedPaths: {},
     checkOptionsError: null,
     checkError: null,
     deviceRegistrationError: null,

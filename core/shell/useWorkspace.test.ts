@@ -525,15 +525,16 @@ describe('employee records', () => {
     expect(JSON.parse(String(calls('/me/consent')[1]?.body))).toEqual({ version: 'v7' });
   });
 
-  it.each<[string, Handler, unknown]>([
-    ['a schedule', reply(200, { current: { id: 1 }, next: null }), { current: { id: 1 } }],
-    ['none on 404', reply(404, {}), null],
-    ['none on a failure', reply(500, {}), null],
-  ])('loadSchedule stores %s', async (_name, handler, expected) => {
+  it.each<[string, Handler, unknown, boolean]>([
+    ['a schedule', reply(200, { current: { id: 1 }, next: null }), { current: { id: 1 } }, false],
+    ['none on 404', reply(404, {}), null, false],
+    ['none on a failure', reply(500, {}), null, true],
+  ])('loadSchedule stores %s', async (_name, handler, expected, failed) => {
     serve({ '/me/attendance/schedule': handler });
     await state().loadSchedule();
     if (expected === null) expect(state().schedule).toBeNull();
     else expect(state().schedule).toMatchObject(expected as object);
+    expect(state().scheduleFailed).toBe(failed);
   });
 
   it('loadSchedule keeps a shown schedule when a reload fails, and drops it on 404', async () => {
@@ -542,6 +543,7 @@ describe('employee records', () => {
     serve({ '/me/attendance/schedule': reply(503, {}) });
     await state().loadSchedule();
     expect(state().schedule).toBe(shown);
+    expect(state().scheduleFailed).toBe(false);
     serve({ '/me/attendance/schedule': reply(404, {}) });
     await state().loadSchedule();
     expect(state().schedule).toBeNull();

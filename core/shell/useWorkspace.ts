@@ -56,6 +56,8 @@ export interface WorkspaceState {
   consent: AttendanceConsent | null;
   /** `undefined` until loaded; `null` when the server has none or the load failed. */
   schedule: EmployeeSchedule | null | undefined;
+  /** The last schedule load failed with none to show, so `null` is no answer rather than "no schedule". */
+  scheduleFailed: boolean;
   invitations: PendingInvitationEntry[];
   pendingInvitation: string | null;
 }
@@ -91,6 +93,7 @@ const INITIAL: Omit<WorkspaceState, 'pendingInvitation'> = {
   employee: null,
   consent: null,
   schedule: undefined,
+  scheduleFailed: false,
   invitations: [],
 };
 
@@ -588,7 +591,7 @@ export const useWorkspace = create<WorkspaceStore>()((setState, getState) => ({
     orgChoices += 1;
     if (userId) remember(employeeOrgKey(userId), String(organizationId));
     setEmployeeOrgContext(organizationId, (workspaces?.employee.length ?? 0) > 1);
-    setState({ employeeOrgId: organizationId, employee: null, consent: null, schedule: undefined });
+    setState({ employeeOrgId: organizationId, employee: null, consent: null, schedule: undefined, scheduleFailed: false });
   },
 
   clearEmployeeOrg() {
@@ -631,14 +634,16 @@ export const useWorkspace = create<WorkspaceStore>()((setState, getState) => ({
   async loadSchedule() {
     const noted = employeeSnapshot();
     let schedule: EmployeeSchedule | null;
+    let failed = false;
     try {
       schedule = await employeeApi.attendance.schedule();
     } catch {
       // Only the server's "no schedule" (404) takes a shown schedule away; a
       // failed reload keeps it, and a first load that fails shows none.
       schedule = getState().schedule ?? null;
+      failed = schedule === null;
     }
-    if (sameEmployeeContext(noted)) setState({ schedule });
+    if (sameEmployeeContext(noted)) setState({ schedule, scheduleFailed: failed });
   },
 
   setPendingInvitation(code) {

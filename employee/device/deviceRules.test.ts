@@ -26,7 +26,11 @@ it.each([
   ['revoked', 'Revocado', 'neutral'],
   ['lost', 'lost', 'neutral'],
   ['toString', 'toString', 'neutral'],
-])('tags %s as %s', (status, label, tone) => {
+  [{}, '—', 'neutral'],
+  [42, '—', 'neutral'],
+  [null, '—', 'neutral'],
+  ['  ', '—', 'neutral'],
+])('tags %j as %s', (status: unknown, label, tone) => {
   expect(deviceStatusTag(status)).toEqual({ label, tone });
 });
 

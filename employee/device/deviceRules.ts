@@ -29,7 +29,9 @@ const STATUS_TAGS: Record<string, { label: string; tone: Tone }> = {
 };
 
 export function deviceStatusTag(status: unknown): { label: string; tone: Tone } {
-  const key = typeof status === 'string' ? status : String(status ?? '');
+  // A status that is no text (an object, a number, none) has nothing a person could read.
+  const key = typeof status === 'string' ? status.trim() : '';
+  if (key === '') return { label: '—', tone: 'neutral' };
   return Object.hasOwn(STATUS_TAGS, key) ? STATUS_TAGS[key]! : { label: key, tone: 'neutral' };
 }
 

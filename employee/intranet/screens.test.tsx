@@ -315,6 +315,23 @@ describe('leaves', () => {
     }
   });
 
+  it('says the leave types did not load and loads them again on "Reintentar"', async () => {
+    let fail = true;
+    serve((_call, url) => {
+      if (url.pathname !== '/v1/me/leaves/types') return undefined;
+      return fail ? jsonReply(500, {}) : jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] });
+    });
+    render(<NewLeave />);
+    await settle();
+    expect(screen.getByText('No pudimos cargar los tipos de licencia.')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Vacaciones')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar los tipos de licencia.')).toBeNull();
+    expect(callsTo('GET /me/leaves/types')).toHaveLength(2);
+  });
+
   it('refuses an end before the start without sending', async () => {
     serve((_call, url) =>
       url.pathname === '/v1/me/leaves/types' ? jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] }) : undefined,

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
@@ -8,6 +8,7 @@ import { Field } from '@/design/Field';
 import { InlineError } from '@/design/InlineError';
 import { Input } from '@/design/Input';
 import { PillButton } from '@/design/PillButton';
+import { ErrorState } from '@/design/states';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { color, font, MIN_TOUCH_TARGET, radius, semantic, space } from '@/design/tokens';
@@ -65,8 +66,7 @@ export function NewLeave() {
   const combination = `${typeId}|${from}|${to}`;
   const preview = answered?.key === combination ? answered.preview : null;
 
-  useEffect(() => {
-    mounted.current = true;
+  const loadTypes = useCallback(() => {
     employeeApi.leaves
       .types()
       .then((reply) => {
@@ -75,10 +75,20 @@ export function NewLeave() {
       .catch((failure: unknown) => {
         if (mounted.current) setTypesError(employeeErrorMessage(failure, 'No pudimos cargar los tipos de licencia.'));
       });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadTypes();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [loadTypes]);
+
+  const retryTypes = () => {
+    setTypesError(null);
+    loadTypes();
+  };
 
   useEffect(() => {
     const mine = ++previews.current;
@@ -118,7 +128,7 @@ export function NewLeave() {
   return (
     <IntranetScreen title="Pedir licencia" keyboardTaps testID="leave-new">
       {typesError !== null ? (
-        <InlineError message={typesError} />
+        <ErrorState message={typesError} onRetry={retryTypes} />
       ) : types === null ? (
         <LoadingArea height={120} />
       ) : (

@@ -5,12 +5,13 @@ import type { EmployeeSchedule } from '@/employee/attendance/records';
 import { memoryClock } from '@/platform/clock.memory';
 
 import { Schedule } from './Schedule';
+import { Upcoming } from './Upcoming';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
 const initial = useWorkspace.getState();
 const slots = [{ startTime: '09:00', endTime: '13:00' }];
@@ -51,4 +52,17 @@ it('keeps both arrows off when this week has no plan, and says when there is no 
   useWorkspace.setState({ schedule: null });
   render(<Schedule />);
   expect(screen.getByText('Tu empresa todavía no te asignó un horario.')).toBeOnTheScreen();
+});
+
+it.each([
+  ['Schedule', Schedule, 'Tu empresa todavía no te asignó un horario.'],
+  ['Upcoming', Upcoming, 'No hay cambios de turno cargados para las próximas semanas.'],
+])('%s says a failed load failed, and tries again on "Reintentar"', (_name, Screen, none) => {
+  const loadSchedule = jest.fn(async () => undefined);
+  useWorkspace.setState({ schedule: null, scheduleFailed: true, loadSchedule });
+  render(<Screen />);
+  expect(screen.getByText('No pudimos cargar tu horario.')).toBeOnTheScreen();
+  expect(screen.queryByText(none)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(loadSchedule).toHaveBeenCalledTimes(1);
 });

@@ -5,19 +5,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { arToday, dayOfMonth, mondayOf, weekRangeLabel, weekdayShort } from '@/design/civilDate';
 import { Chevron } from '@/design/icons';
-import { Empty, Loading } from '@/design/states';
+import { Empty, ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { scheduleEnabled } from '@/employee/attendance/records';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
 import { StepArrow } from '@/employee/shell/StepArrow';
 
-import { neighbourWeek, planWeeks, upcomingChanges, upcomingSummary, weekRows, type WeekRow } from './scheduleRules';
+import { SCHEDULE_FAILED, neighbourWeek, planWeeks, upcomingChanges, upcomingSummary, weekRows, type WeekRow } from './scheduleRules';
 
 /** The "Horario" tab: the planned week, stepping through the weeks the server planned. */
 export function Schedule() {
   const schedule = useWorkspace((s) => s.schedule);
   const loadSchedule = useWorkspace((s) => s.loadSchedule);
+  const failed = useWorkspace((s) => s.scheduleFailed);
   const [weekStart, setWeekStart] = useState(() => mondayOf(arToday()));
   const [refreshing, setRefreshing] = useState(false);
 
@@ -29,6 +30,13 @@ export function Schedule() {
     return (
       <EmployeeCentred>
         <Loading />
+      </EmployeeCentred>
+    );
+  }
+  if (!schedule && failed) {
+    return (
+      <EmployeeCentred>
+        <ErrorState message={SCHEDULE_FAILED} onRetry={() => void loadSchedule()} />
       </EmployeeCentred>
     );
   }

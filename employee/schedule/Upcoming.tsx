@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -6,12 +7,13 @@ import { arToday, dayOfMonth, longDateCap, weekdayShort } from '@/design/civilDa
 import { BackIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
 import { RoundButton } from '@/design/RoundButton';
+import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { toneColors } from '@/design/tone';
 import { EmployeePage } from '@/employee/shell/EmployeePage';
 
-import { upcomingChanges, type UpcomingKind } from './scheduleRules';
+import { SCHEDULE_FAILED, upcomingChanges, type UpcomingKind } from './scheduleRules';
 
 const KIND_COLOUR: Record<UpcomingKind, string> = {
   override: toneColors.warn.fg,
@@ -23,6 +25,14 @@ const KIND_COLOUR: Record<UpcomingKind, string> = {
 /** The shift changes, days off, leaves and new schedule ahead, then the holidays. */
 export function Upcoming() {
   const schedule = useWorkspace((s) => s.schedule);
+  const loadSchedule = useWorkspace((s) => s.loadSchedule);
+  const failed = useWorkspace((s) => s.scheduleFailed);
+  const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
+  // Opened from a link, the screen comes before the tabs that load the schedule;
+  // it waits for the company, since an answer for none is thrown away.
+  useEffect(() => {
+    if (employeeOrgId !== null && schedule === undefined) void loadSchedule();
+  }, [employeeOrgId, schedule, loadSchedule]);
   const changes = upcomingChanges(schedule, arToday());
   const holidays = schedule?.upcomingHolidays ?? [];
 
@@ -30,7 +40,11 @@ export function Upcoming() {
     <EmployeePage testID="upcoming-screen">
       <RoundButton label="Volver" icon={<BackIcon />} onPress={() => router.back()} />
       <Txt variant="screenTitle">Próximos cambios</Txt>
-      {changes.length === 0 ? (
+      {schedule === undefined ? (
+        <Loading />
+      ) : !schedule && failed ? (
+        <ErrorState message={SCHEDULE_FAILED} onRetry={() => void loadSchedule()} />
+      ) : changes.length === 0 ? (
         <Txt color={semantic.textMuted}>No hay cambios de turno cargados para las próximas semanas.</Txt>
       ) : (
         <ListCard>

@@ -102,6 +102,8 @@ export function upcomingChanges(schedule: EmployeeSchedule | null | undefined, t
   return changes.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
+export const SCHEDULE_FAILED = 'No pudimos cargar tu horario.';
+
 /** The summary row's text, or none when there is nothing ahead. */
 export function upcomingSummary(changes: number, holidays: number): string | null {
   if (changes > 0) return `${changes} ${changes === 1 ? 'cambio' : 'cambios'} en las próximas semanas`;

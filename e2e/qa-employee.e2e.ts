@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+import { resetStandin, setSwitches, signIn } from './support';
+
+// Employee screens opened straight from a link, and fed failures or malformed answers.
+test('employee screens opened from a link load their own data and word failures', async ({ page }) => {
+  await resetStandin(page);
+  await signIn(page, 'personal@morzel.test');
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+
+  await page.goto('/employee/upcoming');
+  await expect(page.getByText('Cambio de turno')).toBeVisible({ timeout: 15_000 });
+
+  await setSwitches(page, { failPaths: { 'GET /v1/me/attendance/schedule': 500 } });
+  await page.goto('/employee/upcoming');
+  await expect(page.getByText('No pudimos cargar tu horario.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No hay cambios de turno cargados para las próximas semanas.')).toHaveCount(0);
+
+  await setSwitches(page, { failPaths: {}, malformedPaths: { 'GET /v1/me/devices': { data: [null, { id: 'zz', status: {} }] } } });
+  await page.goto('/employee/device');
+  await expect(page.getByText('Registrar este celular', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('[object Object]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/qa-emp-device-malformed.png' });
+});
