@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api/api';
+import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/core/draft/useDraft';
 import { leaveFlowForScreen, leaveFlowForTab } from '@/core/shell/leaveFlow';
+import { useShell } from '@/core/shell/useShell';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';
 import { customerName, formatAmount, formatDateNumeric, receiptLabel } from '@/design/format';
@@ -59,15 +61,31 @@ export function Result() {
   const loading = Boolean(id) && loaded?.id !== id;
   const receipt = id && loaded?.id === id ? loaded.receipt : null;
 
+  const placed = useShell((s) => s.placed);
+
   useEffect(() => {
     // Cleared on arrival, so leaving this screen by any way starts the next invoice afresh.
     useDraft.getState().reset();
+  }, [id]);
+
+  useEffect(() => {
     // Without a receipt there is no outcome to report (a stale link, a reload
-    // after leaving): the receipts instead of a made-up success.
-    if (!id) {
-      router.replace('/(tabs)/receipts');
-      return;
-    }
+    // after leaving): the receipts instead of a made-up success. The tabs are
+    // built again when the current user's record first arrives, which would
+    // drop the tab chosen here, so the move waits for the start-up and for it.
+    if (id || !placed) return;
+    let current = true;
+    const meArrived = useAuth.getState().me ? Promise.resolve() : useAuth.getState().loadMe();
+    void meArrived.then(() => {
+      if (current) router.replace('/(tabs)/receipts');
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, placed]);
+
+  useEffect(() => {
+    if (!id) return;
     let current = true;
     api.receipts
       .get(id)

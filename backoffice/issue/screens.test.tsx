@@ -3,6 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import type { Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
+import { useShell } from '@/core/shell/useShell';
 import { useDraft, type DraftLine } from '@/core/draft/useDraft';
 import { color } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
@@ -50,6 +51,7 @@ beforeEach(() => {
   memoryAlert.reset();
   useAuth.setState({ ...authInitial, me: { organization } }, true);
   useDraft.setState(draftInitial, true);
+  useShell.setState({ shellReady: true, placed: true });
 });
 
 describe('PickCustomer', () => {
@@ -376,9 +378,23 @@ describe('Result', () => {
     expect(screen.getByRole('button', { name: 'Listo' })).toBeTruthy();
   });
 
-  it('claims no outcome without a receipt to report, and shows the receipts instead', async () => {
+  it('claims no outcome without a receipt to report, and shows the receipts once the tabs will not be built again', async () => {
+    useShell.setState({ shellReady: false, placed: false });
+    const loadMe = jest.spyOn(useAuth.getState(), 'loadMe');
+    let arrive = () => {};
+    loadMe.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    useAuth.setState({ me: null });
     open({ outcome: 'ok' });
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts'));
     expect(screen.queryByText('Factura emitida')).toBeNull();
+    // Still starting up, then placed without the current user's record.
+    await act(async () => undefined);
+    expect(router.replace).not.toHaveBeenCalled();
+    act(() => useShell.setState({ shellReady: true, placed: true }));
+    await act(async () => undefined);
+    expect(loadMe).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
+    await act(async () => arrive());
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)/receipts');
+    loadMe.mockRestore();
   });
 });
