@@ -20,7 +20,7 @@ for (const [name, value] of [['--runs', runs], ['--seed', seed]] as const) {
 let summary = '';
 const jest = spawn('npx', ['jest', '--ci', '--silent', 'salon/faults/deviceQueueFaults.test.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, FAULT_RUNS: runs, FAULT_SEED: seed, FAULT_SUMMARY: '1' },
+  env: { ...process.env, FAULT_RUNS: runs, FAULT_SEED: seed },
 });
 jest.stdout.on('data', (chunk: Buffer) => {
   summary += chunk.toString('utf8');

@@ -19,8 +19,9 @@ it(
   'applies every queued command exactly once whatever the network does',
   async () => {
     const { summary, failure } = await runDeviceQueueFaults(runs, seed);
-    // `npm run faults` reads the figures from standard output and prints them last.
-    if (process.env.FAULT_SUMMARY === '1') process.stdout.write(`${summaryLine(summary)}\n`);
+    // Printed in every run, so a test log shows the figures; `npm run faults`
+    // reads them from standard output and prints them last.
+    process.stdout.write(`${summaryLine(summary)}\n`);
     if (failure) throw new Error(failure);
     expect(summary.operations).toBeGreaterThanOrEqual(process.env.FAULT_RUNS ? 0 : 500);
   },
