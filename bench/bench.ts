@@ -17,7 +17,8 @@ import { SCENARIOS, type Figure } from './scenarios';
 // scenarios whose name holds the word.
 
 const port = Number(process.env.MORZEL_BENCH_PORT ?? 9132);
-const barePort = Number(process.env.MORZEL_BENCH_BARE_PORT ?? port + 1);
+// The stand-in's test local agent listens on the next port.
+const barePort = Number(process.env.MORZEL_BENCH_BARE_PORT ?? port + 2);
 const projectDir = resolve(__dirname, '..');
 const workDir = resolve(process.env.MORZEL_BENCH_DIR ?? join(tmpdir(), 'morzel-bench'));
 const build = !process.argv.includes('--no-build');

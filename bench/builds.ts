@@ -69,8 +69,8 @@ function missingPackages(appDir: string): string[] {
 /**
  * A throwaway copy of the bare app. It borrows the project's packages (hard
  * links: instant, no extra space) while they hold every package it names at
- * its version; otherwise it installs its own lockfile from npm's local cache,
- * once, offline.
+ * its version; otherwise it installs its own lockfile once, from npm's local
+ * cache where it can and from the registry for what the cache lacks.
  */
 export function prepareBareApp(workDir: string, projectDir: string): string | { unavailable: string } {
   if (!existsSync(join(BARE_APP_SOURCE, 'package.json'))) return { unavailable: `no bare app at ${BARE_APP_SOURCE}` };
@@ -93,15 +93,15 @@ export function prepareBareApp(workDir: string, projectDir: string): string | { 
   const missing = missingPackages(target);
   if (missing.length === 0) return target;
 
-  console.log(`  the project lacks ${missing.join(', ')}: installing the bare app's lockfile from the npm cache …`);
+  console.log(`  the project lacks ${missing.join(', ')}: installing the bare app's lockfile …`);
   rmSync(join(target, 'node_modules'), { recursive: true, force: true });
-  const install = spawnSync('npm', ['ci', '--offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
+  const install = spawnSync('npm', ['ci', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
     cwd: target,
     encoding: 'utf8',
   });
   if (install.status !== 0) {
     const reason = install.stderr.trim().split('\n').find((line) => line.includes('error')) ?? 'npm ci failed';
-    return { unavailable: `its packages are not in the local npm cache (${reason})` };
+    return { unavailable: `its packages could not be installed (${reason})` };
   }
   writeFileSync(stamp, lockfile);
   return target;
