@@ -1,15 +1,10 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { askForCamera, openCamera, stopCamera } from './pageCamera';
 import type { CameraPermission, CameraPermissionStatus, CameraPreviewProps } from './camera.types';
 
 export type { CameraHandle, CameraPermission, CameraPermissionStatus, CameraPreviewProps } from './camera.types';
-
-const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
-
-function stopAll(stream: MediaStream | null): void {
-  for (const track of stream?.getTracks() ?? []) track.stop();
-}
 
 /**
  * The page's camera permission. Browsers that cannot tell it ahead of time
@@ -45,7 +40,7 @@ export function useCameraPermission(): CameraPermission {
 
   const request = useCallback(async () => {
     try {
-      stopAll(await navigator.mediaDevices.getUserMedia(BACK_CAMERA));
+      await askForCamera();
       setStatus('granted');
     } catch {
       setStatus('denied');
@@ -66,24 +61,16 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
   useEffect(() => {
     let stream: MediaStream | null = null;
     let live = true;
-    navigator.mediaDevices
-      .getUserMedia(BACK_CAMERA)
-      .then((opened) => {
-        if (!live) {
-          stopAll(opened);
-          return;
-        }
-        stream = opened;
-        const element = video.current;
-        if (!element) return;
-        element.srcObject = opened;
-        element.addEventListener('loadeddata', () => readyCallback.current?.(), { once: true });
-        void element.play().catch(() => undefined);
-      })
-      .catch(() => undefined);
+    void openCamera(
+      () => video.current,
+      () => live,
+      () => readyCallback.current?.(),
+    ).then((opened) => {
+      stream = opened;
+    });
     return () => {
       live = false;
-      stopAll(stream);
+      stopCamera(stream);
     };
   }, []);
 

@@ -4,12 +4,12 @@ import { View } from 'react-native';
 
 import { ZXING_WASM_BASE } from '@/core/api/config';
 
+import { openCamera, stopCamera } from './pageCamera';
 import type { CodeScannerProps } from './codeScanner.types';
 
 export type { CodeScannerProps } from './codeScanner.types';
 export { useCameraPermission } from './camera';
 
-const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
 const SCAN_EVERY_MS = 250;
 
 let decoder: Promise<BarcodeDetector> | null = null;
@@ -71,25 +71,17 @@ export function CodeScanner({ onCode, style, testID }: CodeScannerProps) {
       if (live) timer = setTimeout(() => void scan(), SCAN_EVERY_MS);
     };
 
-    navigator.mediaDevices
-      .getUserMedia(BACK_CAMERA)
-      .then((opened) => {
-        if (!live) {
-          for (const track of opened.getTracks()) track.stop();
-          return;
-        }
-        stream = opened;
-        if (video.current) {
-          video.current.srcObject = opened;
-          void video.current.play().catch(() => undefined);
-        }
-        void scan();
-      })
-      .catch(() => undefined);
+    void openCamera(
+      () => video.current,
+      () => live,
+    ).then((opened) => {
+      stream = opened;
+      if (opened) void scan();
+    });
     return () => {
       live = false;
       clearTimeout(timer);
-      for (const track of stream?.getTracks() ?? []) track.stop();
+      stopCamera(stream);
     };
   }, []);
 
