@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
 
-import { askForCamera, openCamera, stopCamera } from './pageCamera';
+import { askForCamera, CameraVideo, openCamera, stopCamera } from './pageCamera';
 import type { CameraPermission, CameraPermissionStatus, CameraPreviewProps } from './camera.types';
 
 export type { CameraHandle, CameraPermission, CameraPermissionStatus, CameraPreviewProps } from './camera.types';
@@ -93,14 +92,5 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
     [],
   );
 
-  return (
-    <View testID={testID} style={style}>
-      <video
-        ref={video}
-        muted
-        playsInline
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    </View>
-  );
+  return <CameraVideo video={video} style={style} testID={testID} />;
 }

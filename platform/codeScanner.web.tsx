@@ -1,10 +1,9 @@
 import { BarcodeDetector, setZXingModuleOverrides, ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 
 import { ZXING_WASM_BASE } from '@/core/api/config';
 
-import { openCamera, stopCamera } from './pageCamera';
+import { CameraVideo, openCamera, stopCamera } from './pageCamera';
 import type { CodeScannerProps } from './codeScanner.types';
 
 export type { CodeScannerProps } from './codeScanner.types';
@@ -85,14 +84,5 @@ export function CodeScanner({ onCode, style, testID }: CodeScannerProps) {
     };
   }, []);
 
-  return (
-    <View testID={testID} style={style}>
-      <video
-        ref={video}
-        muted
-        playsInline
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    </View>
-  );
+  return <CameraVideo video={video} style={style} testID={testID} />;
 }

@@ -1,5 +1,8 @@
 // The browser build's camera, shared by the photo preview and the QR scanner.
 
+import type { RefObject } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
 const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
 
 export function stopCamera(stream: MediaStream | null): void {
@@ -38,4 +41,26 @@ export async function openCamera(
     void element.play().catch(() => undefined);
   }
   return opened;
+}
+
+/** The video element a camera is opened into, filling its view. */
+export function CameraVideo({
+  video,
+  style,
+  testID,
+}: {
+  video: RefObject<HTMLVideoElement | null>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={style}>
+      <video
+        ref={video}
+        muted
+        playsInline
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </View>
+  );
 }
