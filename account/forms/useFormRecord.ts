@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { adoptReloaded, SAVED_FOR_MS, type FormValues } from './formRecord';
 
+type TextKey<T> = keyof { [K in keyof T as T[K] extends string ? K : never]: T[K] };
+
 /**
  * The form's values, copied from the stored record when it opens and taken
  * over field by field (only untouched ones) whenever the record is replaced.
@@ -17,12 +19,17 @@ export function useFormRecord<T extends FormValues>(stored: T) {
     setForm((current) => adoptReloaded(current, previous, next));
   }, [storedKey]);
   const set = <K extends keyof T>(key: K, value: T[K]) => setForm((current) => ({ ...current, [key]: value }));
+  /** An input's value and change handler for one text field, so the key is named once. */
+  const field = <K extends TextKey<T>>(key: K) => ({
+    value: form[key] as string,
+    onChangeText: (text: string) => set(key, text as T[K]),
+  });
   /** After a save the whole form shows the stored record again, edits included. */
   const replace = (values: T) => {
     base.current = values;
     setForm(values);
   };
-  return { form, set, replace };
+  return { form, set, field, replace };
 }
 
 /** "Guardado." for 2200 ms after each save; a later save starts its own timer. */

@@ -36,7 +36,7 @@ export async function uploadLogo(uri: string): Promise<void> {
 
 export function OrganizationScreen() {
   const organization = useAuth((s) => s.me?.organization ?? null);
-  const { form, set, replace } = useFormRecord(organizationFormOf(organization));
+  const { form, set, field, replace } = useFormRecord(organizationFormOf(organization));
   const { saving, message, saved, save: run, mounted } = useAccountSave();
   const [regimes, setRegimes] = useState<RegimeItem[]>([]);
   const [regimesLoading, setRegimesLoading] = useState(true);
@@ -84,8 +84,7 @@ export function OrganizationScreen() {
         <LabeledInput
           label="Razón social"
           hint="Como figura en AFIP"
-          value={form.businessName}
-          onChangeText={(v) => set('businessName', v)}
+          {...field('businessName')}
           placeholder="Mi Empresa SA"
           editable={editable}
         />
@@ -150,23 +149,20 @@ export function OrganizationScreen() {
         <LabeledInput
           label="Nombre de fantasía"
           hint="Cómo te conocen tus clientes"
-          value={form.tradeName}
-          onChangeText={(v) => set('tradeName', v)}
+          {...field('tradeName')}
           placeholder={storedText(organization?.businessName) || 'Mi Empresa'}
           editable={editable}
         />
         <LabeledInput
           label="Teléfono"
-          value={form.phone}
-          onChangeText={(v) => set('phone', v)}
+          {...field('phone')}
           placeholder="11 2233-4455"
           keyboardType="phone-pad"
           editable={editable}
         />
         <LabeledInput
           label="Email"
-          value={form.email}
-          onChangeText={(v) => set('email', v)}
+          {...field('email')}
           placeholder="hola@tuempresa.com.ar"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -175,15 +171,13 @@ export function OrganizationScreen() {
         />
         <LabeledInput
           label="Domicilio"
-          value={form.address}
-          onChangeText={(v) => set('address', v)}
+          {...field('address')}
           placeholder="Av. Corrientes 1234"
           editable={editable}
         />
         <LabeledInput
           label="Código postal"
-          value={form.postalCode}
-          onChangeText={(v) => set('postalCode', v)}
+          {...field('postalCode')}
           placeholder="1001"
           keyboardType="number-pad"
           editable={editable}

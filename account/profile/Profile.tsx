@@ -22,7 +22,7 @@ export async function uploadPhoto(uri: string): Promise<void> {
 
 export function Profile() {
   const user = useAuth((s) => s.me?.user ?? null);
-  const { form, set, replace } = useFormRecord(profileFormOf(user));
+  const { form, field, replace } = useFormRecord(profileFormOf(user));
   const { saving, message, saved, save: run, mounted } = useAccountSave();
 
   const save = () =>
@@ -42,8 +42,7 @@ export function Profile() {
       <Card style={styles.card}>
         <LabeledInput
           label="Nombre"
-          value={form.fullName}
-          onChangeText={(v) => set('fullName', v)}
+          {...field('fullName')}
           placeholder="Tu nombre y apellido"
           autoCapitalize="words"
           editable={!saving}
@@ -51,8 +50,7 @@ export function Profile() {
         <LabeledInput
           label="Usuario"
           hint="Cómo te identifican dentro de Morzel"
-          value={form.username}
-          onChangeText={(v) => set('username', v)}
+          {...field('username')}
           placeholder="tu.usuario"
           autoCapitalize="none"
           autoCorrect={false}

@@ -22,12 +22,12 @@ import { InlineError } from '@/design/InlineError';
 import { Logo } from '@/design/Logo';
 import { PillButton } from '@/design/PillButton';
 import { Topography } from '@/design/Topography';
-import { Txt } from '@/design/Txt';
 import { color, font, MIN_TOUCH_TARGET, semantic, space } from '@/design/tokens';
 import { openInBrowser } from '@/platform/browser';
 import { LightStatusBar } from '@/platform/statusBar';
 
 import { WEB_BASE } from '@/core/api/config';
+import { AuthLinkRow } from './AuthLinkRow';
 import {
   continuation,
   EMAIL_INPUT,
@@ -268,24 +268,13 @@ export function Login() {
           <GoogleButton round loading={googleBusy} disabled={passwordBusy || appleBusy} onPress={() => void withGoogle()} />
           <AppleButton round loading={appleBusy} disabled={passwordBusy || googleBusy} onPress={() => void withApple()} />
         </View>
-        <View style={styles.registerRow}>
-          <Txt variant="bodySm" color={semantic.textMuted}>
-            ¿No tenés cuenta?
-          </Txt>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Creá una"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            hitSlop={12}
-            onPress={() => router.push('/(auth)/register')}
-            style={busy ? styles.faded : undefined}
-          >
-            <Txt variant="bodySm" weight="semibold" color={color.forest[800]}>
-              Creá una
-            </Txt>
-          </Pressable>
-        </View>
+        <AuthLinkRow
+          prompt="¿No tenés cuenta?"
+          link="Creá una"
+          busy={busy}
+          hitSlop={12}
+          onPress={() => router.push('/(auth)/register')}
+        />
         <PillButton
           title="Más opciones"
           variant="link"
@@ -430,6 +419,4 @@ const styles = StyleSheet.create({
   },
   quickLabel: { fontSize: 13, fontWeight: font.weight.medium, color: color.forest[900] },
   providers: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
-  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space[1] },
-  faded: { opacity: 0.5 },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
@@ -15,6 +15,7 @@ import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { Wordmark } from '@/design/Wordmark';
 
+import { AuthLinkRow } from './AuthLinkRow';
 import { EMAIL_INPUT, providerSignIn } from './loginForm';
 import { signInWithApple, signInWithGoogle } from './oauth';
 import { REGISTER_MESSAGES, registerProblem, sentBody, signUpWithEmail } from './registerForm';
@@ -152,24 +153,13 @@ export function Register() {
             disabled={signUpBusy || googleBusy}
             onPress={() => void withApple()}
           />
-          <View style={styles.loginRow}>
-            <Txt variant="bodySm" color={semantic.textMuted}>
-              ¿Ya tenés cuenta?
-            </Txt>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Ingresá"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              hitSlop={8}
-              onPress={() => router.navigate('/(auth)/login')}
-              style={busy ? styles.faded : undefined}
-            >
-              <Txt variant="bodySm" weight="semibold" color={color.forest[800]}>
-                Ingresá
-              </Txt>
-            </Pressable>
-          </View>
+          <AuthLinkRow
+            prompt="¿Ya tenés cuenta?"
+            link="Ingresá"
+            busy={busy}
+            hitSlop={8}
+            onPress={() => router.navigate('/(auth)/login')}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -207,6 +197,4 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   rule: { flex: 1, height: 1, backgroundColor: color.stone[300] },
   or: { fontSize: 12, color: semantic.textDisabled },
-  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space[1] },
-  faded: { opacity: 0.5 },
 });
