@@ -6,8 +6,6 @@ import { useStore } from 'zustand';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { ActionSheet, type SheetAction } from '@/design/ActionSheet';
 import { Card } from '@/design/Card';
-import { Field } from '@/design/Field';
-import { Input } from '@/design/Input';
 import { PillButton } from '@/design/PillButton';
 import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
@@ -27,6 +25,7 @@ import {
   salonReservationActions,
   shiftHeading,
 } from './reservationRules';
+import { ServiceDateField } from './ServiceDateField';
 import { changeSalonServiceDate, isSalonServiceDate, salonServiceTime } from './serviceDates';
 
 /** A manager's day book of the branch: shifts, covers and reservations of one service date. */
@@ -71,18 +70,12 @@ function Agenda({ scope }: { scope: ManagerScope }) {
       <PillButton title="Lista de espera" variant="outline" onPress={() => router.push({ pathname: '/waitlist', params })} />
 
       <Card style={styles.dateCard}>
-        <Field label="Fecha de servicio (AAAA-MM-DD)">
-          <Input
-            value={state.dateText}
-            onChangeText={state.setDateText}
-            onSubmitEditing={() => state.selectDate(state.dateText)}
-            accessibilityLabel="Fecha de servicio"
-            maxLength={10}
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!locked}
-          />
-        </Field>
+        <ServiceDateField
+          value={state.dateText}
+          onChangeText={state.setDateText}
+          onSubmitEditing={() => state.selectDate(state.dateText)}
+          editable={!locked}
+        />
         <View style={styles.row}>
           <PillButton
             title="Día anterior"

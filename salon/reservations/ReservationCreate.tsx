@@ -22,6 +22,7 @@ import { managerScope, type ManagerScope } from './managerAccess';
 import { RESERVATION_SOURCES } from './reservationRecords';
 import { createReservationFormStore } from './reservationFormStore';
 import { candidateTitle, parsePartySize } from './reservationRules';
+import { ServiceDateField } from './ServiceDateField';
 import { isSalonServiceDate } from './serviceDates';
 
 /** A manager books a table: date and party, a free slot, a guest profile, the contact and the origin. */
@@ -72,18 +73,12 @@ function CreateForm({ scope, startDate }: { scope: ManagerScope; startDate: stri
       testID="reservation-create"
     >
       <Card style={styles.card}>
-        <Field label="Fecha de servicio (AAAA-MM-DD)">
-          <Input
-            value={state.dateText}
-            onChangeText={state.setDateText}
-            onSubmitEditing={() => !locked && state.search()}
-            accessibilityLabel="Fecha de servicio"
-            maxLength={10}
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!locked}
-          />
-        </Field>
+        <ServiceDateField
+          value={state.dateText}
+          onChangeText={state.setDateText}
+          onSubmitEditing={() => !locked && state.search()}
+          editable={!locked}
+        />
         <Field label="Cantidad de personas" hint={partyValid ? undefined : 'Ingresá entre 1 y 32767 personas.'} warn={!partyValid}>
           <Input
             value={state.partyText}

@@ -14,7 +14,7 @@ import {
   findSalonReservationSuggestion,
   parsePartySize,
   reservationContact,
-  slotInstant,
+  reservationSchedule,
   type ContactTexts,
 } from './reservationRules';
 import { editSalonReservation, fetchSalonReservationForEdit } from './reservationsApi';
@@ -178,16 +178,7 @@ export function createReservationEditStore(organizationId: number, branchId: num
           expectedUpdatedAt: reservation.updatedAt,
           ...contact,
           ...(suggestion && partySize !== null
-            ? {
-                schedule: {
-                  serviceDate: state.dateText,
-                  partySize,
-                  shiftId: suggestion.shiftId,
-                  startAt: slotInstant(suggestion.startAt),
-                  candidateId: suggestion.candidate.id,
-                  tableIds: suggestion.candidate.tableIds,
-                },
-              }
+            ? { schedule: reservationSchedule(state.dateText, partySize, suggestion) }
             : {}),
         };
       }

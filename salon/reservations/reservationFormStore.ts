@@ -13,7 +13,7 @@ import {
   findSalonReservationSuggestion,
   parsePartySize,
   reservationContact,
-  slotInstant,
+  reservationSchedule,
   type ContactTexts,
 } from './reservationRules';
 import { createSalonReservation } from './reservationsApi';
@@ -144,12 +144,7 @@ export function createReservationFormStore(organizationId: number, branchId: num
           operationId: randomUuid(),
           deviceId,
           clientTs: new Date(now()).toISOString(),
-          serviceDate: state.dateText,
-          partySize,
-          shiftId: suggestion.shiftId,
-          startAt: slotInstant(suggestion.startAt),
-          candidateId: suggestion.candidate.id,
-          tableIds: suggestion.candidate.tableIds,
+          ...reservationSchedule(state.dateText, partySize, suggestion),
           contactName,
           ...(state.profile ? { guestProfileId: state.profile.id } : {}),
           contactPhone,

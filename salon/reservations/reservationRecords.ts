@@ -185,18 +185,6 @@ export interface ReservationContact {
   occasion: string | null;
 }
 
-export interface ReservationCreateBody extends SalonCommandBase, ReservationContact {
-  reservationId: string;
-  serviceDate: string;
-  partySize: number;
-  shiftId: string;
-  startAt: string;
-  candidateId: string;
-  tableIds: string[];
-  guestProfileId?: string;
-  source: ReservationSource;
-}
-
 export interface ReservationSchedule {
   serviceDate: string;
   partySize: number;
@@ -204,6 +192,12 @@ export interface ReservationSchedule {
   startAt: string;
   candidateId: string;
   tableIds: string[];
+}
+
+export interface ReservationCreateBody extends SalonCommandBase, ReservationContact, ReservationSchedule {
+  reservationId: string;
+  guestProfileId?: string;
+  source: ReservationSource;
 }
 
 export interface ReservationEditBody extends SalonCommandBase, ReservationContact {

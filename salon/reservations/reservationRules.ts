@@ -5,6 +5,7 @@ import type {
   AgendaShift,
   AvailabilityShift,
   ReservationContact,
+  ReservationSchedule,
   ReservationStatus,
   TableCandidate,
 } from './reservationRecords';
@@ -162,6 +163,18 @@ export function editCandidateTitle(startAt: number, timezone: string, candidate:
 
 /** ISO 8601 UTC with milliseconds, as the bodies carry a slot's instant. */
 export const slotInstant = (startAt: number) => new Date(startAt).toISOString();
+
+/** The chosen slot and tables of a date and party as the bodies carry them. */
+export function reservationSchedule(serviceDate: string, partySize: number, suggestion: ReservationSuggestion): ReservationSchedule {
+  return {
+    serviceDate,
+    partySize,
+    shiftId: suggestion.shiftId,
+    startAt: slotInstant(suggestion.startAt),
+    candidateId: suggestion.candidate.id,
+    tableIds: suggestion.candidate.tableIds,
+  };
+}
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
