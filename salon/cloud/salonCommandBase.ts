@@ -1,6 +1,5 @@
 import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
-import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
 
 /**
@@ -8,6 +7,6 @@ import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
  * `operationId` (the server's idempotency key), the installation's id and
  * the device clock at that moment. A resend reuses the whole command.
  */
-export async function newSalonCommandBase(): Promise<SalonCommandBase> {
-  return { operationId: randomUuid(), deviceId: await salonDeviceId(), clientTs: new Date(now()).toISOString() };
+export function newSalonCommandBase(deviceId: string): SalonCommandBase {
+  return { operationId: randomUuid(), deviceId, clientTs: new Date(now()).toISOString() };
 }

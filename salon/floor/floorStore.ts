@@ -22,6 +22,7 @@ import type { QueuedCheck } from '@/salon/queues/offlineQueues';
 import type { SalonTableReader } from '@/salon/reader/SalonTableReader';
 
 import { floorView, isWriterRole, readCovers, type FloorInputs, type FloorRead, type FloorView } from './floorView';
+import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 
 export const FLOOR_FAILED = 'No pudimos cargar las mesas.';
 export const OPTIONS_FAILED = 'No pudimos verificar qué mesas se pueden abrir.';
@@ -411,9 +412,7 @@ export function createFloorStore(
           const deviceId = await salonDeviceId();
           if (!isCurrentScreen(scope, generation)) return;
           const command: OpenTableCommand = {
-            operationId: randomUuid(),
-            deviceId,
-            clientTs: new Date(now()).toISOString(),
+            ...newSalonCommandBase(deviceId),
             sessionId: randomUuid(),
             tableId,
             covers,
@@ -471,9 +470,7 @@ export function createFloorStore(
           const deviceId = await salonDeviceId();
           if (!isCurrentScreen(scope, generation)) return;
           const command: CheckCommand = {
-            operationId: randomUuid(),
-            deviceId,
-            clientTs: new Date(now()).toISOString(),
+            ...newSalonCommandBase(deviceId),
             expectedRevision,
             requested,
           };

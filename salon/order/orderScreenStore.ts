@@ -76,6 +76,7 @@ import {
   type OrderAction,
   type PendingOrderOperation,
 } from './pendingOrderStore';
+import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 
 export const ORDER_LOAD_FAILED = 'No pudimos cargar el pedido.';
 export const ORDER_LAN_LOADED = 'Red local · carta y pedido disponibles.';
@@ -443,7 +444,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         try {
           const deviceId = await salonDeviceId();
           if (!sessionCurrent() || !queueActorKnown() || blocked()) return;
-          const action = build({ operationId: randomUuid(), deviceId, clientTs: new Date(now()).toISOString(), expectedRevision });
+          const action = build({ ...newSalonCommandBase(deviceId), expectedRevision });
           if (!action) return;
           if (action.kind !== 'add' && !get().cloudReachable) return;
           setPendingOrder(key, { action, sending: false });

@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
 import { showAlert } from '@/platform/alert';
-import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { fetchSalonOpeningOptions } from '@/salon/cloud/salonFloorApi';
 import type { OpeningOptions } from '@/salon/cloud/salonFloorRecords';
@@ -12,6 +11,7 @@ import type { AgendaReservation, ReservationAgenda, ReservationSeatCommand, Rese
 import { canSeatReservation, RESERVATION_ACTIONS } from './reservationRules';
 import { fetchSalonReservations, seatSalonReservation, transitionSalonReservation } from './reservationsApi';
 import { isSalonServiceDate, todayForSalon } from './serviceDates';
+import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 
 export const AGENDA_NO_ACCESS = 'No tenés acceso a esta agenda.';
 export const AGENDA_FAILED = 'No pudimos cargar la agenda.';
@@ -138,7 +138,7 @@ export function createAgendaStore(organizationId: number, branchId: number) {
       return async (): Promise<KeptAction | null> => {
         const deviceId = await salonDeviceId();
         if (!get().focused || get().shownDate !== startedOn) return null;
-        const base = { operationId: randomUuid(), deviceId, clientTs: new Date(now()).toISOString() };
+        const base = newSalonCommandBase(deviceId);
         return { reservationId, command: make(base) };
       };
     }

@@ -1,8 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
 import { ApiError } from '@/core/api/ApiError';
-import { now } from '@/platform/clock';
-import { randomUuid } from '@/platform/uuid';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
@@ -19,6 +17,7 @@ import {
 } from './reservationRules';
 import { editSalonReservation, fetchSalonReservationForEdit } from './reservationsApi';
 import { isSalonServiceDate } from './serviceDates';
+import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 
 export const EDIT_CLOSED = 'Esta reserva ya no se puede editar.';
 export const EDIT_NO_ACCESS = 'No tenés acceso a esta reserva.';
@@ -172,9 +171,7 @@ export function createReservationEditStore(organizationId: number, branchId: num
         const deviceId = await salonDeviceId();
         if (!get().focused || noted !== generation) return null;
         return {
-          operationId: randomUuid(),
-          deviceId,
-          clientTs: new Date(now()).toISOString(),
+          ...newSalonCommandBase(deviceId),
           expectedUpdatedAt: reservation.updatedAt,
           ...contact,
           ...(suggestion && partySize !== null

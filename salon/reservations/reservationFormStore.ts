@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
 import { ApiError } from '@/core/api/ApiError';
-import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
@@ -18,6 +17,7 @@ import {
 } from './reservationRules';
 import { createSalonReservation } from './reservationsApi';
 import { isSalonServiceDate, todayForSalon } from './serviceDates';
+import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 
 export const AVAILABILITY_NO_ACCESS = 'No tenés acceso a la disponibilidad de esta sucursal.';
 export const AVAILABILITY_FAILED = 'No pudimos buscar mesas disponibles.';
@@ -141,9 +141,7 @@ export function createReservationFormStore(organizationId: number, branchId: num
         const { contactName, contactPhone, contactEmail, notes, allergies, occasion } = contact;
         return {
           reservationId: randomUuid(),
-          operationId: randomUuid(),
-          deviceId,
-          clientTs: new Date(now()).toISOString(),
+          ...newSalonCommandBase(deviceId),
           ...reservationSchedule(state.dateText, partySize, suggestion),
           contactName,
           ...(state.profile ? { guestProfileId: state.profile.id } : {}),

@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
 import { showAlert } from '@/platform/alert';
-import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
@@ -9,6 +8,7 @@ import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 
 import { fetchSalonWaitlist, sendSalonWaitlistCommand } from './waitlistApi';
 import { EMPTY_WAITLIST_FORM, parseWaitlistForm, type WaitlistCommand, type WaitlistEntry, type WaitlistForm } from './waitlistRules';
+import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 
 export const WAITLIST_NO_ACCESS = 'No tenés acceso a esta lista de espera.';
 export const WAITLIST_FAILED = 'No pudimos cargar la lista de espera.';
@@ -72,7 +72,7 @@ export function createWaitlistStore(organizationId: number, branchId: number) {
         if (get().kept === null && build) {
           const deviceId = await salonDeviceId();
           if (!get().focused) return;
-          set({ kept: build({ operationId: randomUuid(), deviceId, clientTs: new Date(now()).toISOString() }) });
+          set({ kept: build(newSalonCommandBase(deviceId)) });
         }
         const kept = get().kept;
         if (!kept) return;
