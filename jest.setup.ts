@@ -28,6 +28,8 @@ jest.mock('@/platform/codeScanner', () => require('@/platform/codeScanner.memory
 jest.mock('@/platform/appActivity', () => require('@/platform/appActivity.memory'));
 
 // Libraries that something below may still load.
+// Screens read the safe-area insets; tests draw them without a device's edges.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

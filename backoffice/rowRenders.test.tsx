@@ -24,10 +24,6 @@ jest.mock('@/design/Row', () => {
 });
 
 // expo-router ships this one untranspiled; nothing here uses it.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => {
   memoryHttp.reset();

@@ -16,8 +16,6 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
   };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const mockSteps: Record<string, QuickstartStep[]> = {};
 jest.mock('@/core/guide/quickstartData', () => ({

@@ -15,8 +15,6 @@ jest.mock('expo-router', () => ({
   },
   useLocalSearchParams: () => ({ code: 'INVITA-PENDIENTE-1' }),
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const initialAuth = useAuth.getState();
 const initialWorkspace = useWorkspace.getState();

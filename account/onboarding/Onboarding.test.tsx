@@ -10,8 +10,6 @@ import { Onboarding } from './Onboarding';
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: () => false, canDismiss: () => false, replace: jest.fn(), dismissTo: jest.fn() },
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const initialAuth = useAuth.getState();
 const sent: string[] = [];

@@ -8,8 +8,6 @@ import { useAuth } from '@/core/auth/useAuth';
 import { OrganizationScreen } from './OrganizationScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const initialAuth = useAuth.getState();
 const patches: unknown[] = [];

@@ -9,8 +9,6 @@ import { useWorkspace } from '@/core/shell/useWorkspace';
 import { PendingInvitations } from './PendingInvitations';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const initialAuth = useAuth.getState();
 const initialWorkspace = useWorkspace.getState();

@@ -5,8 +5,6 @@ import { memoryHttp } from '@/platform/http.memory';
 
 import { Assistant } from './Assistant';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 beforeEach(() => {

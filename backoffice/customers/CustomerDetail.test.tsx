@@ -8,8 +8,6 @@ import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { CustomerDetail } from './CustomerDetail';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },
   useLocalSearchParams: jest.fn(() => ({ id: '201' })),

@@ -15,10 +15,6 @@ import { TabsLayout } from './TabsLayout';
 
 // expo-router ships this one untranspiled; nothing here uses it.
 jest.mock('@/core/guide/useQuickstartTrigger', () => ({ useQuickstartTrigger: jest.fn(() => 'none') }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const initialAuth = useAuth.getState();
 

@@ -13,8 +13,6 @@ import type { SalonBranchAccess } from '@/salon/access/salonAccess';
 
 import { More } from './More';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const authInitial = useAuth.getState();

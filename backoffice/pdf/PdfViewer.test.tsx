@@ -10,10 +10,6 @@ import { memoryShare } from '@/platform/share.memory';
 import { PdfViewer } from './PdfViewer';
 
 // expo-router ships this one untranspiled; nothing here uses it.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const PDF = new Uint8Array([37, 80, 68, 70]);
 

@@ -11,10 +11,6 @@ import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { ReceiptDetail } from './ReceiptDetail';
 
 // expo-router ships this one untranspiled; nothing here uses it.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 let current: SalesReceipt;
 

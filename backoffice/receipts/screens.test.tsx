@@ -10,10 +10,6 @@ import { ReceiptRows } from './ReceiptRows';
 import { Receipts } from './Receipts';
 
 // expo-router ships this one untranspiled; nothing here uses it.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => {
   memoryHttp.reset();

@@ -10,8 +10,6 @@ import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { Camera } from './Camera';
 import { Review } from './Review';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), dismissTo: jest.fn(), replace: jest.fn(), back: jest.fn() },
   useLocalSearchParams: jest.fn(() => ({})),

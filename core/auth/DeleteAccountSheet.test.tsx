@@ -14,9 +14,6 @@ import { DELETE_ACCOUNT_MESSAGES } from '@/core/auth/deleteAccountRules';
 import { supabase } from '@/core/auth/supabase';
 import { forgetDeletedUserForTests, useAuth } from '@/core/auth/useAuth';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 const FIELD = 'Escribí ELIMINAR para confirmar';
 const initial = useAuth.getState();
 

@@ -12,10 +12,6 @@ import { supabase } from '@/core/auth/supabase';
 import { MFA_MESSAGES, useMfa } from '@/core/auth/useMfa';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => {
   memoryHttp.reset();

@@ -10,10 +10,6 @@ import { useStandin } from '@/testing/standin';
 import { Register } from '@/core/auth/Register';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() } }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeEach(() => {
   memoryHttp.reset();

@@ -7,11 +7,6 @@ import { EmployeeOrgPicker } from '@/core/shell/EmployeeOrgPicker';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const initialWorkspace = useWorkspace.getState();
 const initialAuth = useAuth.getState();
 

@@ -31,10 +31,6 @@ jest.mock('@/core/shell/push', () => ({
   ...jest.requireActual<object>('@/core/shell/push'),
   registerPush: jest.fn(async () => null),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 // The layout declares every screen of the app; this map brings only a few.
 const warn = console.warn;

@@ -4,9 +4,6 @@ import { Modal } from 'react-native';
 import { ActionSheet, type SheetAction } from '@/design/ActionSheet';
 import { PromptSheet } from '@/design/PromptSheet';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 function hardwareBack() {
   screen.UNSAFE_getByType(Modal).props.onRequestClose();
 }

@@ -10,11 +10,6 @@ import { callsTo, serveEmployee } from '@/testing/employeeHttp';
 
 import { Consent } from './Consent';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 function Tabs() {
   return <Text>pestañas</Text>;
 }

@@ -12,11 +12,6 @@ import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHt
 
 import { CorrectionScreen } from './CorrectionScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 // Wednesday 12 March 2025, 15:00 in Argentina.
 const NOW = Date.parse('2025-03-12T18:00:00Z');
 const plan = (end: string): EmployeeSchedule => ({

@@ -7,11 +7,6 @@ import { memoryHttp } from '@/platform/http.memory';
 
 import { Days } from './Days';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 const day = (date: string, workedMinutes: number) => ({ date, status: 'closed', workedMinutes, firstIn: `${date}T12:00:00Z`, segments: [] });
 
 beforeEach(() => {

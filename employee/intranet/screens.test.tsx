@@ -12,8 +12,6 @@ import { NewLeave } from '@/employee/leaves/NewLeave';
 import { memoryAlert } from '@/platform/alert.memory';
 import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {

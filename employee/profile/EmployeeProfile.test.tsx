@@ -7,10 +7,6 @@ import { callsTo, serveEmployee } from '@/testing/employeeHttp';
 
 import { EmployeeProfile } from './EmployeeProfile';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
 const initial = useWorkspace.getState();

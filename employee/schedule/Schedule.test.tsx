@@ -7,10 +7,6 @@ import { memoryClock } from '@/platform/clock.memory';
 import { Schedule } from './Schedule';
 import { Upcoming } from './Upcoming';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
 const initial = useWorkspace.getState();

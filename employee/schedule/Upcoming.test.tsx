@@ -6,10 +6,6 @@ import { memoryClock } from '@/platform/clock.memory';
 
 import { Upcoming } from './Upcoming';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
 const initial = useWorkspace.getState();

@@ -9,11 +9,6 @@ import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHt
 
 import { EmployeeTabs } from './EmployeeTabs';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 function page(text: string) {
   return function Page() {
     return <Text>{text}</Text>;

@@ -10,11 +10,6 @@ import { serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';
 
 import { Today } from './Today';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 function Screen(name: string) {
   return function Named() {
     return <Text>{name}</Text>;

@@ -12,8 +12,6 @@ import { expoRouterMock } from '@/testing/expoRouterMock';
 import { GeoCheckin } from './GeoCheckin';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock);
 
 const initialWorkspace = useWorkspace.getState();

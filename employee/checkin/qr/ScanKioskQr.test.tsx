@@ -7,8 +7,6 @@ import { expoRouterMock } from '@/testing/expoRouterMock';
 import { FOREIGN_CODE, ScanKioskQr } from './ScanKioskQr';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock);
 
 const TOKEN = 'k7_2000_ABCDEFGHIJKLMNOPQRSTUV';

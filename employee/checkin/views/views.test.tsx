@@ -11,8 +11,6 @@ import { CheckinFailureView, outOfRadiusWording } from './CheckinFailureView';
 import { CheckinResult, resultDetail, shiftStateLabel } from './CheckinResult';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock);
 
 beforeEach(() => {
