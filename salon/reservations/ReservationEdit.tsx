@@ -21,6 +21,7 @@ import { managerScope, type ManagerScope } from './managerAccess';
 import { createReservationEditStore } from './reservationEditStore';
 import { editCandidateTitle, parsePartySize } from './reservationRules';
 import { isSalonServiceDate } from './serviceDates';
+import { ServiceDateField } from './ServiceDateField';
 
 /** A manager corrects a coming reservation's contact data, and when asked, its time and table. */
 export function ReservationEdit() {
@@ -84,16 +85,7 @@ function EditForm({ scope, reservationId }: { scope: ManagerScope; reservationId
             <>
               <Card style={styles.card}>
                 <Txt variant="section">Nuevo horario</Txt>
-                <Field label="Fecha de servicio (AAAA-MM-DD)">
-                  <Input
-                    value={state.dateText}
-                    onChangeText={state.setDateText}
-                    accessibilityLabel="Fecha de servicio"
-                    maxLength={10}
-                    autoCapitalize="none"
-                    editable={!held}
-                  />
-                </Field>
+                <ServiceDateField value={state.dateText} onChangeText={state.setDateText} editable={!held} />
                 <Field label="Cantidad de personas">
                   <Input value={state.partyText} onChangeText={state.setPartyText} keyboardType="number-pad" editable={!held} accessibilityLabel="Cantidad de personas" />
                 </Field>

@@ -4,11 +4,11 @@ import { Input } from '@/design/Input';
 export type ServiceDateFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
-  onSubmitEditing: () => void;
+  onSubmitEditing?: () => void;
   editable: boolean;
 };
 
-/** The service date typed as text, shared by the day book and the new form. */
+/** The service date typed as text, shared by the day book, the new form and the edit form. */
 export function ServiceDateField({ value, onChangeText, onSubmitEditing, editable }: ServiceDateFieldProps) {
   return (
     <Field label="Fecha de servicio (AAAA-MM-DD)">
