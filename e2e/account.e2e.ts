@@ -266,6 +266,16 @@ test('a save that a proxy refuses without words shows the form\'s own sentence, 
   await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Lucía Otra');
 });
 
+test('a refused organization save brings its message into view below the long form', async ({ page }) => {
+  await signInAsOwner(page);
+  await page.goto('/organization');
+  await expectLanding(page, '/organization');
+  await setSwitches(page, { failPaths: { [`PATCH /v1/organizations/${DEMO.bakery}`]: 422 } });
+  await page.getByLabel('Nombre de fantasía', { exact: true }).fill('La Espiga Centro');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('No pudimos guardar.')).toBeInViewport();
+});
+
 test('the owner changes the tax regime and the logo of the organization', async ({ page }) => {
   await signInAsOwner(page);
   const errors = watchErrors(page);

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,12 +14,19 @@ export type AccountFormFrameProps = {
   /** False while the form equals the stored record. */
   canSave: boolean;
   onSave: () => void;
+  /** The save's outcome line; each new one is scrolled into view, since it sits below the fields. */
+  notice?: string | null;
   children?: ReactNode;
 };
 
 /** Back chevron and centred title above a scrolling form, with "Guardar" held at the bottom. */
-export function AccountFormFrame({ title, saving, canSave, onSave, children }: AccountFormFrameProps) {
+export function AccountFormFrame({ title, saving, canSave, onSave, notice, children }: AccountFormFrameProps) {
   const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+  // A long form leaves its outcome under the fold: "Guardar" would seem to do nothing.
+  useEffect(() => {
+    if (notice) scroll.current?.scrollToEnd({ animated: true });
+  }, [notice]);
   return (
     <KeyboardAvoidingView behavior="padding" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
@@ -37,7 +44,7 @@ export function AccountFormFrame({ title, saving, canSave, onSave, children }: A
         </Txt>
         <View style={styles.back} />
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {children}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + space[3] }]}>

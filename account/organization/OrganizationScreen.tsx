@@ -72,7 +72,13 @@ export function OrganizationScreen() {
   const editable = !saving;
   const selectorDisabled = saving || regimes.length === 0;
   return (
-    <AccountFormFrame title="Organización" saving={saving} canSave={changed} onSave={() => void save()}>
+    <AccountFormFrame
+      title="Organización"
+      saving={saving}
+      canSave={changed}
+      onSave={() => void save()}
+      notice={message ?? (saved ? 'Guardado.' : null)}
+    >
       <AvatarPicker
         name={storedText(organization?.businessName)}
         imageUrl={storedText(organization?.imagePath)}

@@ -9,7 +9,7 @@ import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { CustomerDetail } from './CustomerDetail';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn() },
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: jest.fn(() => ({ id: '201' })),
 }));
 
@@ -112,6 +112,21 @@ it.each([
   await act(async () => fireEvent.press(screen.getByText('Reintentar')));
   await open();
   expect(screen.getAllByText('Almacén Don Tito S.R.L.').length).toBeGreaterThan(0);
+});
+
+it.each([
+  ['a failed load', () => jsonReply(500, { message: 'Falló el servidor.' }), 'Falló el servidor.'],
+  ['a missing customer', () => jsonReply(404, { message: 'No encontramos ese cliente.' }), 'No encontramos ese cliente.'],
+])('%s keeps a way back, to the customers tab when nothing is under the screen', async (_case, customer, text) => {
+  serve({ customer });
+  await open();
+  expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  expect(router.back).toHaveBeenCalledTimes(1);
+
+  jest.mocked(router.canGoBack).mockReturnValueOnce(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  expect(router.replace).toHaveBeenCalledWith('/(tabs)/customers');
 });
 
 describe('starting an invoice for the customer', () => {

@@ -35,10 +35,19 @@ export function CustomerDetail() {
     void store.getState().load();
   }, [store]);
 
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/customers' as never));
+  const backButton = (
+    <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Volver" style={styles.back}>
+      <BackIcon />
+    </Pressable>
+  );
+
   if (loading) return <Loading />;
   if (error !== null || !customer) {
+    // A customer opened from a link has no screen under it: the failure keeps a way out.
     return (
-      <View style={styles.screen}>
+      <View style={[styles.screen, { paddingTop: insets.top + 4 }]}>
+        <View style={styles.header}>{backButton}</View>
         <ErrorState message={error ?? 'Cliente no encontrado.'} onRetry={() => void load()} />
       </View>
     );
@@ -58,14 +67,7 @@ export function CustomerDetail() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 4 }]}>
       <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          style={styles.back}
-        >
-          <BackIcon />
-        </Pressable>
+        {backButton}
         <Txt weight="semibold" style={styles.headerTitle}>
           Cliente
         </Txt>
