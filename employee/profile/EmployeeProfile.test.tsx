@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sentJson } from '@/backoffice/receipts/fixtures';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -34,6 +34,20 @@ const record = {
 beforeEach(() => {
   memoryHttp.reset();
   useWorkspace.setState(initial, true);
+  useWorkspace.setState({ employeeOrgId: 12 });
+});
+
+it('opened before the company is picked, waits for it and then shows the record', async () => {
+  useWorkspace.setState({ employeeOrgId: null });
+  serveEmployee({ 'GET /me/employee': [200, record] });
+  render(<EmployeeProfile />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(callsTo('GET /me/employee')).toHaveLength(0);
+  act(() => useWorkspace.setState({ employeeOrgId: 12 }));
+  expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
+  expect(screen.queryByText('No pudimos cargar tus datos.')).toBeNull();
 });
 
 it('shows the error state when the record cannot load, and loads it again', async () => {
