@@ -77,3 +77,13 @@ it('sends only what changed and confirms it until the next keystroke', async () 
   fireEvent.changeText(screen.getByLabelText('Domicilio'), 'Av. Corrientes 1');
   expect(screen.queryByText('Guardado.')).toBeNull();
 });
+
+it('draws a record whose fields came in the wrong types, keeping what reads', async () => {
+  serveEmployee({
+    'GET /me/employee': [200, { ...record, firstName: 5, lastName: { text: 'Ruiz' }, phone: ['11'], editableFields: [7, 'address'], hasKioskPin: 'yes' }],
+  });
+  render(<EmployeeProfile />);
+  expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Domicilio').props.value).toBe('');
+  expect(screen.queryByLabelText('Teléfono')).toBeNull();
+});
