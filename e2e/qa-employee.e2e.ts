@@ -22,3 +22,25 @@ test('employee screens opened from a link load their own data and word failures'
   await expect(page.getByText('[object Object]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/qa-emp-device-malformed.png' });
 });
+
+// Opened straight from a link, the screens wait for the company instead of
+// dropping the answer they asked for before it was known.
+test('device and profile opened from a link show their data, and a malformed record keeps the space up', async ({ page }) => {
+  await resetStandin(page);
+  await signIn(page, 'personal@morzel.test');
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+
+  await page.goto('/employee/device');
+  await expect(page.getByText('Activo', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await page.goto('/employee/profile');
+  await expect(page.getByText('PIN de kiosco')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No pudimos cargar tus datos.')).toHaveCount(0);
+
+  await setSwitches(page, { malformedPaths: { 'GET /v1/me/employee': { firstName: 5, lastName: {}, editableFields: 'phone' } } });
+  await page.goto('/employee/profile');
+  await expect(page.getByText('PIN de kiosco')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Algo falló al mostrar esta pantalla.')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/qa-emp-profile-malformed.png' });
+});

@@ -1,6 +1,10 @@
 import { anything, array, assert, constantFrom, oneof, property, record, string } from 'fast-check';
 
+import { initials } from '@/design/civilDate';
+
 import { dayBadges, dayRangeLabel, dayTimeline, listedDays, overtimeMinutes, readMonthData } from './days/dayRules';
+import { contactFormOf } from './profile/contactForm';
+import { readEmployee } from './profile/readEmployee';
 import { shiftCard } from './today/shiftCard';
 import { lastEventLine, readToday } from './today/todayItems';
 
@@ -39,6 +43,18 @@ it('reads any day answer into a card and a last punch line, or none', () => {
       if (card) expect(typeof card.title).toBe('string');
       const line = lastEventLine(today?.lastEvent, Date.parse('2025-03-05T12:00:00Z'));
       if (line !== null) expect(line.startsWith('Último fichaje: ')).toBe(true);
+    }),
+  );
+});
+
+it('reads any employee record into names and a form, or none', () => {
+  const employeeShaped = record({ firstName: field, lastName: field, phone: field, address: field, editableFields: oneof(field, array(field)), hasKioskPin: field });
+  assert(
+    property(oneof(anything(), employeeShaped), (reply) => {
+      const employee = readEmployee(reply);
+      if (!employee) return;
+      expect(typeof initials(employee.firstName, employee.lastName)).toBe('string');
+      for (const value of Object.values(contactFormOf(employee))) expect(typeof value).toBe('string');
     }),
   );
 });

@@ -1,5 +1,6 @@
 import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
 import type { AttendanceSite, EmployeeSchedule, ScheduleDay } from '@/employee/attendance/records';
+import { readEmployee } from '@/employee/profile/readEmployee';
 import type { AttendanceConsent, Employee, EmployeeDevice } from '@/employee/records';
 import { httpFetch } from '@/platform/http';
 
@@ -122,14 +123,22 @@ async function invitationPreview(code: string): Promise<EmployeeInvitationPrevie
   throw new ApiError(reply.status, message, errorCode, body ?? undefined);
 }
 
+function employeeRecord(reply: unknown): Employee {
+  const employee = readEmployee(reply);
+  // A server-side fault to the screens, which word it with their own fallback.
+  if (!employee) throw new ApiError(502, 'Respuesta inesperada del servidor.');
+  return employee;
+}
+
 type Query = Record<string, string | number | boolean | null | undefined>;
 
 /** The signed-in user's employee resources under `/me`, and the public invitation preview. */
 export const employeeApi = {
   /** GET /me/workspaces, never with the organization header. */
   workspaces: <T = unknown>() => request<T>('/me/workspaces'),
-  employee: () => org<Employee>('/employee'),
-  updateEmployee: (body: Record<string, unknown>) => org<Employee>('/employee', { method: 'PATCH', body }),
+  employee: async () => employeeRecord(await org<unknown>('/employee')),
+  updateEmployee: async (body: Record<string, unknown>) =>
+    employeeRecord(await org<unknown>('/employee', { method: 'PATCH', body })),
 
   invitations: {
     preview: invitationPreview,

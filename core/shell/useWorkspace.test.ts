@@ -496,7 +496,7 @@ describe('choices', () => {
       consent: { version: 1, accepted: true } as never,
       schedule: null,
     });
-    serve({ '/me/employee': reply(200, { id: 1 }) });
+    serve({ '/me/employee': reply(200, { firstName: 'Ana' }) });
     state().chooseOrg(104);
     await settle();
     expect(state()).toMatchObject({ employeeOrgId: 104, employee: null, consent: null, schedule: undefined });
@@ -505,7 +505,7 @@ describe('choices', () => {
     expect(calls('/me/employee')[0]?.headers['x-organization-id']).toBe('104');
 
     state().clearEmployeeOrg();
-    expect(state()).toMatchObject({ employeeOrgId: null, employee: { id: 1 } });
+    expect(state()).toMatchObject({ employeeOrgId: null, employee: { firstName: 'Ana' } });
     expect(memoryKeyValue.items.get(`morzel.employeeOrg.${USER_A}`)).toBe('104');
   });
 });

@@ -67,3 +67,17 @@ it('leaves at once for a consent already accepted, and shows a load failure with
   expect(await screen.findByText('pestañas')).toBeOnTheScreen();
   expect(callsTo('POST /me/consent')).toHaveLength(0);
 });
+
+it.each([
+  ['a version that is no text', { version: {}, text: 'Para qué\nUsamos tus fichadas.', accepted: false }],
+  ['no text', { version: 3, text: null, accepted: false }],
+  ['a blank text', { version: 3, text: '  \n ', accepted: false }],
+])('a consent with %s shows the error state, never an acceptance', async (_name, answer) => {
+  serveEmployee({ 'GET /me/consent': [200, answer] });
+  await open();
+  expect(await screen.findByText('No pudimos cargar el texto.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Aceptar y continuar' })).toBeNull();
+  serveEmployee({ 'GET /me/consent': [200, consent(4)] });
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Versión 4')).toBeOnTheScreen();
+});

@@ -16,6 +16,7 @@ import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage
 import { EmployeeCentred } from '@/employee/shell/EmployeePage';
 
 import { paragraphs } from './paragraphs';
+import { readableConsent } from './readableConsent';
 
 const LOAD_FAILED = 'No pudimos cargar el texto.';
 const ACCEPT_FAILED = 'No pudimos guardar tu consentimiento.';
@@ -74,11 +75,12 @@ export function Consent() {
     }
   };
 
-  if (loadError) {
+  const failure = loadError ?? (consent && !readableConsent(consent) ? LOAD_FAILED : null);
+  if (failure) {
     return (
       <EmployeeCentred>
         <ErrorState
-          message={loadError}
+          message={failure}
           onRetry={() => {
             setLoadError(null);
             void load();

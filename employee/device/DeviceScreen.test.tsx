@@ -121,14 +121,23 @@ it('shows a failed list with its retry', async () => {
   await waitFor(() => expect(screen.queryByText('No pudimos cargar tus dispositivos.')).toBeNull());
 });
 
-it('drops a list that arrives after the organization changed', async () => {
+it('opened before the company is picked, waits for it and then loads its list', async () => {
+  useWorkspace.setState({ employeeOrgId: null });
+  open();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(world.calls('/me/devices')).toHaveLength(0);
+  act(() => useWorkspace.setState({ employeeOrgId: DEMO.cleaning }));
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+  expect(screen.getByText('Registrar este celular')).toBeTruthy();
+});
+
+it('drops a list that arrives after the organization changed, and loads the new one', async () => {
   world.hold('/me/devices');
   open();
   act(() => useWorkspace.setState({ employeeOrgId: DEMO.bakery }));
   world.release('/me/devices');
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(screen.queryByText('Registrar este celular')).toBeTruthy();
-  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+  expect(world.calls('/me/devices')).toHaveLength(2);
 });
 
 it.each([

@@ -79,15 +79,19 @@ export function DeviceScreen() {
   const always = useCallback(() => mounted.current, []);
   const reload = useCallback(() => void load(always), [always, load]);
 
+  const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
+  // Opened from a link, the screen comes before the company is picked: it
+  // waits for it, and a change of company loads that company's list.
   useFocusEffect(
     useCallback(() => {
       const run = ++focusRun.current;
-      const org = useWorkspace.getState().employeeOrgId;
-      void load(() => focusRun.current === run && useWorkspace.getState().employeeOrgId === org);
+      if (employeeOrgId !== null) {
+        void load(() => focusRun.current === run && useWorkspace.getState().employeeOrgId === employeeOrgId);
+      }
       return () => {
         focusRun.current += 1;
       };
-    }, [load]),
+    }, [load, employeeOrgId]),
   );
 
   const register = async () => {

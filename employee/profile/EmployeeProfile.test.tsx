@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { sentJson } from '@/backoffice/receipts/fixtures';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -30,6 +30,20 @@ const record = {
 beforeEach(() => {
   memoryHttp.reset();
   useWorkspace.setState(initial, true);
+  useWorkspace.setState({ employeeOrgId: 12 });
+});
+
+it('opened before the company is picked, waits for it and then shows the record', async () => {
+  useWorkspace.setState({ employeeOrgId: null });
+  serveEmployee({ 'GET /me/employee': [200, record] });
+  render(<EmployeeProfile />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(callsTo('GET /me/employee')).toHaveLength(0);
+  act(() => useWorkspace.setState({ employeeOrgId: 12 }));
+  expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
+  expect(screen.queryByText('No pudimos cargar tus datos.')).toBeNull();
 });
 
 it('shows the error state when the record cannot load, and loads it again', async () => {
@@ -58,4 +72,14 @@ it('sends only what changed and confirms it until the next keystroke', async () 
   expect(screen.getByLabelText('Teléfono').props.value).toBe('11 4444-0000');
   fireEvent.changeText(screen.getByLabelText('Domicilio'), 'Av. Corrientes 1');
   expect(screen.queryByText('Guardado.')).toBeNull();
+});
+
+it('draws a record whose fields came in the wrong types, keeping what reads', async () => {
+  serveEmployee({
+    'GET /me/employee': [200, { ...record, firstName: 5, lastName: { text: 'Ruiz' }, phone: ['11'], editableFields: [7, 'address'], hasKioskPin: 'yes' }],
+  });
+  render(<EmployeeProfile />);
+  expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Domicilio').props.value).toBe('');
+  expect(screen.queryByLabelText('Teléfono')).toBeNull();
 });

@@ -38,11 +38,14 @@ function present(value: string | null | undefined): value is string {
 /** The employee's own record: HR data read only, and the contact data the company lets them edit. */
 export function EmployeeProfile() {
   const employee = useWorkspace((s) => s.employee);
+  const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
+  // Opened from a link, the screen comes before the company is picked; it
+  // waits for it, since a record loaded for none is thrown away.
   useEffect(() => {
-    if (employee) return;
+    if (employee || employeeOrgId === null) return;
     let current = true;
     // The store keeps what it had on a failure; an absent record after the load is the failure.
     void useWorkspace
@@ -54,7 +57,7 @@ export function EmployeeProfile() {
     return () => {
       current = false;
     };
-  }, [employee, attempt]);
+  }, [employee, employeeOrgId, attempt]);
 
   if (!employee) {
     return (
