@@ -7,7 +7,7 @@ import { httpFetch } from '@/platform/http';
 import { ApiError, networkError } from './ApiError';
 import { BASE } from './config';
 import { intId, path, patternId } from './path';
-import { handleMfaRequiredResponse, qs, request, toBase64, token, type RequestOptions } from './request';
+import { handleMfaRequiredResponse, qs, request, toBase64, token, unreadableAnswerError, type RequestOptions } from './request';
 import { isPositiveSafeInteger, isRecord } from './validate';
 
 export type { AttendanceSite, EmployeeSchedule } from '@/employee/attendance/records';
@@ -125,8 +125,7 @@ async function invitationPreview(code: string): Promise<EmployeeInvitationPrevie
 
 function employeeRecord(reply: unknown): Employee {
   const employee = readEmployee(reply);
-  // A server-side fault to the screens, which word it with their own fallback.
-  if (!employee) throw new ApiError(502, 'Respuesta inesperada del servidor.');
+  if (!employee) throw unreadableAnswerError();
   return employee;
 }
 

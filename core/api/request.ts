@@ -45,17 +45,22 @@ function errorMessage(body: unknown, statusText: string): string {
 }
 
 /**
- * A 2xx answer that is not JSON (a captive portal's page, a cut body) fails
- * the call with an error of its own, never the parser's text. It carries no
- * text either, so every screen words it with its own sentence.
+ * A 2xx answer that is not JSON (a captive portal's page, a cut body), or
+ * not the record its reader expects, fails the call with an error of its
+ * own, never the parser's text. It carries no text either, so every screen
+ * words it with its own sentence.
  */
+export function unreadableAnswerError(): Error {
+  const error = new Error('');
+  error.name = 'UnreadableAnswerError';
+  return error;
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    const error = new Error('');
-    error.name = 'UnreadableAnswerError';
-    throw error;
+    throw unreadableAnswerError();
   }
 }
 
