@@ -10,6 +10,7 @@ import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { salonData } from '@/standin/salon/floorState';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { startSalonStandin } from '@/testing/salonStandin';
+import { settled } from '@/testing/settled';
 
 import { createFloorStore, type FloorStore } from './floorStore';
 import { floorRows } from './floorRows';
@@ -18,11 +19,6 @@ let standin: ReturnType<typeof startSalonStandin>;
 let store: FloorStore;
 let reader: SalonTableReader;
 let branches: SalonBranchAccess[];
-
-async function settled(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(check()).toBe(true);
-}
 
 async function signIn(email: string) {
   memorySecureStore.reset();

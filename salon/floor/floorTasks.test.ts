@@ -9,6 +9,7 @@ import type { SalonReadResult, SalonTableReader } from '@/salon/reader/SalonTabl
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { startSalonStandin } from '@/testing/salonStandin';
+import { settled } from '@/testing/settled';
 
 import { createFloorStore, LOCAL_GRANT_EXPIRED, type FloorStore } from './floorStore';
 import { startDeviceCheckDrain, startLocalExpiry, startPendingCheckPoll, taskScope, type StopTask } from './floorTasks';
@@ -17,11 +18,6 @@ let standin: ReturnType<typeof startSalonStandin>;
 let store: FloorStore;
 let reader: SalonTableReader;
 let stops: StopTask[] = [];
-
-async function settled(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(check()).toBe(true);
-}
 
 const view = () => store.getState().view();
 const switches = (changes: Record<string, unknown>) => Object.assign(standin.ctx.switches, changes);

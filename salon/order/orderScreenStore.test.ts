@@ -19,6 +19,7 @@ import {
   type OrderScreenStore,
 } from './orderScreenStore';
 import { pendingOrderStore } from './pendingOrderStore';
+import { settled } from '@/testing/settled';
 
 // The order screen's machinery against the test cloud and agent: a command
 // built once, kept when its outcome is unknown and resent as it was.
@@ -35,11 +36,6 @@ const background: AppActivity = { isActive: () => false, subscribe: () => () => 
 let fault: (receiver: SalonReceiver, call: RecordedCall) => SalonFault | undefined = () => undefined;
 let standin: ReturnType<typeof startSalonStandin>;
 let store: OrderScreenStore;
-
-async function settled(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(check()).toBe(true);
-}
 
 const idle = () => !store.getState().refreshing && !store.getState().actionRunning && store.getState().pending?.sending !== true;
 

@@ -8,14 +8,10 @@ import { useStandin } from '@/testing/standin';
 
 import { AGENDA_FAILED, createAgendaStore, OUTCOME_IN_DOUBT, RESERVATION_CHANGED, type AgendaStore } from './agendaStore';
 import { changeSalonServiceDate } from './serviceDates';
+import { settled } from '@/testing/settled';
 
 let standin: ReturnType<typeof useStandin>;
 let store: AgendaStore;
-
-async function settled(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(check()).toBe(true);
-}
 
 const loaded = () => store.getState().loaded !== null && store.getState().loaded?.date === store.getState().shownDate;
 const reservation = (name: string) =>

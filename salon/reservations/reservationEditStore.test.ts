@@ -6,6 +6,7 @@ import { DEMO_PASSWORD } from '@/standin/state';
 import { useStandin } from '@/testing/standin';
 
 import { createReservationEditStore, EDIT_CHANGED, EDIT_CLOSED, EDIT_IN_DOUBT, type ReservationEditStore } from './reservationEditStore';
+import { settled } from '@/testing/settled';
 
 const ORTIZ = seedUuid(0x7e5e, 1);
 const NO_SHOW = seedUuid(0x7e5e, 4);
@@ -13,11 +14,6 @@ const NO_SHOW = seedUuid(0x7e5e, 4);
 let standin: ReturnType<typeof useStandin>;
 let store: ReservationEditStore;
 const saved = jest.fn();
-
-async function settled(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(check()).toBe(true);
-}
 
 const edits = () =>
   memoryHttp.calls

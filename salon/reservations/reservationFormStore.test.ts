@@ -12,15 +12,11 @@ import {
   createReservationFormStore,
   type ReservationFormStore,
 } from './reservationFormStore';
+import { settled } from '@/testing/settled';
 
 let standin: ReturnType<typeof useStandin>;
 let store: ReservationFormStore;
 const created = jest.fn();
-
-async function settled(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((done) => setTimeout(done, 5));
-  expect(check()).toBe(true);
-}
 
 const searched = () => !store.getState().searching && store.getState().availability !== null;
 const creations = () =>

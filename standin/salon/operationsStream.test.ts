@@ -14,6 +14,7 @@ import { createStandin } from '../app';
 
 import { DEMO, DEMO_PASSWORD } from '../state';
 import { recordOperation, salonData, salonOperationsAfter, type SalonOperation } from './floorState';
+import { settled } from '@/testing/settled';
 
 const scope = { organizationId: DEMO.bistro, branchId: 1 };
 
@@ -41,11 +42,6 @@ async function signedInStandin() {
 }
 
 /** Resolves once `check` holds, polling the event loop. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
-
 describe('the operations stream of the test cloud', () => {
   it('sends the backlog after the cursor and every new change of the branch as it happens', async () => {
     const standin = await signedInStandin();
@@ -64,9 +60,9 @@ describe('the operations stream of the test cloud', () => {
       },
       stop.signal,
     );
-    await until(() => refreshes.length === 1);
+    await settled(() => refreshes.length === 1);
     change(standin, 1, 'check.requested');
-    await until(() => refreshes.length === 2);
+    await settled(() => refreshes.length === 2);
     change(standin, 2, 'table.opened');
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(refreshes).toEqual(['1', '3']);
@@ -153,9 +149,9 @@ describe('over a real socket', () => {
       );
       await new Promise((resolve) => setTimeout(resolve, 50));
       change(standin, 1, 'table.opened');
-      await until(() => refreshes === 1);
+      await settled(() => refreshes === 1);
       change(standin, 1, 'check.requested');
-      await until(() => refreshes === 2);
+      await settled(() => refreshes === 2);
       expect(cursor).toBe(branchCursor(standin, 1));
       stop.abort();
       await watch;
