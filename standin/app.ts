@@ -105,7 +105,7 @@ export function createStandin(options: StandinOptions = {}) {
     const bareStatus = ctx.switches.bareFailPaths[route];
     if (typeof bareStatus === 'number') return c.text('<html><body>upstream failed</body></html>', bareStatus as 500);
     if (Object.hasOwn(ctx.switches.malformedPaths, route)) return c.json(ctx.switches.malformedPaths[route] as object);
-    const who = authenticate(ctx, c.req.header('Authorization'));
+    const who = await authenticate(ctx, c.req.header('Authorization'));
     if (who) {
       c.set('user', who.user);
       c.set('session', who.session);

@@ -47,10 +47,13 @@ function lifetime(ctx: StandinContext): number {
 }
 
 /** A new token pair for a session, in the reply form of the token endpoint. */
-export function sessionReply(ctx: StandinContext, user: StandinUser, session: StandinSession) {
+export async function sessionReply(ctx: StandinContext, user: StandinUser, session: StandinSession) {
   const now = Math.floor(Date.now() / 1000);
   const expiresIn = lifetime(ctx);
-  const access = signJwt({
+  // Rotated before signing, so a second refresh with the old token, arriving
+  // while this one signs, already finds it spent.
+  session.refreshToken = newSessionId().replace(/-/g, '');
+  const access = await signJwt({
     iss: 'standin-auth',
     aud: 'authenticated',
     role: 'authenticated',
@@ -62,7 +65,6 @@ export function sessionReply(ctx: StandinContext, user: StandinUser, session: St
     iat: now,
     exp: now + expiresIn,
   });
-  session.refreshToken = newSessionId().replace(/-/g, '');
   return {
     access_token: access,
     token_type: 'bearer',
@@ -87,13 +89,13 @@ export function openSession(ctx: StandinContext, user: StandinUser, method: stri
 }
 
 /** The live user and session behind a bearer token, or null. */
-export function authenticate(
+export async function authenticate(
   ctx: StandinContext,
   header: string | undefined,
-): { user: StandinUser; session: StandinSession; claims: Record<string, unknown> } | null {
+): Promise<{ user: StandinUser; session: StandinSession; claims: Record<string, unknown> } | null> {
   const match = /^Bearer (.+)$/.exec(header ?? '');
   if (!match?.[1]) return null;
-  const claims = verifyJwt(match[1]);
+  const claims = await verifyJwt(match[1]);
   if (!claims) return null;
   const session = ctx.state.sessions.get(String(claims.session_id));
   const user = ctx.state.users.find((u) => u.id === claims.sub);
@@ -125,7 +127,7 @@ function routes(app: StandinApp, ctx: StandinContext) {
         return authError(c, 400, 'invalid_credentials', 'Invalid login credentials');
       }
       if (!user.emailConfirmed) return authError(c, 400, 'email_not_confirmed', 'Email not confirmed');
-      return c.json(sessionReply(ctx, user, openSession(ctx, user, 'password')));
+      return c.json(await sessionReply(ctx, user, openSession(ctx, user, 'password')));
     }
     if (grant === 'refresh_token') {
       const session = [...ctx.state.sessions.values()].find(
@@ -133,21 +135,21 @@ function routes(app: StandinApp, ctx: StandinContext) {
       );
       const user = session && ctx.state.users.find((u) => u.id === session.userId && !u.deleted);
       if (!session || !user) return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      return c.json(sessionReply(ctx, user, session));
+      return c.json(await sessionReply(ctx, user, session));
     }
     const handler = grant ? grantHandlers.get(grant) : undefined;
     if (handler) return handler(c, input);
     return authError(c, 400, 'unsupported_grant_type', 'Unsupported grant type');
   });
 
-  app.get('/auth/v1/user', (c) => {
-    const who = authenticate(ctx, c.req.header('Authorization'));
+  app.get('/auth/v1/user', async (c) => {
+    const who = await authenticate(ctx, c.req.header('Authorization'));
     if (!who) return authError(c, 401, 'bad_jwt', 'invalid JWT');
     return c.json(publicUser(who.user));
   });
 
   app.put('/auth/v1/user', async (c) => {
-    const who = authenticate(ctx, c.req.header('Authorization'));
+    const who = await authenticate(ctx, c.req.header('Authorization'));
     if (!who) return authError(c, 401, 'bad_jwt', 'invalid JWT');
     const input = await body(c);
     if (typeof input.data === 'object' && input.data !== null) {
@@ -157,8 +159,8 @@ function routes(app: StandinApp, ctx: StandinContext) {
     return c.json(publicUser(who.user));
   });
 
-  app.post('/auth/v1/logout', (c) => {
-    const who = authenticate(ctx, c.req.header('Authorization'));
+  app.post('/auth/v1/logout', async (c) => {
+    const who = await authenticate(ctx, c.req.header('Authorization'));
     if (!who) return authError(c, 401, 'bad_jwt', 'invalid JWT');
     const scope = c.req.query('scope') ?? 'global';
     for (const session of ctx.state.sessions.values()) {

@@ -75,7 +75,7 @@ export const chatModule: StandinModule = {
   name: 'chat',
   routes(app, ctx) {
     app.post('/api/chat', async (c) => {
-      const who = authenticate(ctx, c.req.header('Authorization'));
+      const who = await authenticate(ctx, c.req.header('Authorization'));
       if (!who) return refuse(c, 401, 'Unauthorized', 'UNAUTHORIZED');
       const { user, claims } = who;
       const holdsFactor = user.factors.some((factor) => factor.status === 'verified');

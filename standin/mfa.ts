@@ -73,8 +73,8 @@ export const mfaModule: StandinModule = {
       return next();
     });
 
-    app.post('/auth/v1/factors/:factorId/challenge', (c) => {
-      const who = authenticate(ctx, c.req.header('Authorization'));
+    app.post('/auth/v1/factors/:factorId/challenge', async (c) => {
+      const who = await authenticate(ctx, c.req.header('Authorization'));
       if (!who) return authError(c, 401, 'bad_jwt', 'invalid JWT');
       const factor = who.user.factors.find((f) => f.id === c.req.param('factorId'));
       if (!factor) return authError(c, 404, 'mfa_factor_not_found', 'Factor not found');
@@ -90,7 +90,7 @@ export const mfaModule: StandinModule = {
     });
 
     app.post('/auth/v1/factors/:factorId/verify', async (c) => {
-      const who = authenticate(ctx, c.req.header('Authorization'));
+      const who = await authenticate(ctx, c.req.header('Authorization'));
       if (!who) return authError(c, 401, 'bad_jwt', 'invalid JWT');
       const factor = who.user.factors.find((f) => f.id === c.req.param('factorId'));
       if (!factor) return authError(c, 404, 'mfa_factor_not_found', 'Factor not found');
@@ -120,7 +120,7 @@ export const mfaModule: StandinModule = {
       factor.status = 'verified';
       who.session.aal = 'aal2';
       who.session.amr = [{ method: 'totp', timestamp: Math.floor(Date.now() / 1000) }, ...who.session.amr];
-      return c.json(sessionReply(ctx, who.user, who.session));
+      return c.json(await sessionReply(ctx, who.user, who.session));
     });
   },
 };

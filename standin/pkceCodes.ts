@@ -56,7 +56,7 @@ function verifierMatches(entry: PkceCodeEntry, verifier: string): boolean {
 }
 
 function pkceGrant(ctx: StandinContext) {
-  return (c: Context, input: Record<string, unknown>) => {
+  return async (c: Context, input: Record<string, unknown>) => {
     const code = typeof input.auth_code === 'string' ? input.auth_code : '';
     const verifier = typeof input.code_verifier === 'string' ? input.code_verifier : '';
     const entry = codes(ctx).get(code);
@@ -69,7 +69,7 @@ function pkceGrant(ctx: StandinContext) {
     }
     const user = ctx.state.users.find((u) => u.id === entry.userId && !u.deleted);
     if (!user) return authError(c, 404, 'user_not_found', 'User not found');
-    return c.json(sessionReply(ctx, user, openSession(ctx, user, entry.signInMethod)));
+    return c.json(await sessionReply(ctx, user, openSession(ctx, user, entry.signInMethod)));
   };
 }
 

@@ -154,8 +154,10 @@ describe('session keys', () => {
     ['JSON null', `a.${Buffer.from('null').toString('base64url')}.c`, undefined],
     ['not JSON', `a.${Buffer.from('{"a":').toString('base64url')}.c`, undefined],
     ['an object', `a.${Buffer.from('{"sub":"u","n":1}').toString('base64url')}.c`, { sub: 'u', n: 1 }],
-    // Bytes are taken one to one, never as UTF-8.
-    ['bytes above 127', `a.${Buffer.from('{"n":"é"}', 'utf8').toString('base64url')}.c`, { n: '\u00c3\u00a9' }],
+    ['UTF-8 text', `a.${Buffer.from('{"n":"Peña"}', 'utf8').toString('base64url')}.c`, { n: 'Peña' }],
+    ['bytes that are not UTF-8', `a.${Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]).toString('base64url')}.c`, undefined],
+    ['a list', `a.${Buffer.from('[1]').toString('base64url')}.c`, undefined],
+    ['an empty payload', 'a..c', undefined],
   ])('token payload of %s', (_, token, claims) => {
     expect(readSalonTokenPayload(token)).toEqual(claims);
   });

@@ -1,6 +1,8 @@
 import { ApiError } from '@/core/api/ApiError';
 import { request } from '@/core/api/request';
 import { isLowerUuid, isPositiveSafeInteger, isRecord, isText } from '@/core/api/validate';
+import { decodeJwt } from 'jose/jwt/decode';
+
 import { now } from '@/platform/clock';
 
 import type { TableSession } from '@/salon/access/tableSession';
@@ -91,32 +93,18 @@ export function supportsOfflineSalonTransport(platform: string, disabled: boolea
 
 export const supportsOfflineOrderTransport = supportsOfflineSalonTransport;
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+// Padding or any character outside the base64url alphabet makes a payload
+// unreadable, though the decoder would forgive it: a token the server wrote
+// never carries them.
+const BASE64URL_TEXT = /^[A-Za-z0-9_-]+$/;
 
-/**
- * The claims of a three-part token, read without checking its signature or
- * expiry. Bytes become characters one to one (no UTF-8 decoding): the claims
- * the salon reads are plain ASCII.
- */
+/** The claims of a three-part token, read without checking its signature or expiry. */
 export function readSalonTokenPayload(token: string): Record<string, unknown> | undefined {
   if (typeof token !== 'string') return undefined;
   const payload = token.split('.')[1];
-  if (payload === undefined) return undefined;
-  let text = '';
-  let bits = 0;
-  let held = 0;
-  for (const character of payload) {
-    const value = BASE64URL.indexOf(character);
-    if (value < 0) return undefined;
-    held = ((held << 6) | value) & 0xffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      text += String.fromCharCode((held >> bits) & 0xff);
-    }
-  }
+  if (payload === undefined || !BASE64URL_TEXT.test(payload)) return undefined;
   try {
-    const claims: unknown = JSON.parse(text);
+    const claims: unknown = decodeJwt(token);
     return isRecord(claims) ? claims : undefined;
   } catch {
     return undefined;
