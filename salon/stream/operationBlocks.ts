@@ -1,14 +1,13 @@
+import { createParser } from 'eventsource-parser';
+
 // The pieces of the branch's event stream that decide when a screen reloads:
-// sequences, blocks and the one event that matters.
+// sequences, events and the one event that matters.
 
 const MAX_SEQUENCE = BigInt('9223372036854775807');
 const SEQUENCE_TEXT = /^(0|[1-9][0-9]{0,18})$/;
 
 /** An unfinished block longer than this many UTF-16 units ends the connection. */
 export const MAX_BLOCK_LENGTH = 1048576;
-
-// A blank line: a line break (LF or CR LF) directly followed by another.
-const BLANK_LINE = /\r?\n\r?\n/;
 
 /**
  * A sequence as an exact integer, or undefined for any text that is none.
@@ -21,21 +20,32 @@ export function parseSequence(text: unknown): bigint | undefined {
   return value <= MAX_SEQUENCE ? value : undefined;
 }
 
-/** The complete blocks of `text` and the unfinished rest after the last blank line. */
-export function splitBlocks(text: string): { blocks: string[]; rest: string } {
-  const pieces = text.split(BLANK_LINE);
-  const rest = pieces.pop() ?? '';
-  return { blocks: pieces, rest };
-}
-
 /**
- * The sequence an operation block announces: it needs a line exactly
- * "event: operation", and its first "id: " line of digits must be a
- * sequence. Every other block gives undefined.
+ * Reads the stream's text as server-sent events and gives, for each piece of
+ * text fed, the sequences of the complete "operation" events it finished. An
+ * event whose id is no sequence is ignored. Gives "oversized" once the
+ * unfinished event passes the limit, and for anything fed after that.
  */
-export function operationSequence(block: string): bigint | undefined {
-  const lines = block.split(/\r?\n/);
-  if (!lines.includes('event: operation')) return undefined;
-  const idLine = lines.find((line) => /^id: [0-9]+$/.test(line));
-  return idLine === undefined ? undefined : parseSequence(idLine.slice('id: '.length));
+export function operationReader(): (text: string) => bigint[] | 'oversized' {
+  let finished: bigint[] = [];
+  let oversized = false;
+  const parser = createParser({
+    maxBufferSize: MAX_BLOCK_LENGTH,
+    onEvent({ event, id }) {
+      if (event !== 'operation') return;
+      const sequence = parseSequence(id);
+      if (sequence !== undefined) finished.push(sequence);
+    },
+    // Unknown fields and a malformed `retry:` are the server's business: an
+    // event reader only skips them.
+    onError(error) {
+      if (error.type === 'max-buffer-size-exceeded') oversized = true;
+    },
+  });
+  return (text) => {
+    if (oversized) return 'oversized';
+    finished = [];
+    parser.feed(text);
+    return oversized ? 'oversized' : finished;
+  };
 }

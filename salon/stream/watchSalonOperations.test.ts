@@ -8,8 +8,8 @@ import { eventStreamReply, feedableBody } from '@/platform/streamingFetch.memory
 import { authSession, storeSession, USER_A } from '@/testing/authFixtures';
 import { failure } from '@/testing/failure';
 
-import { operationSequence, parseSequence, splitBlocks } from './operationBlocks';
-import { connectSalonOperations, watchSalonOperations } from './watchSalonOperations';
+import { operationReader, parseSequence } from './operationBlocks';
+import { connectSalonOperations, jitteredWait, watchSalonOperations } from './watchSalonOperations';
 
 const scope = { organizationId: 42, branchId: 7 };
 const initialMfa = useMfa.getState();
@@ -25,38 +25,48 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const op = (id: string, eol = '\n') => `event: operation${eol}id: ${id}${eol}data: {}${eol}${eol}`;
 
-describe('operation blocks', () => {
-  it.each<[string, string, bigint | undefined]>([
-    ['a plain operation', 'event: operation\nid: 12', BigInt(12)],
-    ['zero', 'id: 0\nevent: operation', BigInt(0)],
-    ['the largest sequence', 'event: operation\nid: 9223372036854775807', BigInt('9223372036854775807')],
-    ['one above the largest', 'event: operation\nid: 9223372036854775808', undefined],
-    ['20 digits', 'event: operation\nid: 10000000000000000000', undefined],
-    ['a leading zero', 'event: operation\nid: 012', undefined],
-    ['no blank after the colon', 'event:operation\nid: 12', undefined],
-    ['another event', 'event: heartbeat\nid: 12', undefined],
-    ['no id', 'event: operation\ndata: {"id": 12}', undefined],
-    ['the first id line of digits counts', 'event: operation\nid: x\nid: 5\nid: 9', BigInt(5)],
-    ['comments and other fields are ignored', ': ping\nretry: 10\nevent: operation\nid: 3', BigInt(3)],
-  ])('%s', (_name, block, expected) => {
-    expect(operationSequence(block)).toBe(expected);
+describe('operation events', () => {
+  const sequencesOf = (text: string) => operationReader()(text);
+
+  it.each<[string, string, bigint[]]>([
+    ['a plain operation', 'event: operation\nid: 12\ndata: {}\n\n', [BigInt(12)]],
+    ['zero, fields in any order', 'id: 0\ndata: {}\nevent: operation\n\n', [BigInt(0)]],
+    ['the largest sequence', 'event: operation\nid: 9223372036854775807\ndata: {}\n\n', [BigInt('9223372036854775807')]],
+    ['one above the largest', 'event: operation\nid: 9223372036854775808\ndata: {}\n\n', []],
+    ['20 digits', 'event: operation\nid: 10000000000000000000\ndata: {}\n\n', []],
+    ['a leading zero', 'event: operation\nid: 012\ndata: {}\n\n', []],
+    ['no blank after the colon', 'event:operation\nid:12\ndata:{}\n\n', [BigInt(12)]],
+    ['another event', 'event: heartbeat\nid: 12\ndata: {}\n\n', []],
+    ['a message without a type', 'id: 12\ndata: {}\n\n', []],
+    ['no id', 'event: operation\ndata: {"id": 12}\n\n', []],
+    ['the last id line counts', 'event: operation\nid: 5\nid: 9\ndata: {}\n\n', [BigInt(9)]],
+    ['comments, retry and unknown fields are skipped', ': ping\nretry: 10\nretry: x\nfoo: 1\nevent: operation\nid: 3\ndata: {}\n\n', [BigInt(3)]],
+    ['an unfinished event', 'event: operation\nid: 3\ndata: {}\n', []],
+    ['blank lines of CR LF, LF CR LF and bare CR', 'event: operation\r\nid: 1\r\ndata: {}\r\n\r\nevent: operation\nid: 2\ndata: {}\n\r\nevent: operation\rid: 3\rdata: {}\r\r: ping\n', [BigInt(1), BigInt(2), BigInt(3)]],
+  ])('%s', (_name, text, expected) => {
+    expect(sequencesOf(text)).toEqual(expected);
   });
 
-  it('splits at blank lines of LF, CR LF and their mixes, keeping the unfinished rest', () => {
-    expect(splitBlocks('a\n\nb\r\n\r\nc\n\r\nd\r\n\ne\n')).toEqual({ blocks: ['a', 'b', 'c', 'd'], rest: 'e\n' });
-    expect(splitBlocks('a\r\n\r')).toEqual({ blocks: [], rest: 'a\r\n\r' });
+  it('keeps an event split across pieces until its blank line arrives', () => {
+    const read = operationReader();
+    expect(read('event: oper')).toEqual([]);
+    expect(read('ation\r\nid: 2\r\ndata: {}\r')).toEqual([]);
+    expect(read('\n\r\n')).toEqual([BigInt(2)]);
   });
 
-  it('never fails on any text and keeps every character of it', () => {
+  it('never fails on any text: every piece gives sequences or the size refusal', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
-        const { blocks, rest } = splitBlocks(text);
-        blocks.forEach((block) => operationSequence(block));
-        expect(blocks.join('').length + rest.length).toBeLessThanOrEqual(text.length);
+      fc.property(fc.array(fc.string({ unit: 'binary' })), (pieces) => {
+        const read = operationReader();
+        for (const piece of pieces) {
+          const result = read(piece);
+          expect(result === 'oversized' || result.every((sequence) => typeof sequence === 'bigint')).toBe(true);
+        }
       }),
     );
   });
@@ -128,7 +138,7 @@ describe('one connection', () => {
     const { state, getCursor, refresh } = caller('1', ['2']);
     const connection = connectSalonOperations(scope, '1', getCursor, refresh, new AbortController().signal);
     body.push('event: oper');
-    body.push('ation\r\nid: 2\r\n');
+    body.push('ation\r\nid: 2\r\ndata: {}\r\n');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.refreshes).toBe(0);
     body.push('\r\n');
@@ -223,7 +233,19 @@ describe('the watch', () => {
     };
   }
 
-  it('waits 1, 2, 4, 8, 16, 30, 30 s between failed attempts', async () => {
+  it.each<[number, number]>([
+    [0, 1000],
+    [0.5, 750],
+    [0.999999, 500],
+  ])('a failed attempt waits within the upper half of its back-off (random %p)', (random, wait) => {
+    expect(jitteredWait(1000, random)).toBe(wait);
+  });
+
+  it.each<[string, number, number[]]>([
+    ['at most 1, 2, 4, 8, 16, 30, 30 s', 0, [0, 1000, 3000, 7000, 15000, 31000, 61000, 91000]],
+    ['spread by the random draw', 0.5, [0, 750, 2250, 5250, 11250, 23250, 45750, 68250]],
+  ])('waits between failed attempts %s', async (_name, random, times) => {
+    jest.spyOn(Math, 'random').mockReturnValue(random);
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     const clock = connectTimes();
     memoryHttp.handle(() => {
@@ -233,14 +255,15 @@ describe('the watch', () => {
     const { getCursor, refresh } = caller('5');
     const stop = new AbortController();
     const watch = watchSalonOperations(scope, getCursor, refresh, stop.signal);
-    await jest.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 8000 + 16000 + 30000 + 30000);
+    await jest.advanceTimersByTimeAsync(times.at(-1) ?? 0);
     stop.abort();
     await watch;
-    expect(clock.times).toEqual([0, 1000, 3000, 7000, 15000, 31000, 61000, 91000]);
+    expect(clock.times).toEqual(times);
     expect(refresh).not.toHaveBeenCalled();
   });
 
   it('after the stream ends: refreshes, waits 1 s and reconnects from the refreshed cursor; a good attempt resets the back-off', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     const clock = connectTimes();
     const replies = [() => jsonReply(500, {}), () => jsonReply(500, {}), () => eventStreamReply(''), () => jsonReply(500, {})];

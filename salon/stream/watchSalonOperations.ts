@@ -5,7 +5,7 @@ import { handleMfaRequiredResponse, token } from '@/core/api/request';
 import { streamingFetch } from '@/platform/streamingFetch';
 import type { SalonScope } from '@/salon/access/salonAccess';
 
-import { MAX_BLOCK_LENGTH, operationSequence, parseSequence, splitBlocks } from './operationBlocks';
+import { operationReader, parseSequence } from './operationBlocks';
 
 export const STREAM_CUT_MESSAGE = 'Se cortó la conexión de Salón.';
 export const STREAM_UNAVAILABLE_MESSAGE = 'El stream de Salón no está disponible.';
@@ -25,6 +25,15 @@ export const MAX_BACKOFF_MS = 30000;
 export type SalonStreamResult = 'closed' | 'rotated' | 'mfa';
 
 type CursorGetter = () => string | null | undefined;
+
+/**
+ * A failed attempt's wait: somewhere in the upper half of the back-off, so
+ * the phones of a branch that lost the stream together do not all come back
+ * in the same second; never longer than the back-off itself.
+ */
+export function jitteredWait(backoff: number, random: number = Math.random()): number {
+  return Math.round(backoff * (1 - random / 2));
+}
 
 function streamCut(): ApiError {
   return new ApiError(0, STREAM_CUT_MESSAGE, NETWORK_ERROR);
@@ -111,7 +120,7 @@ export async function connectSalonOperations(
   const reader = reply.body.getReader();
   const aborted = abortOf(signal);
   const decoder = new TextDecoder('utf-8');
-  let unfinished = '';
+  const readOperations = operationReader();
   try {
     while (!signal.aborted) {
       let chunk: ReadableStreamReadResult<Uint8Array> | undefined;
@@ -124,15 +133,13 @@ export async function connectSalonOperations(
       if (chunk === undefined || chunk.done) return 'closed';
 
       // `stream: true` holds back a character split between two chunks.
-      const { blocks, rest } = splitBlocks(unfinished + decoder.decode(chunk.value, { stream: true }));
-      unfinished = rest;
-      if (unfinished.length > MAX_BLOCK_LENGTH) throw new Error(BLOCK_TOO_LARGE_MESSAGE);
+      const sequences = readOperations(decoder.decode(chunk.value, { stream: true }));
+      if (sequences === 'oversized') throw new Error(BLOCK_TOO_LARGE_MESSAGE);
 
       const base = parseSequence(getCursor() ?? after) ?? BigInt(0);
       let newest: bigint | undefined;
-      for (const block of blocks) {
-        const sequence = operationSequence(block);
-        if (sequence !== undefined && sequence > base && (newest === undefined || sequence > newest)) newest = sequence;
+      for (const sequence of sequences) {
+        if (sequence > base && (newest === undefined || sequence > newest)) newest = sequence;
       }
       if (newest === undefined) continue;
 
@@ -189,7 +196,7 @@ export async function watchSalonOperations(
       } else if (error instanceof ApiError && error.status === 0) {
         await refresh();
       }
-      wait = backoff;
+      wait = jitteredWait(backoff);
       backoff = Math.min(backoff * 2, MAX_BACKOFF_MS);
     }
     await delay(wait, signal);
