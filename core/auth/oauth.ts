@@ -39,16 +39,14 @@ function decodeOr(text: string): string {
   }
 }
 
-function querySection(address: string): string {
-  const start = address.indexOf('?');
-  if (start < 0) return '';
-  const hash = address.indexOf('#', start);
-  return address.slice(start + 1, hash < 0 ? undefined : hash);
-}
-
-function fragmentSection(address: string): string {
-  const start = address.indexOf('#');
-  return start < 0 ? '' : address.slice(start + 1);
+/** The query and the fragment of an address, without their "?" and "#"; none of an unreadable one. */
+function sections(address: string): { query: string; fragment: string } {
+  try {
+    const url = new URL(address);
+    return { query: url.search.slice(1), fragment: url.hash.slice(1) };
+  } catch {
+    return { query: '', fragment: '' };
+  }
 }
 
 function pairs(section: string): [string, string][] {
@@ -67,7 +65,8 @@ function pairs(section: string): [string, string][] {
  */
 export function parseAuthUrl(address: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const section of [fragmentSection(address), querySection(address)]) {
+  const { query, fragment } = sections(address);
+  for (const section of [fragment, query]) {
     for (const [key, raw] of pairs(section)) {
       const value = decodeOr(raw.replace(/\+/g, ' '));
       if (value !== '' && !Object.hasOwn(out, key)) out[key] = value;
@@ -79,7 +78,7 @@ export function parseAuthUrl(address: string): Record<string, string> {
 /** The query's parameters alone, "+" kept, the first occurrence of each key even when empty. */
 export function queryParams(address: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, raw] of pairs(querySection(address))) {
+  for (const [key, raw] of pairs(sections(address).query)) {
     if (!Object.hasOwn(out, key)) out[key] = decodeOr(raw);
   }
   return out;

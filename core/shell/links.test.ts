@@ -1,3 +1,5 @@
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
 import { parseInvitationInput, parseKioskQr, redirectSystemPath, rewriteIncomingPath } from '@/core/shell/links';
 
 // The demo build's link hosts: morzel.test, www.morzel.test, equipo.morzel.test.
@@ -61,6 +63,9 @@ const ROWS: [string, Row][] = [
   ['a look-alike host with a port', {
     text: `https://morzel.test:8443/equipo/invitacion/${CODE6}`,
     rewrite: `https://morzel.test:8443/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
+  ['a user part before a web host', {
+    text: `https://evil@morzel.test/equipo/invitacion/${CODE6}`,
+    rewrite: `https://evil@morzel.test/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
   ['a user part before the host', {
     text: `https://morzel.test@evil.test/equipo/invitacion/${CODE6}`,
     rewrite: `https://morzel.test@evil.test/equipo/invitacion/${CODE6}`, invitation: null, kiosk: null }],
@@ -125,13 +130,28 @@ const ROWS: [string, Row][] = [
     text: '/employee/directory', rewrite: '/employee/directory', invitation: null, kiosk: null }],
 ];
 
-it.each(ROWS)('%s', (_name, row) => {
-  expect({
-    rewrite: rewriteIncomingPath(row.text),
-    redirect: redirectSystemPath({ path: row.text, initial: true }),
-    invitation: parseInvitationInput(row.text),
-    kiosk: parseKioskQr(row.text),
-  }).toEqual({ rewrite: row.rewrite, redirect: row.rewrite, invitation: row.invitation, kiosk: row.kiosk });
+// The phone reads addresses with the URL the SDK installs, not the test
+// runner's: every row must read the same under both.
+describe.each<[string, typeof URL]>([
+  ['the runtime URL', URL],
+  ['the phone URL', PhoneURL as unknown as typeof URL],
+])('with %s', (_parser, parser) => {
+  const runtimeUrl = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = parser;
+  });
+  afterAll(() => {
+    globalThis.URL = runtimeUrl;
+  });
+
+  it.each(ROWS)('%s', (_name, row) => {
+    expect({
+      rewrite: rewriteIncomingPath(row.text),
+      redirect: redirectSystemPath({ path: row.text, initial: true }),
+      invitation: parseInvitationInput(row.text),
+      kiosk: parseKioskQr(row.text),
+    }).toEqual({ rewrite: row.rewrite, redirect: row.rewrite, invitation: row.invitation, kiosk: row.kiosk });
+  });
 });
 
 it('lets through whatever it cannot read', () => {

@@ -24,22 +24,32 @@ const KIOSK_PREFIX = '/equipo/f/';
 
 export interface ParsedUrl {
   scheme: string;
-  /** Everything between "//" and the first "/", "?" or "#", so a port or user part stays in it. */
+  /** The host with its port; with a user part before it, that part stays in it, so no listed host matches. */
   host: string;
   path: string;
   query: URLSearchParams;
 }
 
-const URL_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/;
+// Only texts that name a scheme and an authority are addresses here: a bare
+// path or a typed code is no URL, and "mailto:" or "tel:" texts are not links to open.
+const HAS_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
 
 export function parseUrl(text: string): ParsedUrl | null {
-  const match = URL_SHAPE.exec(text.trim());
-  if (!match) return null;
+  const trimmed = text.trim();
+  if (!HAS_AUTHORITY.test(trimmed)) return null;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  const user = url.username || url.password ? `${url.username}:${url.password}@` : '';
   return {
-    scheme: (match[1] ?? '').toLowerCase(),
-    host: (match[2] ?? '').toLowerCase(),
-    path: match[3] || '/',
-    query: new URLSearchParams(match[4] ?? ''),
+    scheme: url.protocol.slice(0, -1).toLowerCase(),
+    // Hosts of the app's own scheme are not lowercased by the parser.
+    host: `${user}${url.host}`.toLowerCase(),
+    path: url.pathname || '/',
+    query: url.searchParams,
   };
 }
 
