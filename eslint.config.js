@@ -3,7 +3,19 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  // This file itself runs in Node as CommonJS.
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   { ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'] },
+  {
+    // A promise nobody awaits or catches fails without a trace: in the app
+    // that is a spinner that never stops or a write that silently did not
+    // happen. Checked with type information, which only the app's own
+    // folders pay for.
+    files: ['{routes,design,core,backoffice,salon,employee,account,platform}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     // Build-time and Node-side code reads the environment freely.
     files: ['app.config.ts', 'standin/**', 'e2e/**', 'bench/**', 'playwright.config.ts'],

@@ -87,7 +87,7 @@ export function Result() {
   useEffect(() => {
     if (!id) return;
     let current = true;
-    api.receipts
+    void api.receipts
       .get(id)
       .then((reply) => reply ?? null)
       .catch(() => null)

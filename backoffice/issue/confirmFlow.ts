@@ -183,7 +183,7 @@ export function createConfirmFlow(): ConfirmStore {
       fiscalAsked = key;
       const { customer, date } = useDraft.getState();
       const customerId = customer!.id;
-      api.receipts
+      void api.receipts
         .fiscalContext(customerId, date)
         .then((reply) => ({ value: reply ?? {} }) as { value: FiscalContext | 'failed' })
         .catch(() => ({ value: 'failed' as const }))

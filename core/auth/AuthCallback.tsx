@@ -25,7 +25,7 @@ export function AuthCallback() {
     }
     // A newer address or leaving the screen makes this run's outcome moot.
     let current = true;
-    completeOAuthRedirect(address)
+    void completeOAuthRedirect(address)
       .catch(() => false)
       .then(() => {
         if (current) router.replace('/');

@@ -84,7 +84,7 @@ export function Login() {
 
   useEffect(() => {
     let open = true;
-    loadRememberedUser()
+    void loadRememberedUser()
       .catch(() => null)
       .then((user) => {
         if (!open) return;
