@@ -1,3 +1,4 @@
+import { createDebounce } from '@/design/debounce';
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { CursorPage } from '@/backoffice/records';
@@ -55,7 +56,7 @@ export function cursorList<K extends string, T, S extends CursorListState & Reco
 ) {
   let request = 0;
   let refreshRequest = 0;
-  let pause: ReturnType<typeof setTimeout> | null = null;
+  const pause = createDebounce(SEARCH_PAUSE_MS);
 
   // S is only known to hold these fields, so a patch of them is widened once, here.
   const patch = (fields: Partial<CursorListFields>) => set(fields as Partial<S>);
@@ -106,19 +107,16 @@ export function cursorList<K extends string, T, S extends CursorListState & Reco
 
     type(text) {
       patch({ typed: text });
-      if (pause) clearTimeout(pause);
-      pause = setTimeout(() => {
-        pause = null;
+      pause.run(() => {
         const term = text.trim();
         if (term === get().search) return;
         patch({ search: term });
         void firstPage('loading');
-      }, SEARCH_PAUSE_MS);
+      });
     },
 
     dispose() {
-      if (pause) clearTimeout(pause);
-      pause = null;
+      pause.cancel();
     },
   };
 

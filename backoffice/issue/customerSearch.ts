@@ -1,3 +1,4 @@
+import { createDebounce } from '@/design/debounce';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -37,7 +38,7 @@ function messageOf(error: unknown): string {
 /** The customer step's search: a pause after typing, and only the latest request counts. */
 export function createCustomerSearch(list: ListCustomers = listCustomers): CustomerSearchStore {
   let counter = 0;
-  let pause: ReturnType<typeof setTimeout> | null = null;
+  const pause = createDebounce(CUSTOMER_SEARCH_PAUSE_MS);
 
   return createStore<CustomerSearchState>()((set, get) => {
     async function ask(term: string) {
@@ -68,17 +69,14 @@ export function createCustomerSearch(list: ListCustomers = listCustomers): Custo
       },
       type(text) {
         set({ text });
-        if (pause !== null) clearTimeout(pause);
-        pause = setTimeout(() => {
-          pause = null;
+        pause.run(() => {
           const term = text.trim();
           // Blanks, or a term typed and erased within the pause, ask nothing.
           if (term !== get().term) void ask(term);
-        }, CUSTOMER_SEARCH_PAUSE_MS);
+        });
       },
       dispose() {
-        if (pause !== null) clearTimeout(pause);
-        pause = null;
+        pause.cancel();
         counter += 1;
       },
     };

@@ -1,3 +1,4 @@
+import { createDebounce } from '@/design/debounce';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { api } from '@/core/api/api';
@@ -81,14 +82,13 @@ export function createLineEditor(deps: LineEditorDeps, initiallyOpen: boolean): 
   // Each search owns a generation: a newer one cancels the older's pause and
   // makes its answer, failure and end be ignored (the request is not aborted).
   let generation = 0;
-  let pause: ReturnType<typeof setTimeout> | null = null;
+  const pause = createDebounce(PRODUCT_SEARCH_PAUSE_MS);
   let disposed = false;
 
   return createStore<LineEditorState>()((set, get) => {
     function cancelSearch() {
       generation += 1;
-      if (pause !== null) clearTimeout(pause);
-      pause = null;
+      pause.cancel();
     }
 
     function search() {
@@ -97,7 +97,6 @@ export function createLineEditor(deps: LineEditorDeps, initiallyOpen: boolean): 
       const term = get().description.trim();
       set({ searching: true });
       const ask = async () => {
-        pause = null;
         try {
           const answer = await deps.searchProducts(term === '' ? null : term, PRODUCT_SEARCH_LIMIT);
           if (mine !== generation) return;
@@ -110,7 +109,7 @@ export function createLineEditor(deps: LineEditorDeps, initiallyOpen: boolean): 
         }
       };
       if (term === '') void ask();
-      else pause = setTimeout(() => void ask(), PRODUCT_SEARCH_PAUSE_MS);
+      else pause.run(() => void ask());
     }
 
     async function fillListPrice(product: Product) {

@@ -1,3 +1,4 @@
+import { createDebounce } from '@/design/debounce';
 import { createStore } from 'zustand/vanilla';
 
 import type { OrganizationSearchEntry } from '@/backoffice/records';
@@ -70,7 +71,7 @@ type Search = (term: string) => Promise<{ data?: unknown } | undefined>;
  */
 export function createOrganizationSearch(search: Search = (term) => api.searchOrganizations(term)) {
   let generation = 0;
-  let pause: ReturnType<typeof setTimeout> | null = null;
+  const pause = createDebounce(SEARCH_PAUSE_MS);
 
   return createStore<OrganizationSearchState>()((set) => ({
     remote: [],
@@ -78,8 +79,7 @@ export function createOrganizationSearch(search: Search = (term) => api.searchOr
 
     update(term, visible) {
       generation += 1;
-      if (pause) clearTimeout(pause);
-      pause = null;
+      pause.cancel();
       const trimmed = term.trim();
       if (!visible || trimmed.length < MIN_REMOTE_TERM) {
         set({ remote: [], searching: false });
@@ -87,8 +87,7 @@ export function createOrganizationSearch(search: Search = (term) => api.searchOr
       }
       const mine = generation;
       set({ searching: true });
-      pause = setTimeout(() => {
-        pause = null;
+      pause.run(() => {
         void search(trimmed)
           .then((reply) => {
             const data = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
@@ -98,13 +97,12 @@ export function createOrganizationSearch(search: Search = (term) => api.searchOr
           .then((remote) => {
             if (mine === generation) set({ remote, searching: false });
           });
-      }, SEARCH_PAUSE_MS);
+      });
     },
 
     dispose() {
       generation += 1;
-      if (pause) clearTimeout(pause);
-      pause = null;
+      pause.cancel();
     },
   }));
 }

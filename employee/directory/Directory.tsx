@@ -7,6 +7,7 @@ import { isDirectoryDisabledError, useDirectoryEnabled } from '@/core/shell/useW
 import { Avatar } from '@/design/Avatar';
 import { Card } from '@/design/Card';
 import { initials } from '@/design/civilDate';
+import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
 import { Input } from '@/design/Input';
 import { Empty, ErrorState } from '@/design/states';
@@ -84,29 +85,25 @@ export function Directory() {
     };
   }, []);
 
+  // An emptied box lists everyone at once; a typed name waits for a pause.
+  const settled = useDebouncedValue(text, text === '' ? 0 : TYPING_PAUSE_MS);
   useEffect(() => {
-    if (off || !enabled) return undefined;
+    if (off || !enabled) return;
     const mine = ++requests.current;
-    const timer = setTimeout(
-      () => {
-        const query = text.trim();
-        employeeApi
-          .directory(query === '' ? null : query)
-          .then((reply) => {
-            if (!mounted.current || mine !== requests.current) return;
-            setPage(readDirectoryPage(reply));
-            setError(null);
-          })
-          .catch((failure: unknown) => {
-            if (!mounted.current || mine !== requests.current) return;
-            if (isDirectoryDisabledError(failure)) setOff(true);
-            else setError(employeeErrorMessage(failure, 'No pudimos cargar el directorio.'));
-          });
-      },
-      text === '' ? 0 : TYPING_PAUSE_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [text, retries, off, enabled]);
+    const query = settled.trim();
+    employeeApi
+      .directory(query === '' ? null : query)
+      .then((reply) => {
+        if (!mounted.current || mine !== requests.current) return;
+        setPage(readDirectoryPage(reply));
+        setError(null);
+      })
+      .catch((failure: unknown) => {
+        if (!mounted.current || mine !== requests.current) return;
+        if (isDirectoryDisabledError(failure)) setOff(true);
+        else setError(employeeErrorMessage(failure, 'No pudimos cargar el directorio.'));
+      });
+  }, [settled, retries, off, enabled]);
 
   if (off || !enabled) return <DirectoryOff onBack={() => router.back()} />;
 

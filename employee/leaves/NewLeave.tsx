@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
 import { parseArDate } from '@/design/civilDate';
+import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
 import { InlineError } from '@/design/InlineError';
 import { Input } from '@/design/Input';
@@ -90,20 +91,17 @@ export function NewLeave() {
     loadTypes();
   };
 
+  const settled = useDebouncedValue(combination, TYPING_PAUSE_MS);
   useEffect(() => {
     const mine = ++previews.current;
-    if (!previewable(typeId, from, to)) return undefined;
-    const key = `${typeId}|${from}|${to}`;
-    const timer = setTimeout(() => {
-      employeeApi.leaves
-        .preview({ leave_type_id: typeId, from, to })
-        .then((reply) => {
-          if (mounted.current && mine === previews.current) setAnswered({ key, preview: readPreview(reply) });
-        })
-        .catch(() => undefined);
-    }, TYPING_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [typeId, from, to]);
+    if (settled !== combination || !previewable(typeId, from, to)) return;
+    employeeApi.leaves
+      .preview({ leave_type_id: typeId, from, to })
+      .then((reply) => {
+        if (mounted.current && mine === previews.current) setAnswered({ key: combination, preview: readPreview(reply) });
+      })
+      .catch(() => undefined);
+  }, [settled, combination, typeId, from, to]);
 
   const canSend = typeId !== null && from !== null && to !== null && (preview === null || preview.violation === null);
 
