@@ -95,7 +95,7 @@ export async function authenticate(
 ): Promise<{ user: StandinUser; session: StandinSession; claims: Record<string, unknown> } | null> {
   const match = /^Bearer (.+)$/.exec(header ?? '');
   if (!match?.[1]) return null;
-  const claims = await verifyJwt(match[1]);
+  const claims = verifyJwt(match[1]);
   if (!claims) return null;
   const session = ctx.state.sessions.get(String(claims.session_id));
   const user = ctx.state.users.find((u) => u.id === claims.sub);
