@@ -166,13 +166,15 @@ function seed(state: StandinState): EmployeeData {
       [twoAtCleaning, officeSchedule()],
       [staff, staffSchedule()],
     ]),
+    // The seeded phones hold no passkey of any browser: their labels say they
+    // are the demo's, so the phone registered from the browser is told apart.
     devices: new Map([
       [employee, []],
       [
         twoAtCleaning,
-        [{ id: 9001, label: 'Celular de Sofía', status: 'active', lastUsedAt: null, createdAt: acceptedAt }],
+        [{ id: 9001, label: 'Samsung Galaxy A15 de Sofía (demo)', status: 'active', lastUsedAt: null, createdAt: acceptedAt }],
       ],
-      [staff, [{ id: 9002, label: 'Celular de Camila', status: 'active', lastUsedAt: acceptedAt, createdAt: acceptedAt }]],
+      [staff, [{ id: 9002, label: 'Motorola moto g54 de Camila (demo)', status: 'active', lastUsedAt: acceptedAt, createdAt: acceptedAt }]],
     ]),
     sites: new Map([
       [
