@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { apiError, type StandinContext, type StandinModule } from '../context';
 import type { Invitation } from '../employee';
 import { jsonBody } from '../http';
-import type { StandinState, StandinUser } from '../state';
+import { guidesSeen, type StandinState, type StandinUser } from '../state';
 import type { OutboxMessage } from '../signup';
 import type { StandinPendingInvitation } from '../workspaces';
 import { enrolEmployee } from './enrolment';
@@ -72,8 +72,6 @@ export function acceptMailedInvitation(
   return { organizationId: invitation.organizationId };
 }
 
-const GUIDES_SEEN = { backoffice: '2026-01-01T00:00:00.000Z', employee: '2026-01-01T00:00:00.000Z' };
-
 function person(id: string, email: string, fullName: string, state: StandinState, extra: Partial<StandinUser> = {}): StandinUser {
   const template = state.users[0];
   return {
@@ -84,7 +82,7 @@ function person(id: string, email: string, fullName: string, state: StandinState
     username: email.split('@')[0] ?? email,
     imagePath: null,
     emailConfirmed: true,
-    userMetadata: { full_name: fullName, quickstart: GUIDES_SEEN },
+    userMetadata: { full_name: fullName, quickstart: guidesSeen() },
     currentOrganizationId: null,
     factors: [],
     deleted: false,
