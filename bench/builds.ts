@@ -3,8 +3,8 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Where the bare expo-router app lives: same SDK and native modules, no app code. */
-export const BARE_APP_SOURCE = process.env.MORZEL_BENCH_BARE_APP ?? '/work/shared/baseline/bare-app';
+/** Where the bare expo-router app lives (beside the project unless set): same SDK and native modules, no app code. */
+export const BARE_APP_SOURCE = process.env.MORZEL_BENCH_BARE_APP ?? resolve('..', 'shared', 'baseline', 'bare-app');
 
 export interface BundleSizes {
   /** The Android entry bundle, Hermes bytecode. */

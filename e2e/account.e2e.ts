@@ -41,14 +41,17 @@ async function expectEmployeeLanding(page: Page) {
   await expect(page.getByTestId('shell-overlay')).toHaveCount(0);
 }
 
+const LOCALHOST = `http://localhost:${Number(process.env.MORZEL_E2E_PORT ?? 8790)}`;
+
 test('a signed-out person opens the invitation link of the e-mail, signs in, accepts and enters the employee space', async ({ page }) => {
   const errors = watchErrors(page);
-  const outbox = await page.request.get(`/__standin/outbox?to=${ACCOUNT_DEMO.valeriaEmail}`);
+  // Read at localhost, as a person who opened the demo there does, the link opens there.
+  const outbox = await page.request.get(`${LOCALHOST}/__standin/outbox?to=${ACCOUNT_DEMO.valeriaEmail}`);
   const [mail] = ((await outbox.json()) as { messages: { link: string }[] }).messages;
-  expect(mail?.link).toContain(`/equipo/invitacion/${ACCOUNT_DEMO.pendingCode}`);
+  expect(mail?.link).toBe(`${LOCALHOST}/equipo/invitacion/${ACCOUNT_DEMO.pendingCode}`);
 
   // The web site's invitation page hands the link to the app.
-  await page.goto(new URL(mail?.link ?? '').pathname);
+  await page.goto(mail?.link ?? '');
   await expectLanding(page, `/invitation/${ACCOUNT_DEMO.pendingCode}`);
   await expect(page.getByText('Hola, Valeria')).toBeVisible();
   await expect(page.getByText('va•••@morzel.test')).toBeVisible();
@@ -150,6 +153,18 @@ test('a user without a space accepts the invitation waiting for the account', as
   expect(await employeeOrganizations(page)).toEqual([DEMO.cleaning]);
   // A new employee's space answers "nothing yet" (no schedule) with 404s, which the browser logs.
   expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('the person an invitation was mailed to finds it waiting on signing in, and accepts it there', async ({ page }) => {
+  await signIn(page, ACCOUNT_DEMO.valeriaEmail);
+  await expectLanding(page, '/pending-invitations');
+  await expect(page.getByText('Tenés una invitación')).toBeVisible();
+  await expect(page.getByText('Te invitaron a Limpieza Austral')).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar invitación' }).click();
+  await expectEmployeeLanding(page);
+  expect(await employeeOrganizations(page)).toEqual([DEMO.cleaning]);
+  // The mailed code is used up with it.
+  expect(await invitationStatus(page, ACCOUNT_DEMO.pendingCode)).toBe('accepted');
 });
 
 test('the owner of a new organization goes through the set-up wizard', async ({ page }) => {

@@ -50,19 +50,35 @@ test('a user with a second factor is refused a wrong code and passes with the ri
   await expectLanding(page, '/');
 });
 
-test('registration sends a confirmation link that signs the new user in', async ({ page }) => {
-  const email = `nueva.${Date.now()}@morzel.test`;
-  await page.goto('/register');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura');
-  await page.getByLabel('Repetir contraseña', { exact: true }).fill('clave-segura');
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(page.getByText('Revisá tu email')).toBeVisible();
+// A sign-up's code verifier lives in the storage of the page that started it,
+// so its link has to open on the same address: localhost (which passkeys
+// want) as well as 127.0.0.1.
+const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
+for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`]) {
+  test(`registration at ${origin} sends a confirmation link that signs the new user in there`, async ({ page }) => {
+    const email = `nueva.${Date.now()}@morzel.test`;
+    await page.goto(`${origin}/register`);
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura');
+    await page.getByLabel('Repetir contraseña', { exact: true }).fill('clave-segura');
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(page.getByText('Revisá tu email')).toBeVisible();
 
-  const outbox = await page.request.get(`/__standin/outbox?to=${encodeURIComponent(email)}`);
-  const { messages } = (await outbox.json()) as { messages: { link: string }[] };
-  expect(messages).toHaveLength(1);
-  await page.goto(messages[0]!.link);
-  // A new account has no space yet: the guard sends it to the pending invitations.
-  await expectLanding(page, '/pending-invitations');
-});
+    const outbox = await page.request.get(`/__standin/outbox?to=${encodeURIComponent(email)}`);
+    const { messages } = (await outbox.json()) as { messages: { link: string }[] };
+    expect(messages).toHaveLength(1);
+    expect(new URL(messages[0]!.link).origin).toBe(origin);
+    await page.goto(messages[0]!.link);
+    // A new account has no space yet: the guard sends it to the pending invitations.
+    await expectLanding(page, '/pending-invitations');
+    expect(new URL(page.url()).origin).toBe(origin);
+    await expect(page.getByText('Todavía no tenés acceso')).toBeVisible();
+
+    // Company creation stays on the web site: a page of its own, not the app again.
+    const [site] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Crear mi propia empresa' }).click(),
+    ]);
+    await expect(site.getByRole('heading', { name: 'Creá tu empresa' })).toBeVisible();
+  });
+}

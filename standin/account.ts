@@ -4,6 +4,7 @@
 
 import { storeUploadedImage } from './account/images';
 import { enrolEmployee } from './account/enrolment';
+import { acceptMailedInvitation, mailedInvitationById, mailedInvitationsOf } from './account/invitations';
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import { folded, jsonBody, positiveInt } from './http';
 import { TAX_REGIMES } from './salesSeed';
@@ -117,6 +118,11 @@ export const accountModule: StandinModule = {
       const workspaces = moduleData<WorkspacesData | undefined>(ctx, 'workspaces');
       const invitations = workspaces?.pendingInvitations ?? [];
       const invitation = invitations.find((i) => i.userId === user.id && i.kind === kind && String(i.id) === id);
+      // A mailed invitation is listed too; accepting it here is accepting its code.
+      if (!invitation && kind === 'employee' && mailedInvitationsOf(ctx, user).some((entry) => String(entry.id) === id)) {
+        const accepted = acceptMailedInvitation(c, ctx, user, mailedInvitationById(ctx, id));
+        return accepted instanceof Response ? accepted : c.json({ kind, ...accepted });
+      }
       const organization = ctx.state.organizations.find((o) => o.tradeName === invitation?.organizationName);
       if (!invitation || !organization || !workspaces) {
         return apiError(c, 404, 'La invitación ya no está disponible.', 'INVITATION_NOT_FOUND');

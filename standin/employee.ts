@@ -25,10 +25,14 @@ export const EMPLOYEE_DEMO = {
 
 const ORG_HEADER = 'X-Organization-Id';
 
-interface Invitation {
+export interface Invitation {
+  /** Its id among the user's pending invitations. */
+  id: number;
   status: string;
   firstName: string;
   organizationName: string;
+  /** The address the invitation was mailed to; only that account may accept it. */
+  sentTo: string;
   emailMasked: string;
   organizationId: number;
 }
@@ -162,13 +166,15 @@ function seed(state: StandinState): EmployeeData {
       [twoAtCleaning, officeSchedule()],
       [staff, staffSchedule()],
     ]),
+    // The seeded phones hold no passkey of any browser: their labels say they
+    // are the demo's, so the phone registered from the browser is told apart.
     devices: new Map([
       [employee, []],
       [
         twoAtCleaning,
-        [{ id: 9001, label: 'Celular de Sofía', status: 'active', lastUsedAt: null, createdAt: acceptedAt }],
+        [{ id: 9001, label: 'Samsung Galaxy A15 de Sofía (demo)', status: 'active', lastUsedAt: null, createdAt: acceptedAt }],
       ],
-      [staff, [{ id: 9002, label: 'Celular de Camila', status: 'active', lastUsedAt: acceptedAt, createdAt: acceptedAt }]],
+      [staff, [{ id: 9002, label: 'Motorola moto g54 de Camila (demo)', status: 'active', lastUsedAt: acceptedAt, createdAt: acceptedAt }]],
     ]),
     sites: new Map([
       [
@@ -181,16 +187,24 @@ function seed(state: StandinState): EmployeeData {
     ]),
     pushTokens: new Map(),
     invitations: new Map<string, Invitation>([
-      [EMPLOYEE_DEMO.pendingInvitation, invitation('pending', DEMO.cleaning, 'Limpieza Austral')],
-      [EMPLOYEE_DEMO.expiredInvitation, invitation('expired', DEMO.cleaning, 'Limpieza Austral')],
-      [EMPLOYEE_DEMO.acceptedInvitation, invitation('accepted', DEMO.bakery, 'Panadería La Espiga')],
-      [EMPLOYEE_DEMO.revokedInvitation, invitation('revoked', DEMO.bakery, 'Panadería La Espiga')],
+      [EMPLOYEE_DEMO.pendingInvitation, invitation(9101, 'pending', DEMO.cleaning, 'Limpieza Austral')],
+      [EMPLOYEE_DEMO.expiredInvitation, invitation(9102, 'expired', DEMO.cleaning, 'Limpieza Austral')],
+      [EMPLOYEE_DEMO.acceptedInvitation, invitation(9103, 'accepted', DEMO.bakery, 'Panadería La Espiga')],
+      [EMPLOYEE_DEMO.revokedInvitation, invitation(9104, 'revoked', DEMO.bakery, 'Panadería La Espiga')],
     ]),
   };
 }
 
-function invitation(status: string, organizationId: number, organizationName: string): Invitation {
-  return { status, organizationId, organizationName, firstName: 'Valeria', emailMasked: 'va•••@morzel.test' };
+function invitation(id: number, status: string, organizationId: number, organizationName: string): Invitation {
+  return {
+    id,
+    status,
+    organizationId,
+    organizationName,
+    firstName: 'Valeria',
+    sentTo: 'valeria@morzel.test',
+    emailMasked: 'va•••@morzel.test',
+  };
 }
 
 /**

@@ -97,3 +97,39 @@ export function pageOf<T extends { id: number }>(
   const last = data[data.length - 1];
   return { data, nextCursor: hasMore && last ? encodeCursor(last.id) : null, hasMore };
 }
+
+/**
+ * The addresses a browser reaches this stand-in at: 127.0.0.1 and localhost
+ * on the port it listens on (the socket's, when there is one). A mailed link
+ * that signs someone in is built on one of these only, never on whatever
+ * Host or Origin a request names.
+ */
+export function ownOrigins(c: Context): string[] {
+  const incoming = (c.env as { incoming?: { socket?: { localPort?: unknown } } } | undefined)?.incoming;
+  const socketPort = incoming?.socket?.localPort;
+  const port = typeof socketPort === 'number' ? String(socketPort) : new URL(c.req.url).port;
+  const suffix = port === '' ? '' : `:${port}`;
+  return [`http://127.0.0.1${suffix}`, `http://localhost${suffix}`].map((address) => new URL(address).origin);
+}
+
+/** The origin of `address` when it is one of the stand-in's own, else null. */
+export function ownOriginOf(c: Context, address: string | undefined | null): string | null {
+  if (!address) return null;
+  try {
+    const { origin } = new URL(address);
+    return ownOrigins(c).includes(origin) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the browser that sent this request runs the app: the page's origin
+ * (a call from the app), else the address asked (a curl or a tab), when
+ * either is one of ours; else 127.0.0.1. Passkeys want localhost and a
+ * sign-up's code verifier lives in the page's own storage, so a mailed link
+ * must open on the same address the app was opened at.
+ */
+export function appOrigin(c: Context): string {
+  return ownOriginOf(c, c.req.header('Origin')) ?? ownOriginOf(c, c.req.url) ?? (ownOrigins(c)[0] as string);
+}

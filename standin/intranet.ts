@@ -51,7 +51,7 @@ interface LeaveRequestRecord {
   reviewerName: string | null;
 }
 
-interface IntranetData {
+export interface IntranetData {
   announcements: Map<number, AnnouncementSeed[]>;
   /** By employee id, then announcement id. */
   reads: Map<number, Map<number, { readAt: string | null; ackedAt: string | null }>>;

@@ -24,16 +24,16 @@ export function standinBuildEnv(port: number): Record<string, string> {
 const DEMO_ACCOUNT_USES: Readonly<Record<string, string>> = {
   'duena@morzel.test': 'la administración de una panadería, con comprobantes de todos los estados',
   'empleado@morzel.test': 'el espacio de un empleado de una empresa',
-  'doble@morzel.test': 'un empleado de dos empresas: elige con cuál entrar',
+  'doble@morzel.test': 'un empleado de dos empresas: elige con cuál entrar (para fichar, registrá el celular del navegador)',
   'mozo@morzel.test': 'el salón, como mozo de una sucursal',
-  'encargada@morzel.test': 'administración con salón: el elector de espacios',
+  'encargada@morzel.test': 'administración con salón: «Cambiar de espacio» abre el elector de espacios',
   'invitada@morzel.test': 'una invitación pendiente, sin espacio todavía',
   'segura@morzel.test': 'administración con segundo factor (npm run totp da el código)',
   'socia@morzel.test': 'administradora de ocho organizaciones: el cambio de organización',
-  'personal@morzel.test': 'una empleada con el celular registrado, horario y tres meses de días trabajados',
+  'personal@morzel.test': 'una empleada con un celular de la demo (para fichar, registrá el del navegador), horario y tres meses de días trabajados',
   'salon-grande@morzel.test': 'la encargada de la sucursal grande: 150 mesas y 400 productos',
   'cajero@morzel.test': 'el salón, como cajero de una sucursal',
-  'valeria@morzel.test': 'sin espacio, con una invitación por mail en la bandeja del stand-in',
+  'valeria@morzel.test': 'sin espacio, con una invitación por mail en la bandeja del stand-in, que también la espera al entrar',
   'nueva@morzel.test': 'una organización por configurar, que todavía no vio la guía',
 };
 

@@ -3,7 +3,7 @@
 // owner keeps her single organization.
 
 import type { StandinModule } from './context';
-import { DEMO, DEMO_PASSWORD, type StandinOrganization, type StandinState } from './state';
+import { DEMO, DEMO_PASSWORD, guidesSeen, type StandinOrganization, type StandinState } from './state';
 
 export const MANY_ORGANIZATIONS = {
   user: '6f1c2a7e-0d2b-4c1e-9a51-3f0b8c1d2e08',
@@ -50,7 +50,8 @@ export const manyOrganizationsModule: StandinModule = {
       username: 'socia',
       imagePath: null,
       emailConfirmed: true,
-      userMetadata: { full_name: MANY_ORGANIZATIONS.fullName },
+      // Past the first-run guide, as the other demo accounts, so she lands in the back office.
+      userMetadata: { full_name: MANY_ORGANIZATIONS.fullName, quickstart: guidesSeen() },
       currentOrganizationId: DEMO.bakery,
       factors: [],
       deleted: false,

@@ -9,7 +9,7 @@ import type { Context } from 'hono';
 
 import { authError, findUserByEmail, publicUser } from './auth';
 import { moduleData, type StandinContext, type StandinModule } from './context';
-import { jsonBody } from './http';
+import { appOrigin, jsonBody, ownOriginOf } from './http';
 import { challengeMethodOf, issuePkceCode, registerPkceGrant, type ChallengeMethod } from './pkceCodes';
 import type { StandinUser } from './state';
 
@@ -27,8 +27,12 @@ interface Confirmation {
 export interface OutboxMessage {
   to: string;
   subject: string;
+  /** The e-mail's words, which end with its link. */
   text: string;
-  /** The confirmation link, as the e-mail's button carries it. */
+  /**
+   * The e-mail's button: a full address, or a path that opens on the origin
+   * the outbox is read at (a seeded e-mail was sent before anyone opened the app).
+   */
   link: string;
   sentAt: string;
 }
@@ -42,20 +46,20 @@ const data = (ctx: StandinContext) => moduleData<SignupData>(ctx, 'signup');
 
 /**
  * Where a confirmation link may send the browser: the app's own scheme or a
- * page of the stand-in's own origin. Anything else falls back to the
- * stand-in's start page, as the hosted backend falls back to its site
- * address for addresses outside its allow list.
+ * page on one of the stand-in's own addresses (127.0.0.1 or localhost, as
+ * the app was opened). Anything else falls back to the app's start page, as
+ * the hosted backend falls back to its site address for addresses outside
+ * its allow list.
  */
 function allowedRedirect(c: Context, wanted: string | undefined): string {
-  const origin = new URL(c.req.url).origin;
   try {
     const url = new URL(wanted ?? '');
     if (url.protocol === 'morzel:') return url.toString();
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin) return url.toString();
+    if (ownOriginOf(c, url.toString())) return url.toString();
   } catch {
     // missing or not an address at all
   }
-  return `${origin}/`;
+  return `${appOrigin(c)}/`;
 }
 
 function withQuery(address: string, params: Record<string, string>): string {
@@ -85,8 +89,7 @@ function newUser(email: string, password: string, metadata: Record<string, unkno
 function sendConfirmation(c: Context, ctx: StandinContext, user: StandinUser, confirmation: Omit<Confirmation, 'expiresAt'>) {
   const token = randomBytes(20).toString('hex');
   data(ctx).confirmations.set(token, { ...confirmation, expiresAt: Date.now() + CONFIRMATION_LIFETIME_MS });
-  const origin = new URL(c.req.url).origin;
-  const link = `${origin}/auth/v1/verify?${new URLSearchParams({
+  const link = `${appOrigin(c)}/auth/v1/verify?${new URLSearchParams({
     token,
     type: 'signup',
     redirect_to: confirmation.redirectTo,
@@ -94,7 +97,7 @@ function sendConfirmation(c: Context, ctx: StandinContext, user: StandinUser, co
   data(ctx).outbox.push({
     to: user.email,
     subject: 'Confirmá tu cuenta de Morzel',
-    text: `Hola. Tocá este link para confirmar tu cuenta: ${link}`,
+    text: 'Hola. Tocá este link para confirmar tu cuenta:',
     link,
     sentAt: new Date().toISOString(),
   });
@@ -173,7 +176,14 @@ export const signupModule: StandinModule = {
     // Test control: the e-mails the stand-in "sent" to one address, oldest first.
     app.get('/__standin/outbox', (c) => {
       const to = (c.req.query('to') ?? '').trim().toLowerCase();
-      return c.json({ messages: data(ctx).outbox.filter((message) => message.to === to) });
+      const origin = appOrigin(c);
+      const messages = data(ctx)
+        .outbox.filter((message) => message.to === to)
+        .map((message) => {
+          const link = new URL(message.link, origin).toString();
+          return { ...message, text: `${message.text} ${link}`, link };
+        });
+      return c.json({ messages });
     });
   },
 };

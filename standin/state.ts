@@ -97,6 +97,14 @@ export const ROLE_LABELS: Record<StandinSalonRole['key'], string> = {
 
 const GUIDE_SEEN_AT = '2026-01-01T00:00:00.000Z';
 
+/**
+ * The first-run guide record of a demo account that has been through both
+ * guides already, so a newcomer trying it lands straight in its space.
+ */
+export function guidesSeen(): { backoffice: string; employee: string } {
+  return { backoffice: GUIDE_SEEN_AT, employee: GUIDE_SEEN_AT };
+}
+
 function user(id: string, email: string, fullName: string, extra: Partial<StandinUser> = {}): StandinUser {
   return {
     id,
@@ -106,9 +114,7 @@ function user(id: string, email: string, fullName: string, extra: Partial<Standi
     username: email.split('@')[0] ?? email,
     imagePath: null,
     emailConfirmed: true,
-    // The demo accounts have been through the first-run guide already, so a
-    // newcomer trying them lands straight in their space.
-    userMetadata: { full_name: fullName, quickstart: { backoffice: GUIDE_SEEN_AT, employee: GUIDE_SEEN_AT } },
+    userMetadata: { full_name: fullName, quickstart: guidesSeen() },
     currentOrganizationId: null,
     factors: [],
     deleted: false,

@@ -49,6 +49,34 @@ describe('second-factor verify', () => {
 });
 
 describe('sign-up', () => {
+  async function signUpFrom(page: string, redirectTo: string) {
+    const email = 'nueva@example.com';
+    await standin.app.request(`http://127.0.0.1:9/auth/v1/signup?redirect_to=${encodeURIComponent(redirectTo)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: page },
+      body: JSON.stringify({ email, password: 'primera1', code_challenge: 'x'.repeat(43), code_challenge_method: 's256' }),
+    });
+    const outbox = await standin.app.request(`http://127.0.0.1:9/__standin/outbox?to=${email}`);
+    const [mail] = ((await outbox.json()) as { messages: { link: string; text: string }[] }).messages;
+    const followed = await standin.app.request(mail?.link ?? '');
+    return { link: mail?.link ?? '', text: mail?.text ?? '', landing: followed.headers.get('location') ?? '' };
+  }
+
+  // The code verifier lives in the storage of the page that signed up, so the
+  // link must land on that page's own address; a foreign one gets ours.
+  it.each([
+    ['localhost', 'http://localhost:9', 'http://localhost:9/auth/callback?via=email', 'http://localhost:9'],
+    ['127.0.0.1', 'http://127.0.0.1:9', 'http://127.0.0.1:9/auth/callback?via=email', 'http://127.0.0.1:9'],
+    ['another site', 'https://evil.test', 'https://evil.test/auth/callback?via=email', 'http://127.0.0.1:9'],
+    ['another loopback port', 'http://localhost:10', 'http://localhost:10/auth/callback?via=email', 'http://127.0.0.1:9'],
+  ])('a sign-up started at %s mails a link that confirms there', async (_name, page, redirectTo, home) => {
+    const { link, text, landing } = await signUpFrom(page, redirectTo);
+    expect(link.startsWith(`${home}/auth/v1/verify?`)).toBe(true);
+    expect(text.endsWith(link)).toBe(true);
+    const trusted = home === page;
+    expect(landing).toMatch(trusted ? new RegExp(`^${home}/auth/callback\\?via=email&code=`) : new RegExp(`^${home}/\\?code=`));
+  });
+
   it('keeps the first password when the address signs up again before confirming', async () => {
     const email = 'nueva@example.com';
     expect((await post('/auth/v1/signup', { email, password: 'primera1' })).status).toBe(200);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { WEB_BASE } from '@/core/api/config';
 import { WEB_PERSONAL, WEB_SETUP } from '@/core/guide/quickstartSteps';
 import { WEB_SECTIONS } from '@/backoffice/more/More';
+import { WEB_CREATE_COMPANY } from '@/account/pending/pendingInvitationText';
 
 import { createStandin } from './app';
 import { websitePage } from './website';
@@ -17,6 +18,7 @@ const opened = [
   '/forgot-password',
   WEB_PERSONAL.slice(WEB_BASE.length),
   WEB_SETUP.slice(WEB_BASE.length),
+  WEB_CREATE_COMPANY.slice(WEB_BASE.length),
 ];
 
 describe('the web site in the demo', () => {

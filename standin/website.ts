@@ -7,6 +7,7 @@ import type { StandinModule } from './context';
 export const WEBSITE_PAGES: Readonly<Record<string, string>> = {
   '/forgot-password': 'Recuperar la contraseña',
   '/help': 'Ayuda',
+  '/app': 'Creá tu empresa',
   '/app/purchases': 'Compras y proveedores',
   '/app/finance': 'Finanzas y tesorería',
   '/app/accounting': 'Contabilidad',

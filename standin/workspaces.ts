@@ -1,3 +1,4 @@
+import { mailedInvitationsOf } from './account/invitations';
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import { DEMO, type StandinUser } from './state';
 
@@ -82,7 +83,7 @@ export const workspacesModule: StandinModule = {
       const data = moduleData<WorkspacesData>(ctx, 'workspaces')
         .pendingInvitations.filter((invitation) => invitation.userId === user.id)
         .map(({ userId: _userId, ...entry }) => entry);
-      return c.json({ data });
+      return c.json({ data: [...data, ...mailedInvitationsOf(ctx, user)] });
     });
   },
 };

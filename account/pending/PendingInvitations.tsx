@@ -14,11 +14,10 @@ import { color, semantic, space } from '@/design/tokens';
 import { openInBrowser } from '@/platform/browser';
 
 import type { PendingInvitationEntry } from '@/core/api/api';
-import { WEB_BASE } from '@/core/api/config';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { acceptFailureMessage, acceptPendingInvitation } from './acceptPendingInvitation';
-import { invitationKey, invitationSubtitle, pendingIntro, pendingTitle } from './pendingInvitationText';
+import { invitationKey, invitationSubtitle, pendingIntro, pendingTitle, WEB_CREATE_COMPANY } from './pendingInvitationText';
 
 /** Where a signed-in user without any space lands: the invitations waiting for the account. */
 export function PendingInvitations() {
@@ -106,7 +105,7 @@ export function PendingInvitations() {
           title="Crear mi propia empresa"
           variant="link"
           disabled={locked}
-          onPress={() => void openInBrowser(`${WEB_BASE}/app`).catch(() => undefined)}
+          onPress={() => void openInBrowser(WEB_CREATE_COMPANY).catch(() => undefined)}
         />
         <PillButton
           title="Cerrar sesión"

@@ -1,4 +1,8 @@
 import type { PendingInvitationEntry } from '@/core/api/api';
+import { WEB_BASE } from '@/core/api/config';
+
+/** The web site's page where a company is created; the app only opens it. */
+export const WEB_CREATE_COMPANY = `${WEB_BASE}/app`;
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   employee: 'Empleado',

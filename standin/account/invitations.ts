@@ -2,10 +2,14 @@
 // code, the demo people it is meant for, the invitation e-mail with its link
 // and the web site's invitation page, which hands the link to the app.
 
+import type { Context } from 'hono';
+
 import { apiError, type StandinContext, type StandinModule } from '../context';
+import type { Invitation } from '../employee';
 import { jsonBody } from '../http';
-import type { StandinState, StandinUser } from '../state';
+import { guidesSeen, type StandinState, type StandinUser } from '../state';
 import type { OutboxMessage } from '../signup';
+import type { StandinPendingInvitation } from '../workspaces';
 import { enrolEmployee } from './enrolment';
 
 /** Fixed ids of the people this area adds to the demo. */
@@ -20,25 +24,53 @@ export const ACCOUNT_DEMO = {
   pendingCode: 'INVITA-PENDIENTE-1',
 } as const;
 
-/** The web site's host that invitation e-mails link to. */
-export const INVITATION_LINK_HOST = 'https://morzel.test';
-
-interface EmployeeInvitation {
-  status: string;
-  organizationId: number;
-  organizationName: string;
-  firstName: string;
-}
-
-/** Who each demo code was sent to; a code without an entry was sent to an address nobody has. */
-const INVITED: Record<string, string> = { [ACCOUNT_DEMO.pendingCode]: ACCOUNT_DEMO.valeriaEmail };
-
-function invitationsOf(ctx: StandinContext): Map<string, EmployeeInvitation> | null {
-  const area = ctx.state.modules.employee as { invitations?: Map<string, EmployeeInvitation> } | undefined;
+function invitationsOf(ctx: StandinContext): Map<string, Invitation> | null {
+  const area = ctx.state.modules.employee as { invitations?: Map<string, Invitation> } | undefined;
   return area?.invitations ?? null;
 }
 
-const GUIDES_SEEN = { backoffice: '2026-01-01T00:00:00.000Z', employee: '2026-01-01T00:00:00.000Z' };
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The mailed invitations still waiting for this user, as the server lists
+ * them beside the others: whoever was sent one finds it on signing in, with
+ * no code to type.
+ */
+export function mailedInvitationsOf(ctx: StandinContext, user: StandinUser): Omit<StandinPendingInvitation, 'userId'>[] {
+  return [...(invitationsOf(ctx)?.values() ?? [])]
+    .filter((invitation) => invitation.status === 'pending' && sameAddress(invitation.sentTo, user.email))
+    .map((invitation) => ({ kind: 'employee', id: invitation.id, organizationName: invitation.organizationName }));
+}
+
+/** The mailed invitation with this id, whatever its status. */
+export function mailedInvitationById(ctx: StandinContext, id: string): Invitation | null {
+  return [...(invitationsOf(ctx)?.values() ?? [])].find((invitation) => String(invitation.id) === id) ?? null;
+}
+
+/**
+ * Accepts a mailed invitation for the user, by code or from the pending
+ * list alike: the refusal to answer, or the organization joined.
+ */
+export function acceptMailedInvitation(
+  c: Context,
+  ctx: StandinContext,
+  user: StandinUser,
+  invitation: Invitation | null,
+): Response | { organizationId: number } {
+  if (!invitation) return apiError(c, 404, 'La invitación no existe.', 'INVITATION_NOT_FOUND');
+  const refusal = REFUSALS[invitation.status];
+  if (refusal) return apiError(c, refusal[0], refusal[1], refusal[2]);
+  if (invitation.status !== 'pending') return apiError(c, 404, 'La invitación no existe.', 'INVITATION_NOT_FOUND');
+  if (!sameAddress(invitation.sentTo, user.email)) {
+    return apiError(c, 403, 'La invitación es para otro email.', 'INVITATION_EMAIL_MISMATCH');
+  }
+  if (ctx.state.employments.some((e) => e.userId === user.id && e.organizationId === invitation.organizationId)) {
+    return apiError(c, 409, 'Ya tenés un legajo en esa empresa.', 'EMPLOYEE_USER_ALREADY_LINKED');
+  }
+  enrolEmployee(ctx, user, invitation.organizationId);
+  invitation.status = 'accepted';
+  return { organizationId: invitation.organizationId };
+}
 
 function person(id: string, email: string, fullName: string, state: StandinState, extra: Partial<StandinUser> = {}): StandinUser {
   const template = state.users[0];
@@ -50,7 +82,7 @@ function person(id: string, email: string, fullName: string, state: StandinState
     username: email.split('@')[0] ?? email,
     imagePath: null,
     emailConfirmed: true,
-    userMetadata: { full_name: fullName, quickstart: GUIDES_SEEN },
+    userMetadata: { full_name: fullName, quickstart: guidesSeen() },
     currentOrganizationId: null,
     factors: [],
     deleted: false,
@@ -84,12 +116,12 @@ function seed(state: StandinState): Record<string, never> {
   });
   state.memberships.push({ userId: ACCOUNT_DEMO.newcomer, organizationId: ACCOUNT_DEMO.newcomerOrganization, role: 'owner' });
   const outbox = (state.modules.signup as { outbox?: OutboxMessage[] } | undefined)?.outbox;
-  const link = `${INVITATION_LINK_HOST}/equipo/invitacion/${ACCOUNT_DEMO.pendingCode}`;
+  // The web site's invitation page, on whichever address the demo is opened at.
   outbox?.push({
     to: ACCOUNT_DEMO.valeriaEmail,
     subject: 'Limpieza Austral te invitó a Morzel',
-    text: `Hola, Valeria. Limpieza Austral te invitó a su espacio en Morzel. Entrá con este link: ${link} o con el código ${ACCOUNT_DEMO.pendingCode}.`,
-    link,
+    text: `Hola, Valeria. Limpieza Austral te invitó a su espacio en Morzel. Si el link no abre, usá el código ${ACCOUNT_DEMO.pendingCode}. Entrá con este link:`,
+    link: `/equipo/invitacion/${ACCOUNT_DEMO.pendingCode}`,
     sentAt: '2026-12-30T12:00:00.000Z',
   });
   return {};
@@ -106,23 +138,10 @@ export const accountInvitationsModule: StandinModule = {
   seed,
   routes(app, ctx) {
     app.post('/v1/me/employee-invitations/accept', async (c) => {
-      const user = c.get('user');
       const code = (await jsonBody(c))?.code;
       if (typeof code !== 'string' || code === '') return apiError(c, 400, ['code must be a string'], 'Bad Request');
-      const invitation = invitationsOf(ctx)?.get(code);
-      if (!invitation) return apiError(c, 404, 'La invitación no existe.', 'INVITATION_NOT_FOUND');
-      const refusal = REFUSALS[invitation.status];
-      if (refusal) return apiError(c, refusal[0], refusal[1], refusal[2]);
-      if (invitation.status !== 'pending') return apiError(c, 404, 'La invitación no existe.', 'INVITATION_NOT_FOUND');
-      if ((INVITED[code] ?? '').toLowerCase() !== user.email.toLowerCase()) {
-        return apiError(c, 403, 'La invitación es para otro email.', 'INVITATION_EMAIL_MISMATCH');
-      }
-      if (ctx.state.employments.some((e) => e.userId === user.id && e.organizationId === invitation.organizationId)) {
-        return apiError(c, 409, 'Ya tenés un legajo en esa empresa.', 'EMPLOYEE_USER_ALREADY_LINKED');
-      }
-      enrolEmployee(ctx, user, invitation.organizationId);
-      invitation.status = 'accepted';
-      return c.json({ organizationId: invitation.organizationId });
+      const accepted = acceptMailedInvitation(c, ctx, c.get('user'), invitationsOf(ctx)?.get(code) ?? null);
+      return accepted instanceof Response ? accepted : c.json(accepted);
     });
 
     // The web site's page of an invitation link opens the app's invitation screen.

@@ -28,6 +28,16 @@ describe('the seeded worked days', () => {
     expect(body.totals.workedMinutes).toBe(body.days.reduce((sum, d) => sum + d.workedMinutes, 0));
   });
 
+  it('shows no day worked inside an approved vacation', async () => {
+    const { body: leaves } = await call<{ data: { status: string; fromDate: string; toDate: string }[] }>('/me/leaves');
+    const vacations = leaves.data.filter((leave) => leave.status === 'approved');
+    expect(vacations.length).toBeGreaterThan(0);
+    for (const { fromDate, toDate } of vacations) {
+      const { body } = await call<{ days: Day[] }>(`/me/attendance/days?from=${fromDate}&to=${toDate}`);
+      expect(body.days.filter((d) => d.workedMinutes > 0)).toEqual([]);
+    }
+  });
+
   it('refuses a range that runs backwards', async () => {
     const { status, body } = await call<{ error: string }>('/me/attendance/days?from=2025-03-02&to=2025-03-01');
     expect([status, body.error]).toEqual([400, 'ATTENDANCE_INVALID_DATE_RANGE']);

@@ -3,6 +3,7 @@ import { addDays, arTime, arToday, currentMonth, monthLabel, monthRange, shiftMo
 import { apiError, moduleData, type StandinContext, type StandinModule } from '../context';
 import { employmentOf } from '../employee';
 import { isIsoDate, jsonBody } from '../http';
+import type { IntranetData } from '../intranet';
 import { pdfDocument, type PdfLine } from '../receiptPdf';
 import { DEMO, type StandinState } from '../state';
 import { checkEvents } from './checkin';
@@ -63,7 +64,7 @@ function punch(date: string, time: string, kind: 'in' | 'out', extra: Partial<St
  * days ending in 3, a long evening on days ending in 7, an absence and a
  * flagged entry last month, and the last workday left without its exit.
  */
-function workedMonths(): { punches: StandinPunch[]; absences: Set<string> } {
+function workedMonths(onLeave: (date: string) => boolean): { punches: StandinPunch[]; absences: Set<string> } {
   const today = arToday();
   const lastMonth = shiftMonth(currentMonth(), -1);
   const punches: StandinPunch[] = [];
@@ -73,7 +74,7 @@ function workedMonths(): { punches: StandinPunch[]; absences: Set<string> } {
     if (isWorkday(date)) lastWorkday = date;
   }
   for (let date = `${shiftMonth(currentMonth(), -2)}-01`; date < today; date = addDays(date, 1)) {
-    if (!isWorkday(date)) continue;
+    if (!isWorkday(date) || onLeave(date)) continue;
     const dom = Number(date.slice(8));
     if (date.startsWith(lastMonth) && dom >= 12 && absences.size === 0) {
       absences.add(date);
@@ -89,6 +90,16 @@ function workedMonths(): { punches: StandinPunch[]; absences: Set<string> } {
   return { punches, absences };
 }
 
+/**
+ * Whether the seeded leaves already approved for this employee cover the
+ * date: a day away on vacation is no day worked.
+ */
+function approvedLeaveCovers(state: StandinState, employeeId: number): (date: string) => boolean {
+  const leaves = (state.modules.intranet as IntranetData | undefined)?.leaves ?? [];
+  const approved = leaves.filter((leave) => leave.employeeId === employeeId && leave.status === 'approved');
+  return (date) => approved.some((leave) => date >= leave.fromDate && date <= leave.toDate);
+}
+
 function seed(state: StandinState): AttendanceDaysData {
   const staff = state.employments.find((e) => e.userId === DEMO.staff)?.employeeId;
   const employee = state.employments.find((e) => e.userId === DEMO.employee)?.employeeId;
@@ -96,7 +107,7 @@ function seed(state: StandinState): AttendanceDaysData {
   const absences = new Map<number, Set<string>>();
   for (const id of [staff, employee]) {
     if (id === undefined) continue;
-    const months = workedMonths();
+    const months = workedMonths(approvedLeaveCovers(state, id));
     punches.set(id, months.punches);
     absences.set(id, months.absences);
   }
