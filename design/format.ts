@@ -1,4 +1,3 @@
-import type { Customer, SalesReceipt } from '@/backoffice/records';
 import { toNumber } from '@/design/toNumber';
 import { receiptStatus } from '@/design/tokens';
 import { now } from '@/platform/clock';
@@ -86,7 +85,14 @@ function withoutTrailingLetter(name: string, letter: string): string {
   return head.trimEnd().length < head.length ? head.trimEnd() : name;
 }
 
-type LabelledReceipt = Pick<SalesReceipt, 'type' | 'letter' | 'number' | 'status'>;
+// The formatters name only the fields they read, so any receipt or customer
+// record of the spaces fits them and they never import the spaces' records.
+interface LabelledReceipt {
+  type?: { data?: unknown } | null;
+  letter?: unknown;
+  number?: unknown;
+  status?: unknown;
+}
 
 /** "Factura A 0003-00000042", or "Factura A · Borrador" while the receipt has no number. */
 export function receiptLabel(receipt: LabelledReceipt): string {
@@ -116,7 +122,7 @@ export function statusMeta(status: unknown): StatusLook {
 }
 
 export function customerName(
-  customer: Pick<Customer, 'businessName'> | null | undefined,
+  customer: { businessName?: unknown } | null | undefined,
   customerId?: unknown,
 ): string {
   const name = textOf(customer?.businessName).trim();
@@ -132,7 +138,7 @@ export interface CollectionState {
   partial: boolean;
 }
 
-export function collectionState(receipt: Pick<SalesReceipt, 'total' | 'totalCollected'>): CollectionState | null {
+export function collectionState(receipt: { total?: unknown; totalCollected?: unknown }): CollectionState | null {
   const total = toNumber(receipt.total);
   const collected = toNumber(receipt.totalCollected);
   if (!(total > 0) || !(collected > 0)) return null;

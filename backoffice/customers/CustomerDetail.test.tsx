@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import type { AuthSession, Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
-import { useDraft, type DraftLine } from '@/core/draft/useDraft';
+import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { CustomerDetail } from './CustomerDetail';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
-import { useDraft } from '@/core/draft/useDraft';
-import { claimDraft } from '@/core/draft/claimDraft';
+import { useDraft } from '@/backoffice/draft/useDraft';
+import { claimDraft } from '@/backoffice/draft/claimDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card, DarkPanel } from '@/design/Card';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAuth } from '@/core/auth/useAuth';
-import { useDraft } from '@/core/draft/useDraft';
+import { useDraft } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
-import { useDraft, type DraftLine } from '@/core/draft/useDraft';
+import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
-import { useDraft } from '@/core/draft/useDraft';
-import { claimDraft } from '@/core/draft/claimDraft';
+import { useDraft } from '@/backoffice/draft/useDraft';
+import { claimDraft } from '@/backoffice/draft/claimDraft';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
 import { customerName, formatCuit } from '@/design/format';

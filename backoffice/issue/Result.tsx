@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api/api';
 import { useAuth } from '@/core/auth/useAuth';
-import { useDraft } from '@/core/draft/useDraft';
+import { useDraft } from '@/backoffice/draft/useDraft';
 import { leaveFlowForScreen, leaveFlowForTab } from '@/core/shell/leaveFlow';
 import { useShell } from '@/core/shell/useShell';
 import { Button } from '@/design/Button';

@@ -1,6 +1,6 @@
 import type { Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
-import { useDraft, type DraftLine } from '@/core/draft/useDraft';
+import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { useReceiptsChanged } from '../receiptsChanged';

@@ -4,7 +4,7 @@ import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
 import { api, COMBO } from '@/core/api/api';
 import { useAuth } from '@/core/auth/useAuth';
-import { useDraft } from '@/core/draft/useDraft';
+import { useDraft } from '@/backoffice/draft/useDraft';
 import { formatDateNumeric } from '@/design/format';
 
 import { priceDialectFromFlags, resolveReceiptLetter } from '../invoiceArithmetic';

@@ -1,4 +1,4 @@
-import type { DraftLine, InvoiceDraft } from '@/core/draft/useDraft';
+import type { DraftLine, InvoiceDraft } from '@/backoffice/draft/useDraft';
 
 import { parseAmountInput, type HeaderDiscount } from '../invoiceArithmetic';
 import {

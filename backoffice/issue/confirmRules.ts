@@ -1,4 +1,4 @@
-import type { InvoiceDraft } from '@/core/draft/useDraft';
+import type { InvoiceDraft } from '@/backoffice/draft/useDraft';
 import { formatMoney } from '@/design/format';
 
 import {

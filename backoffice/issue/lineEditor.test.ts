@@ -1,4 +1,4 @@
-import type { NewDraftLine } from '@/core/draft/useDraft';
+import type { NewDraftLine } from '@/backoffice/draft/useDraft';
 
 import type { Product, ProductSearchReply, ResolvedPrice } from '../records';
 import { deferred } from './apiStub';

@@ -2,7 +2,7 @@ import { createDebounce } from '@/design/debounce';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { api } from '@/core/api/api';
-import type { NewDraftLine } from '@/core/draft/useDraft';
+import type { NewDraftLine } from '@/backoffice/draft/useDraft';
 
 import { formatAmountInput } from '../invoiceArithmetic';
 import type { Product, ProductSearchReply, ResolvedPrice } from '../records';

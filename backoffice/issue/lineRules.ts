@@ -1,6 +1,6 @@
 import { formatMoney } from '@/design/format';
 import { keepTogether } from '@/design/keepTogether';
-import type { DraftLine, NewDraftLine } from '@/core/draft/useDraft';
+import type { DraftLine, NewDraftLine } from '@/backoffice/draft/useDraft';
 
 import { parseAmountInput, round2 } from '../invoiceArithmetic';
 import type { Product, ProductSearchReply, ResolvedPrice } from '../records';

@@ -4,7 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import type { Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
 import { useShell } from '@/core/shell/useShell';
-import { useDraft, type DraftLine } from '@/core/draft/useDraft';
+import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
 import { color } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
 import { memoryFiles } from '@/platform/files.memory';

@@ -17,7 +17,7 @@ import {
   saveRememberedUser,
   setPostLoginIntent,
 } from '@/core/auth/signInMemory';
-import { useDraft } from '@/core/draft/useDraft';
+import { useDraft } from '@/backoffice/draft/useDraft';
 import { forgetPushToken, registeredPushToken, registerPush } from '@/core/shell/push';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 

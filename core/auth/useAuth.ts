@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { purgeOfflineChecks } from '@/salon/queues/offlineQueues';
 
 import { api } from '@/core/api/api';
+import { runAccountDeletionResets } from './accountDeletion';
 import type { AuthSession, CurrentUser } from './authTypes';
 import { forgetPushToken, unregisterPush } from '@/core/shell/push';
 import {
@@ -15,7 +16,6 @@ import {
 } from './signInMemory';
 import { provideCurrentSession } from './currentSession';
 import { clearStoredSession, supabase } from './supabase';
-import { useDraft } from '@/core/draft/useDraft';
 import { useMfa } from './useMfa';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 
@@ -159,7 +159,7 @@ export const useAuth = create<AuthStore>()((set, get) => ({
     const { error } = await supabase.auth.signOut({ scope: 'local' }).catch((thrown: unknown) => ({ error: thrown }));
     if (error) await clearStoredSession();
     useWorkspace.getState().reset();
-    useDraft.getState().reset();
+    runAccountDeletionResets();
     useMfa.getState().clear();
     set({ session: null, me: null });
   },

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { receiptTotals, type HeaderDiscount } from '@/backoffice/invoiceArithmetic';
 import { previousMonthRange, type IsoDate } from '@/backoffice/invoiceDates';
 import type { Customer } from '@/backoffice/records';
+import { resetOnAccountDeletion } from '@/core/auth/accountDeletion';
 import { toISODate } from '@/design/format';
 import { now } from '@/platform/clock';
 
@@ -140,3 +141,6 @@ export const useDraft = create<DraftStore>()((set, get) => ({
     return receiptTotals(get().lines, null).net;
   },
 }));
+
+// A deleted account leaves no half-made invoice behind for whoever signs in next.
+resetOnAccountDeletion(() => useDraft.getState().reset());

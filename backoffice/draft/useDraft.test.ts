@@ -1,7 +1,7 @@
 import type { Customer } from '@/backoffice/records';
 import { memoryClock } from '@/platform/clock.memory';
 
-import { useDraft, type NewDraftLine } from '@/core/draft/useDraft';
+import { useDraft, type NewDraftLine } from '@/backoffice/draft/useDraft';
 
 const initial = useDraft.getState();
 
