@@ -34,7 +34,7 @@ export function AccountFormFrame({ title, saving, canSave, onSave, notice, child
           accessibilityRole="button"
           accessibilityLabel="Volver"
           hitSlop={6}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/more' as never))}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/more'))}
           style={styles.back}
         >
           <BackIcon />

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { appHref } from '@/core/shell/appHref';
 import { useMounted } from '@/account/forms/useMounted';
 import { EMPLOYEE_TAB_ICONS } from '@/design/icons';
 import { Pill } from '@/design/Pill';
@@ -16,7 +17,7 @@ import { askPermission, permissionView, readPermission, type PermissionState } f
 
 /** An app route opens on top of the guide; anything else is a web page for the in-app browser. */
 export function openGuideLink(href: string): void {
-  if (href.startsWith('/')) router.push(href as never);
+  if (href.startsWith('/')) router.push(appHref(href));
   else void openInBrowser(href).catch(() => undefined);
 }
 

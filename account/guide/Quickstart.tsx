@@ -139,7 +139,7 @@ export function Quickstart() {
       once(() => {
         void markQuickstartSeen(guide).catch(() => undefined);
         if (router.canGoBack()) router.back();
-        else router.replace(homeOf(guide) as never);
+        else router.replace(homeOf(guide));
       }),
     [guide],
   );

@@ -65,7 +65,7 @@ export function Invitation() {
     setNotice(null);
     try {
       const outcome = await acceptInvitation(code);
-      if (outcome.kind === 'accepted') router.replace('/(employee)' as never);
+      if (outcome.kind === 'accepted') router.replace('/(employee)');
       else if (outcome.kind === 'refused' && mounted.current) setNotice(outcome.notice);
     } finally {
       acceptRunning.current = false;
@@ -75,7 +75,7 @@ export function Invitation() {
 
   function back() {
     if (router.canGoBack()) router.back();
-    else router.replace((useAuth.getState().session ? '/' : '/(auth)/login') as never);
+    else router.replace((useAuth.getState().session ? '/' : '/(auth)/login'));
   }
 
   if (loadError) {
@@ -144,7 +144,7 @@ export function Invitation() {
             big
             onPress={() => {
               useWorkspace.getState().setPendingInvitation(code);
-              router.push('/(auth)/login' as never);
+              router.push('/(auth)/login');
             }}
           />
         ) : null}
@@ -159,7 +159,7 @@ export function Invitation() {
           />
         ) : null}
         {notice?.action === 'login' && !signedIn ? (
-          <PillButton title="Iniciar sesión" onPress={() => router.replace('/(auth)/login' as never)} />
+          <PillButton title="Iniciar sesión" onPress={() => router.replace('/(auth)/login')} />
         ) : null}
         {notice && signedIn && notice.action !== 'logout' ? (
           <PillButton
@@ -167,7 +167,7 @@ export function Invitation() {
             variant="light"
             onPress={() => {
               leaveForSpace(code);
-              router.replace('/' as never);
+              router.replace('/');
             }}
           />
         ) : null}

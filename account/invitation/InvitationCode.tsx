@@ -30,13 +30,13 @@ export function InvitationCode() {
       setError(UNRECOGNISED_CODE);
       return;
     }
-    router.push({ pathname: '/invitation/[code]', params: { code } } as never);
+    router.push({ pathname: '/invitation/[code]', params: { code } });
   }
 
   // Opened from a link there may be nothing to go back to.
   function back() {
     if (router.canGoBack()) router.back();
-    else router.replace((useAuth.getState().session ? '/' : '/(auth)/login') as never);
+    else router.replace((useAuth.getState().session ? '/' : '/(auth)/login'));
   }
 
   return (

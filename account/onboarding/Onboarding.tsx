@@ -119,7 +119,7 @@ export function Onboarding() {
   }
 
   // Leaves the wizard for the tabs it was opened from, so Back never returns into it.
-  const toTabs = () => (router.canDismiss() ? router.dismissTo('/(tabs)' as never) : router.replace('/(tabs)' as never));
+  const toTabs = () => (router.canDismiss() ? router.dismissTo('/(tabs)') : router.replace('/(tabs)'));
   const back = () => setStep((current) => Math.max(0, current - 1));
   const editable = !saving;
 

@@ -48,7 +48,7 @@ export function PendingInvitations() {
   const accept = (entry: PendingInvitationEntry) =>
     run(invitationKey(entry), async () => {
       const route = await acceptPendingInvitation(entry);
-      if (route) router.replace(route as never);
+      if (route) router.replace(route);
     });
 
   const refresh = () =>

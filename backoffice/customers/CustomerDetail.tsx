@@ -35,7 +35,7 @@ export function CustomerDetail() {
     void store.getState().load();
   }, [store]);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/customers' as never));
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/customers'));
   const backButton = (
     <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Volver" style={styles.back}>
       <BackIcon />

@@ -1,4 +1,4 @@
-import { router, useIsFocused } from 'expo-router';
+import { router, useIsFocused, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,8 +36,8 @@ import { createHomeStore } from './homeStore';
 import { QuickActionsRow, type QuickAction } from './QuickActionsRow';
 import { QuickIcons } from './QuickIcons';
 
-function go(href: string) {
-  router.push(href as never);
+function go(href: Href) {
+  router.push(href);
 }
 
 function Trend() {
@@ -104,7 +104,7 @@ export function Home() {
   const organizationName = organization?.tradeName || organization?.businessName || 'Morzel';
   const change = monthChange(stats);
   const bars = chartBars(stats);
-  const openFromSheet = (href: string) => {
+  const openFromSheet = (href: Href) => {
     setSheetOpen(false);
     go(href);
   };

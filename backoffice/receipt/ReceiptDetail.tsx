@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,8 +37,8 @@ import { receiptRouteId } from './routeId';
 type Prompt = 'send' | 'edit' | null;
 
 const navigation = {
-  push: (href: string) => router.push(href as never),
-  replace: (href: string) => router.replace(href as never),
+  push: (href: Href) => router.push(href),
+  replace: (href: Href) => router.replace(href),
 };
 
 function QuickAction({
@@ -176,7 +176,7 @@ export function ReceiptDetail() {
     void store.getState().load();
   }, [store]);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)' as never));
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
   if (loading) {
     return (
@@ -206,7 +206,7 @@ export function ReceiptDetail() {
     setSheetOpen(false);
     if (key === 'email') setPrompt('send');
     else if (key === 'edit-email') setPrompt('edit');
-    else if (key === 'pdf') router.push(`/pdf/${receipt.id}` as never);
+    else if (key === 'pdf') router.push(`/pdf/${receipt.id}`);
     else if (key === 'duplicate') void actions.duplicate();
     else actions.askVoid();
   };
@@ -261,14 +261,14 @@ export function ReceiptDetail() {
           <QuickAction
             label="Ver PDF"
             icon={<DocIcon c={color.forest[800]} />}
-            onPress={() => router.push(`/pdf/${receipt.id}` as never)}
+            onPress={() => router.push(`/pdf/${receipt.id}`)}
           />
           <QuickAction
             label="Cliente"
             icon={<UserIcon c={color.forest[800]} />}
             onPress={() => {
               if (receipt.customerId !== null && receipt.customerId !== undefined) {
-                router.push(`/customer/${receipt.customerId}` as never);
+                router.push(`/customer/${receipt.customerId}`);
               }
             }}
           />

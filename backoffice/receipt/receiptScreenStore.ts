@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { createStore } from 'zustand/vanilla';
 
 import type { SalesReceipt } from '@/backoffice/records';
@@ -11,8 +13,8 @@ import { isRetryable, voidConfirmMessage } from './receiptView';
 const TRY_AGAIN = 'Intentá de nuevo.';
 
 export interface ReceiptNavigation {
-  push(href: string): void;
-  replace(href: string): void;
+  push(href: Href): void;
+  replace(href: Href): void;
 }
 
 export interface ReceiptScreenState {

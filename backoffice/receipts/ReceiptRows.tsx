@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,8 +24,8 @@ export type ReceiptRowsProps = {
   emptyText?: string;
 };
 
-function open(href: string) {
-  router.push(href as never);
+function open(href: Href) {
+  router.push(href);
 }
 
 type ReceiptRowProps = {

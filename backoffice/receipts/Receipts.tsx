@@ -35,7 +35,7 @@ const ReceiptCard = memo(function ReceiptCard({ receipt }: { receipt: SalesRecei
   return (
     <View testID={`receipt-card-${receipt.id}`}>
       <Card padded={false}>
-        <Row last onPress={() => router.push(`/receipt/${receipt.id}` as never)}>
+        <Row last onPress={() => router.push(`/receipt/${receipt.id}`)}>
           <View style={styles.line}>
             <Txt weight="medium" numberOfLines={1} style={styles.grow}>
               {customerName(receipt.customer, receipt.customerId)}
@@ -100,7 +100,7 @@ export function Receipts() {
         <View style={styles.titleRow}>
           <Txt variant="screenTitle">Comprobantes</Txt>
           <Pressable
-            onPress={() => router.push('/issue/customer' as never)}
+            onPress={() => router.push('/issue/customer')}
             accessibilityRole="button"
             accessibilityLabel="Nueva factura"
             style={({ pressed }) => [styles.plus, pressed && styles.pressed]}

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { memoryAlert } from '@/platform/alert.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
@@ -8,12 +10,12 @@ const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
-let context: SwipeContext & { opened: string[]; reloads: number };
+let context: SwipeContext & { opened: Href[]; reloads: number };
 
 beforeEach(() => {
   memoryHttp.reset();
   memoryAlert.reset();
-  const opened: string[] = [];
+  const opened: Href[] = [];
   context = {
     opened,
     reloads: 0,

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import type { SalesReceipt } from '@/backoffice/records';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api } from '@/core/api/api';
@@ -25,12 +27,12 @@ export interface SwipeAction {
 export interface SwipeContext {
   /** The list owner's reload; it reports its own failures. */
   onChanged?: () => Promise<void> | void;
-  open: (href: string) => void;
+  open: (href: Href) => void;
 }
 
 const TRY_AGAIN = 'Intentá de nuevo.';
 
-function receiptHref(receipt: SalesReceipt): string {
+function receiptHref(receipt: SalesReceipt): Href {
   return `/receipt/${receipt.id}`;
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appHref } from '@/core/shell/appHref';
 import { Loading } from '@/design/states';
 import { semantic } from '@/design/tokens';
 import { useFontFaces } from '@/platform/fonts';
@@ -126,7 +127,7 @@ export function RootLayout() {
   const [slot] = useState(() =>
     createNotificationSlot(
       () => useShell.getState().shellReady,
-      (route) => router.push(route as never),
+      (route) => router.push(appHref(route)),
     ),
   );
   const shellWasReady = useRef(false);
@@ -175,8 +176,8 @@ export function RootLayout() {
     if (effects.setMfaReturnTo !== undefined) useMfa.getState().setReturnTo(effects.setMfaReturnTo);
     if (effects.clearPostLoginIntent) setPostLoginIntent(null);
     if (effects.takeHeldNotification) slot.take();
-    if (effects.replace) router.replace(effects.replace as never);
-    else if (effects.push) router.push(effects.push as never);
+    if (effects.replace) router.replace(appHref(effects.replace));
+    else if (effects.push) router.push(appHref(effects.push));
     useShell.setState({ placed: shellReady && !effects.replace });
   }, [
     facesSettled,

@@ -8,11 +8,11 @@ import { useAuth } from '@/core/auth/useAuth';
 export const checkinNavigation = {
   close() {
     if (router.canGoBack()) router.back();
-    else router.replace('/(employee)' as never);
+    else router.replace('/(employee)');
   },
-  toQr: () => router.replace('/checkin/scan' as never),
-  toDevice: () => router.replace('/employee/device' as never),
-  toConsent: () => router.replace('/consent' as never),
-  done: () => router.replace('/(employee)' as never),
+  toQr: () => router.replace('/checkin/scan'),
+  toDevice: () => router.replace('/employee/device'),
+  toConsent: () => router.replace('/consent'),
+  done: () => router.replace('/(employee)'),
   signOut: () => void useAuth.getState().signOut(),
 };

@@ -68,7 +68,7 @@ export function DeviceScreen() {
         const list = readDevices(await employeeApi.devices.list());
         if (!mounted.current || !isCurrent()) return;
         setDevices(list);
-        if (required && deviceGate(list) === 'ok') router.replace('/(employee)' as never);
+        if (required && deviceGate(list) === 'ok') router.replace('/(employee)');
       } catch (error) {
         if (mounted.current && isCurrent()) setLoadError(employeeErrorMessage(error, LOAD_FAILED));
       }
@@ -101,7 +101,7 @@ export function DeviceScreen() {
     const outcome = await registerThisDevice(deviceFacts());
     if (!mounted.current) return;
     setRegistering(false);
-    if (outcome.kind === 'consent') router.push('/consent' as never);
+    if (outcome.kind === 'consent') router.push('/consent');
     else if (outcome.kind === 'failed') setRegistrationError(outcome.message);
     else {
       setSuccess(outcome.message);
@@ -188,7 +188,7 @@ export function DeviceScreen() {
                 title="Cambiar de empresa"
                 onPress={() => {
                   useWorkspace.getState().clearEmployeeOrg();
-                  router.replace('/employee-org' as never);
+                  router.replace('/employee-org');
                 }}
               />
             ) : null}
@@ -198,7 +198,7 @@ export function DeviceScreen() {
                 title="Cambiar de espacio"
                 onPress={() => {
                   useWorkspace.getState().openSpaceChooser();
-                  router.replace('/space' as never);
+                  router.replace('/space');
                 }}
               />
             ) : canSwitchSpace(workspaces) ? (
@@ -207,7 +207,7 @@ export function DeviceScreen() {
                 title="Cambiar a Administrar"
                 onPress={() => {
                   useWorkspace.getState().chooseSpace('backoffice');
-                  router.replace('/(tabs)' as never);
+                  router.replace('/(tabs)');
                 }}
               />
             ) : null}

@@ -239,7 +239,7 @@ export function Today() {
                 sub={item.sub}
                 oneLine
                 left={<IconTile tone={item.tone}>{PENDING_ICONS[item.key](toneColors[item.tone].fg)}</IconTile>}
-                onPress={() => router.push(item.href as never)}
+                onPress={() => router.push(item.href)}
               />
             ))}
           </ListCard>

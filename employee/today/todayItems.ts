@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { kindLabel, type AttendanceEvent, type AttendanceToday } from '@/employee/attendance/records';
 import type { EmployeeDevice } from '@/employee/records';
 import { arTime, arToday, documentSubtitle, shortDay, type Instant } from '@/design/civilDate';
@@ -32,7 +34,7 @@ export interface PendingItem {
   tone: Tone;
   title: string;
   sub: string;
-  href: string;
+  href: Href;
 }
 
 export interface TodayData {

@@ -62,7 +62,7 @@ function Floor({ store }: { store: FloorStore }) {
       router.push({
         pathname: '/(salon)/order',
         params: { organizationId: String(scope.organizationId), branchId: String(scope.branchId), sessionId },
-      } as never);
+      });
     },
     [store],
   );
@@ -135,7 +135,7 @@ function Floor({ store }: { store: FloorStore }) {
                 router.push({
                   pathname: '/(salon)/reservations',
                   params: { organizationId: String(scope.organizationId), branchId: String(scope.branchId) },
-                } as never)
+                })
               }
             />
           ) : null}

@@ -1,5 +1,6 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
+import { appHref } from '@/core/shell/appHref';
 import { rewriteIncomingPath } from '@/core/shell/links';
 
 /**
@@ -10,5 +11,5 @@ import { rewriteIncomingPath } from '@/core/shell/links';
 export function KioskLink() {
   const { token } = useLocalSearchParams<{ token?: string }>();
   const target = typeof token === 'string' ? rewriteIncomingPath(`/equipo/f/${encodeURIComponent(token)}`) : '';
-  return <Redirect href={(target.startsWith('/checkin/qr/') ? target : '/') as never} />;
+  return <Redirect href={target.startsWith('/checkin/qr/') ? appHref(target) : '/'} />;
 }

@@ -35,7 +35,7 @@ export function ScanKioskQr() {
       return;
     }
     handled.current = true;
-    router.replace(`/checkin/qr/${encodeURIComponent(token)}` as never);
+    router.replace(`/checkin/qr/${encodeURIComponent(token)}`);
   }, []);
 
   if (permission.status === 'unknown') return <Loading />;
