@@ -6,7 +6,14 @@ import { stableSalonSessionKey } from '@/salon/access/salonAccess';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import { checkRelay, markLocalOnlyFollowUp } from '@/salon/queues/checkRelay';
-import { CHECK_QUEUE_FULL_MESSAGE, enqueueOfflineCheck, listOfflineChecks } from '@/salon/queues/offlineQueues';
+import {
+  CHECK_QUEUE_FULL_MESSAGE,
+  CHECK_QUEUE_UNREADABLE_MESSAGE,
+  checkManifestKey,
+  enqueueOfflineCheck,
+  listOfflineChecks,
+  setAsideManifestKey,
+} from '@/salon/queues/offlineQueues';
 import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { salonData } from '@/standin/salon/floorState';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
@@ -282,5 +289,47 @@ describe('check requests', () => {
     await expect(request(r)).resolves.toBe('confirmed');
     switches({ salonCloudUnreachable: true });
     await expect(request(r)).rejects.toThrow(CHECK_QUEUE_FULL_MESSAGE);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the cloud takes it', {}, 'confirmed'],
+    ['the agent takes it', { salonCloudUnreachable: true }, 'pending_cloud'],
+  ])('lets a check through an unreadable queue when %s, and keeps the manifest aside', async (_name, change, answer) => {
+    const r = reader();
+    await readOnline(r);
+    const manifestKey = checkManifestKey(DEMO.waiter);
+    memorySecureStore.items.set(manifestKey, '{broken');
+    switches(change);
+    await expect(request(r)).resolves.toBe(answer);
+    expect(memorySecureStore.items.get(setAsideManifestKey(manifestKey))).toBe(JSON.stringify(['{broken']));
+  });
+
+  it('queues a check on a fresh queue when the manifest is unreadable and nothing can take the check', async () => {
+    const r = reader();
+    await readOnline(r);
+    memorySecureStore.items.set(checkManifestKey(DEMO.waiter), 'null');
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await expect(request(r)).resolves.toBe('queued_device');
+    expect(await queued()).toEqual([['queued_device', SALON_DEMO.smallAgentId]]);
+  });
+
+  it('goes past a queue that stays unreadable to the cloud, and fails with the queue message only while offline', async () => {
+    const r = reader();
+    await readOnline(r);
+    const manifestKey = checkManifestKey(DEMO.waiter);
+    memorySecureStore.items.set(manifestKey, 'null');
+    // The fresh queue cannot be written either: the manifest read fails again.
+    const getItem = jest.spyOn(memorySecureStore.items, 'get');
+    getItem.mockImplementation(function (this: Map<string, string>, key: string) {
+      return key === manifestKey ? 'null' : Map.prototype.get.call(this, key);
+    });
+    try {
+      switches({ salonCloudUnreachable: true, salonAgentDown: true });
+      await expect(request(r)).rejects.toThrow(CHECK_QUEUE_UNREADABLE_MESSAGE);
+      switches({ salonCloudUnreachable: false, salonAgentDown: false });
+      await expect(request(r)).resolves.toBe('confirmed');
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });
