@@ -10,6 +10,7 @@ import { useStandin } from '@/testing/standin';
 
 import { ReservationEdit } from './ReservationEdit';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock);
 
 const initial = useWorkspace.getState();

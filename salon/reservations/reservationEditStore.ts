@@ -237,11 +237,9 @@ export function createReservationEditStore(organizationId: number, branchId: num
           if (state.kept === null && (state.reservation === null || state.loading)) return;
           running = true;
           const noted = generation;
-          let sent = false;
           try {
             const body = state.kept ?? (await build());
             if (!body || (!state.kept && (!get().focused || noted !== generation))) return;
-            sent = true;
             set({ kept: body, submitting: true, message: null });
             try {
               await editSalonReservation(organizationId, branchId, reservationId, body);
