@@ -27,6 +27,8 @@ const activity: AppActivity = {
   },
 };
 let store: OrderScreenStore;
+/** The table session is gone: its detail answers 404. */
+let gone = false;
 
 const detailReads = () =>
   memoryHttp.calls.filter((call) => call.method === 'GET' && new URL(call.url).pathname.endsWith(`/sessions/${SESSION}`)).length;
@@ -35,7 +37,14 @@ beforeEach(async () => {
   memoryHttp.reset();
   memorySecureStore.reset();
   // The stream is refused at once, so only the poll reads the order here.
-  startSalonStandin((_, call) => (call.url.includes('/operations/stream') ? { kind: 'server-error', status: 403 } : undefined));
+  gone = false;
+  startSalonStandin((_, call) => {
+    if (call.url.includes('/operations/stream')) return { kind: 'server-error', status: 403 };
+    if (gone && call.method === 'GET' && new URL(call.url).pathname.endsWith(`/sessions/${SESSION}`)) {
+      return { kind: 'server-error', status: 404 };
+    }
+    return undefined;
+  });
   const { data, error } = await supabase.auth.signInWithPassword({ email: 'mozo@morzel.test', password: DEMO_PASSWORD });
   if (error) throw error;
   useAuth.setState({ session: data.session as never });
@@ -47,6 +56,52 @@ afterEach(() => {
   store.getState().blur();
   store.getState().unmount();
   jest.useRealTimers();
+});
+
+async function openShown() {
+  const session = useAuth.getState().session!;
+  store = createOrderScreenStore(
+    {
+      organizationId: SALON_DEMO.organizationId,
+      branchId: SALON_DEMO.smallBranchId,
+      sessionId: SESSION,
+      userId: session.user.id,
+      salonKey: salonSessionKey(session),
+    },
+    { offlineTransport: false, activity },
+  );
+  store.getState().mount();
+  store.getState().focus();
+  await jest.advanceTimersByTimeAsync(200);
+  expect(store.getState().detail).not.toBeNull();
+}
+
+it('stops following the kitchen once a poll finds the table session gone, so the order never comes back', async () => {
+  await openShown();
+  gone = true;
+  await jest.advanceTimersByTimeAsync(KITCHEN_POLL_MS);
+  expect(store.getState()).toMatchObject({ detail: null, message: 'La cuenta ya no está disponible.' });
+  const after = detailReads();
+  gone = false;
+  await jest.advanceTimersByTimeAsync(3 * KITCHEN_POLL_MS);
+  listener?.(true);
+  await jest.advanceTimersByTimeAsync(200);
+  expect(detailReads()).toBe(after);
+  expect(store.getState()).toMatchObject({ detail: null, message: 'La cuenta ya no está disponible.' });
+});
+
+it('comes back into view without reloading the order, and polls again ten seconds later', async () => {
+  await openShown();
+  const menuReads = () => memoryHttp.calls.filter((call) => new URL(call.url).pathname.endsWith('/menu')).length;
+  const loads = menuReads();
+  store.getState().blur();
+  store.getState().focus();
+  await jest.advanceTimersByTimeAsync(200);
+  expect(menuReads()).toBe(loads);
+  expect(store.getState().refreshing).toBe(false);
+  const shown = detailReads();
+  await jest.advanceTimersByTimeAsync(KITCHEN_POLL_MS);
+  expect(detailReads()).toBe(shown + 1);
 });
 
 it('polls ten seconds after the order shows, again ten later, and never in the background or after blur', async () => {
