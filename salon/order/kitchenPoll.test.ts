@@ -105,21 +105,7 @@ it('comes back into view without reloading the order, and polls again ten second
 });
 
 it('polls ten seconds after the order shows, again ten later, and never in the background or after blur', async () => {
-  const session = useAuth.getState().session!;
-  store = createOrderScreenStore(
-    {
-      organizationId: SALON_DEMO.organizationId,
-      branchId: SALON_DEMO.smallBranchId,
-      sessionId: SESSION,
-      userId: session.user.id,
-      salonKey: salonSessionKey(session),
-    },
-    { offlineTransport: false, activity },
-  );
-  store.getState().mount();
-  store.getState().focus();
-  await jest.advanceTimersByTimeAsync(200);
-  expect(store.getState().detail).not.toBeNull();
+  await openShown();
   const shown = detailReads();
 
   await jest.advanceTimersByTimeAsync(KITCHEN_POLL_MS - 1000);
