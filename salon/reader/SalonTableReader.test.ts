@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api/ApiError';
 import { supabase } from '@/core/auth/supabase';
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { stableSalonSessionKey } from '@/salon/access/salonAccess';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
@@ -281,6 +281,42 @@ describe('check requests', () => {
       r.checkRequestStatus(scope, command.operationId, NEVER, 'a6e7c0de-0000-4000-8000-000000000009'),
     ).rejects.toEqual(new ApiError(0, 'No hay una autorización local vigente.'));
     expect(calls()).toBe(before);
+  });
+
+  it('ends a drain at once when its first entry fails offline: the entries behind it wait their turn', async () => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    const [first, second] = [check(), check()];
+    await enqueueOfflineCheck(actor, openSession().id, first);
+    await enqueueOfflineCheck(actor, openSession(1).id, second);
+    memoryHttp.calls = [];
+    await expect(r.drainDeviceChecks(scope, EMPLOYEE, NEVER)).resolves.toEqual([]);
+    const sentFor = (id: string) => memoryHttp.calls.filter((call) => String(call.body ?? '').includes(id)).length;
+    expect(sentFor(first.operationId)).toBeGreaterThan(0);
+    expect(sentFor(second.operationId)).toBe(0);
+    expect(await queued()).toEqual([
+      ['queued_device', SALON_DEMO.smallAgentId],
+      ['queued_device', undefined],
+    ]);
+  });
+
+  it.each<[string, (operationId: string) => Response, boolean]>([
+    ['an answer about another operation', () => jsonReply(200, { operationId: check().operationId, status: 'confirmed' }), true],
+    ['a 404', () => jsonReply(404, { message: 'no' }), true],
+    ['a 401', () => jsonReply(401, { message: 'no' }), false],
+  ])('takes no status from %s (the check-write grant kept: %s)', async (_name, reply, keeps) => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    const command = check();
+    await expect(request(r, command)).resolves.toBe('pending_cloud');
+    const real = memoryHttp.handler!;
+    memoryHttp.handle((call) =>
+      call.url.includes('/offline-check-requests/') ? reply(command.operationId) : real(call),
+    );
+    await expect(r.checkRequestStatus(scope, command.operationId, NEVER)).rejects.toBeDefined();
+    expect(r.hasCheckWriteAccess(scope)).toBe(keeps);
   });
 
   it('still tries the cloud when the queue is full, and fails only when the cloud is away', async () => {
