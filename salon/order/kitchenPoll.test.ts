@@ -127,3 +127,23 @@ it('polls ten seconds after the order shows, again ten later, and never in the b
   await jest.advanceTimersByTimeAsync(3 * KITCHEN_POLL_MS);
   expect(detailReads()).toBe(shown + 2);
 });
+
+it('runs the access loop every 5 s while focused, and stops it and the poll on blur', async () => {
+  const every = jest.spyOn(global, 'setInterval');
+  const clear = jest.spyOn(global, 'clearInterval');
+  try {
+    await openShown();
+    const timerOf = (ms: number) => every.mock.results[every.mock.calls.findIndex(([, delay]) => delay === ms)]?.value as unknown;
+    const loop = timerOf(5000);
+    const poll = timerOf(KITCHEN_POLL_MS);
+    expect(loop).toBeDefined();
+    expect(poll).toBeDefined();
+    expect(clear).not.toHaveBeenCalledWith(loop);
+    store.getState().blur();
+    expect(clear).toHaveBeenCalledWith(loop);
+    expect(clear).toHaveBeenCalledWith(poll);
+  } finally {
+    every.mockRestore();
+    clear.mockRestore();
+  }
+});
