@@ -1,6 +1,8 @@
 import { ApiError } from '@/core/api/ApiError';
 import { supabase } from '@/core/auth/supabase';
-import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
+import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
+import { settled } from '@/testing/settled';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { stableSalonSessionKey } from '@/salon/access/salonAccess';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
@@ -189,6 +191,141 @@ describe('reading the floor', () => {
   });
 });
 
+/** Answers the calls `match` picks with `reply`, the others as the stand-in does. */
+function intercept(
+  match: (call: RecordedCall) => boolean,
+  reply: (call: RecordedCall, deliver: (call: RecordedCall) => Response | Promise<Response>) => Response | Promise<Response>,
+) {
+  const real = memoryHttp.handler!;
+  memoryHttp.handle((call) => (match(call) ? reply(call, real) : real(call)));
+}
+const endsWith = (suffix: string) => (call: RecordedCall) => new URL(call.url).pathname.endsWith(suffix);
+const dropped = (): never => {
+  throw new TypeError('Network request failed');
+};
+const KEY = `${scope.organizationId}:${scope.branchId}`;
+
+describe('the offline fallback and the grants behind it', () => {
+  /** The vault's copy of the branch, as a cloud read left it. */
+  async function savedScope() {
+    const vault = salonVaultAdapter(DEMO.waiter, vaultKey);
+    await readOnline(reader());
+    let saved = await vault.load();
+    for (let n = 0; n < 200 && !saved.some((entry) => entry.checkWrite); n += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      saved = await vault.load();
+    }
+    return saved[0]!;
+  }
+
+  function restarted(load: () => Promise<OfflineSalonScope[]>) {
+    const adapter = { load: jest.fn(load), save: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) };
+    return { r: new SalonTableReader(() => true, true, DEMO.waiter, adapter), adapter };
+  }
+
+  it('never reads the vault for a scope marked invalid', async () => {
+    const saved = await savedScope();
+    const { r, adapter } = restarted(async () => [saved]);
+    r.invalidated.add(KEY);
+    switches({ salonCloudUnreachable: true });
+    await expect(r.read(scope, NEVER)).rejects.toMatchObject(OFFLINE);
+    expect(adapter.load).not.toHaveBeenCalled();
+  });
+
+  it('restores the first vault scope whose roles the discovered branches still hold', async () => {
+    const saved = await savedScope();
+    const stale = {
+      ...saved,
+      context: { ...saved.context, branch: { ...saved.context.branch, roles: [{ key: 'cashier' as const, label: 'Caja' }] } },
+      read: { ...saved.read, expiresAt: Date.now() - 1 },
+    };
+    const { r } = restarted(async () => [stale, saved]);
+    r.retainScopes([{ organizationId: scope.organizationId, branchId: scope.branchId, branchName: 'Centro', roles: saved.context.branch.roles }]);
+    switches({ salonCloudUnreachable: true });
+    await expect(r.read(scope, NEVER)).resolves.toMatchObject({ source: 'lan' });
+  });
+
+  it.each<[string, boolean]>([
+    ['the same roles', true],
+    ['other roles', false],
+  ])('lets the fresh branch context decide on a vault scope: %s', async (_name, same) => {
+    const saved = await savedScope();
+    const { r } = restarted(async () => [saved]);
+    if (!same) {
+      const entry = standin.ctx.state.salonBranches.find((b) => b.branchId === scope.branchId && b.employeeId === EMPLOYEE)!;
+      entry.roles = [{ key: 'cashier', label: 'Caja' }];
+    }
+    // The cloud gives the branch context, then loses the floor.
+    intercept((call) => !call.url.includes('.local.') && call.method === 'GET' && endsWith('/active-tables')(call), dropped);
+    const read = r.read(scope, NEVER);
+    if (same) await expect(read).resolves.toMatchObject({ source: 'lan' });
+    else await expect(read).rejects.toMatchObject(OFFLINE);
+  });
+
+  it('drops a vault restore when the discovered branches change during it', async () => {
+    const saved = await savedScope();
+    let release: () => void = () => undefined;
+    const { r } = restarted(() => new Promise((done) => (release = () => done([saved]))));
+    switches({ salonCloudUnreachable: true });
+    const read = r.read(scope, NEVER);
+    await settled(() => (r.offlineAccess!.load as jest.Mock).mock.calls.length > 0);
+    r.retainScopes([{ organizationId: scope.organizationId, branchId: scope.branchId, branchName: 'Centro', roles: saved.context.branch.roles }]);
+    release();
+    await expect(read).rejects.toThrow('Lectura de mesas cancelada.');
+  });
+
+  it('takes a local floor read with a cached grant only while the cache still holds that grant', async () => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true });
+    intercept(
+      (call) => call.url.includes('.local.'),
+      (call, deliver) => {
+        // The cache moves on while the agent answers.
+        r.cache.delete(KEY);
+        return deliver(call);
+      },
+    );
+    await expect(r.read(scope, NEVER)).rejects.toMatchObject(OFFLINE);
+  });
+
+  it('renews the read grant five minutes after a cloud read, or sooner when the grant ends first', async () => {
+    const before = Date.now();
+    const r = reader();
+    await readOnline(r);
+    const entry = r.cache.get(KEY)!;
+    expect(entry.checkAt).toBeGreaterThanOrEqual(Math.min(before + 300_000, entry.grant!.expiresAt));
+    expect(entry.checkAt).toBeLessThanOrEqual(Math.min(Date.now() + 300_000, entry.grant!.expiresAt));
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a denial drops', 403, false],
+    ['a 503 keeps', 503, true],
+  ])('renewing a check-write grant: %s it', async (_name, status, keeps) => {
+    const r = reader();
+    await readOnline(r);
+    r.checkWrites.set(KEY, { ...r.checkWrites.get(KEY)!, expiresAt: Date.now() + 30_000 });
+    intercept(endsWith('/lan-check-write-grant'), () => jsonReply(status, { message: 'no' }));
+    await r.prepareCheckWrite(scope, EMPLOYEE, NEVER);
+    expect(r.checkWrites.has(KEY)).toBe(keeps);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a denial drops', 403, false],
+    ['a 503 keeps', 503, true],
+  ])('renewing the order quote grant: %s the quote, and the write grant stays', async (_name, status, keeps) => {
+    const r = reader();
+    await readOnline(r);
+    await r.prepareOrderScope(scope, EMPLOYEE, NEVER);
+    expect(r.getOrderAccess(scope)?.quote).toBeDefined();
+    r.orderAccess.set(KEY, { ...r.orderAccess.get(KEY)!, checkAt: 0 });
+    intercept(endsWith('/lan-order-quote-grant'), () => jsonReply(status, { message: 'no' }));
+    await r.prepareOrderScope(scope, EMPLOYEE, NEVER);
+    expect(r.getOrderAccess(scope)?.write).toBeDefined();
+    expect(r.getOrderAccess(scope)?.quote !== undefined).toBe(keeps);
+  });
+});
+
 describe('check requests', () => {
   const request = (r: SalonTableReader, command = check()) =>
     r.requestCheck(scope, openSession().id, command, NEVER, EMPLOYEE);
@@ -302,10 +439,10 @@ describe('check requests', () => {
   });
 
   it.each<[string, (operationId: string) => Response, boolean]>([
-    ['an answer about another operation', () => jsonReply(200, { operationId: check().operationId, status: 'confirmed' }), true],
-    ['a 404', () => jsonReply(404, { message: 'no' }), true],
-    ['a 401', () => jsonReply(401, { message: 'no' }), false],
-  ])('takes no status from %s (the check-write grant kept: %s)', async (_name, reply, keeps) => {
+    ['an answer about another operation, and keeps the grant', () => jsonReply(200, { operationId: check().operationId, status: 'confirmed' }), true],
+    ['a 404, and keeps the grant', () => jsonReply(404, { message: 'no' }), true],
+    ['a 401, and drops the grant', () => jsonReply(401, { message: 'no' }), false],
+  ])('takes no status from %s', async (_name, reply, keeps) => {
     const r = reader();
     await readOnline(r);
     switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
