@@ -11,6 +11,7 @@ export class InvalidPathSegmentError extends Error {
 export type Segment =
   | { kind: 'int'; value: unknown }
   | { kind: 'uuid'; value: unknown }
+  | { kind: 'text'; value: unknown }
   | { kind: 'pattern'; value: unknown; pattern: RegExp };
 
 /** A positive safe integer id (numbers and their plain decimal texts). */
@@ -22,8 +23,26 @@ export function uuidId(value: unknown): Segment {
   return { kind: 'uuid', value };
 }
 
+/**
+ * An id the server makes as free text: any text of 1 to 256 characters that
+ * stands as one segment once encoded. "." and ".." are refused (the path
+ * would move), and so are broken surrogate halves (no encoding exists).
+ */
+export function textId(value: unknown): Segment {
+  return { kind: 'text', value };
+}
+
 export function patternId(value: unknown, pattern: RegExp): Segment {
   return { kind: 'pattern', value, pattern };
+}
+
+function encodes(text: string): boolean {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function checked(segment: Segment): string {
@@ -36,6 +55,11 @@ function checked(segment: Segment): string {
     }
     case 'uuid':
       if (isLowerUuid(value)) return value;
+      break;
+    case 'text':
+      if (typeof value === 'string' && value.length >= 1 && value.length <= 256 && value !== '.' && value !== '..' && encodes(value)) {
+        return value;
+      }
       break;
     case 'pattern':
       if (typeof value === 'string' && segment.pattern.test(value)) return value;

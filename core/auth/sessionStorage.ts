@@ -7,10 +7,30 @@ import type { SecureSetOptions } from '@/platform/secureStore.types';
 export const CHUNK_SIZE = 1800;
 const HEAD = '__chunks__:';
 
-function chunkCount(head: string | null): number {
-  if (head === null || !head.startsWith(HEAD)) return 0;
-  const count = Number(head.slice(HEAD.length));
-  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+/**
+ * Chunks live in one of two slots: "a" (a head `__chunks__:3`, the form older
+ * builds wrote) or "b" (`__chunks__:3:b`). A rewrite fills the slot the head
+ * does not name and switches the head last, so a write cut at any step
+ * leaves the old value or the new one readable, never a head that counts
+ * chunks that are not there.
+ */
+type Slot = 'a' | 'b';
+
+interface Head {
+  count: number;
+  slot: Slot;
+}
+
+const HEAD_FORM = /^__chunks__:([1-9][0-9]{0,5})(:b)?$/;
+
+function readHead(stored: string | null): Head | undefined {
+  const match = stored === null ? null : HEAD_FORM.exec(stored);
+  if (!match) return undefined;
+  return { count: Number(match[1]), slot: match[2] ? 'b' : 'a' };
+}
+
+function headText({ count, slot }: Head): string {
+  return slot === 'a' ? `${HEAD}${count}` : `${HEAD}${count}:b`;
 }
 
 function isHighSurrogate(code: number): boolean {
@@ -43,18 +63,24 @@ export interface ChunkedStorageOptions {
  * cut by UTF-16 units: values that must fit a byte limit are kept to ASCII.
  */
 export function createChunkedStorage({ chunkKey, writeOptions }: ChunkedStorageOptions) {
-  async function removeChunks(key: string, from: number, to: number): Promise<void> {
-    for (let index = from; index < to; index += 1) await secureStore.deleteItem(chunkKey(key, index));
+  // Slot "b" derives its chunk keys from the key with ".b" added, which no
+  // stored value's own key ends with (no id of ours holds a dot).
+  const slotChunkKey = (key: string, slot: Slot, index: number) => chunkKey(slot === 'a' ? key : `${key}.b`, index);
+
+  async function removeChunks(key: string, head: Head | undefined): Promise<void> {
+    if (!head) return;
+    for (let index = 0; index < head.count; index += 1) await secureStore.deleteItem(slotChunkKey(key, head.slot, index));
   }
 
   return {
     async getItem(key: string): Promise<string | null> {
       const stored = await secureStore.getItem(key);
       if (stored === null || !stored.startsWith(HEAD)) return stored;
-      const count = chunkCount(stored);
+      const head = readHead(stored);
+      if (!head) return null;
       const parts: string[] = [];
-      for (let index = 0; index < count; index += 1) {
-        const part = await secureStore.getItem(chunkKey(key, index));
+      for (let index = 0; index < head.count; index += 1) {
+        const part = await secureStore.getItem(slotChunkKey(key, head.slot, index));
         if (part === null) return null;
         parts.push(part);
       }
@@ -62,24 +88,26 @@ export function createChunkedStorage({ chunkKey, writeOptions }: ChunkedStorageO
     },
 
     async setItem(key: string, value: string): Promise<void> {
-      const previousCount = chunkCount(await secureStore.getItem(key));
+      const previous = readHead(await secureStore.getItem(key));
       if (value.length <= CHUNK_SIZE) {
+        // One write replaces the head: the old chunks go only after it.
         await secureStore.setItem(key, value, writeOptions);
-        await removeChunks(key, 0, previousCount);
+        await removeChunks(key, previous);
         return;
       }
+      const next: Head = { count: 0, slot: previous?.slot === 'a' ? 'b' : 'a' };
       const chunks = cutIntoChunks(value);
       for (const [index, chunk] of chunks.entries()) {
-        await secureStore.setItem(chunkKey(key, index), chunk, writeOptions);
+        await secureStore.setItem(slotChunkKey(key, next.slot, index), chunk, writeOptions);
       }
-      await secureStore.setItem(key, `${HEAD}${chunks.length}`, writeOptions);
-      // A shorter value must not leave the tail of a longer one behind.
-      await removeChunks(key, chunks.length, previousCount);
+      next.count = chunks.length;
+      await secureStore.setItem(key, headText(next), writeOptions);
+      await removeChunks(key, previous);
     },
 
     async removeItem(key: string): Promise<void> {
-      const count = chunkCount(await secureStore.getItem(key));
-      await removeChunks(key, 0, count);
+      const head = readHead(await secureStore.getItem(key));
+      await removeChunks(key, head);
       await secureStore.deleteItem(key);
     },
   };

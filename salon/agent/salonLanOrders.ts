@@ -195,13 +195,15 @@ function isOrderNote(value: unknown): boolean {
   return value === undefined || value === null || (isText(value) && value.length <= 1000 && !value.includes('\0'));
 }
 
-function isAddCommand(value: unknown): value is AddOrderItemCommand {
+/**
+ * The item's own fields as the agent takes them, ids aside. The device's
+ * order queue holds its entries to the same rule, so nothing waits there
+ * that the agent would refuse for good.
+ */
+export function hasAgentOrderItemFields(value: unknown): boolean {
   return (
     isQuoteRequest(value) &&
     isRecord(value) &&
-    isSalonAgentUuid(value.operationId) &&
-    isSalonAgentUuid(value.deviceId) &&
-    isSalonAgentUuid(value.itemId) &&
     isQuoteFingerprint(value.quoteFingerprint) &&
     isDateTimeText(value.clientTs) &&
     isSalonRevision(value.expectedRevision) &&
@@ -209,6 +211,16 @@ function isAddCommand(value: unknown): value is AddOrderItemCommand {
     (value.seatNumber === undefined || value.seatNumber === null || isSafeIntegerBetween(value.seatNumber, 1, 32767)) &&
     isOrderCourse(value.course) &&
     isOrderNote(value.note)
+  );
+}
+
+function isAddCommand(value: unknown): value is AddOrderItemCommand {
+  return (
+    hasAgentOrderItemFields(value) &&
+    isRecord(value) &&
+    isSalonAgentUuid(value.operationId) &&
+    isSalonAgentUuid(value.deviceId) &&
+    isSalonAgentUuid(value.itemId)
   );
 }
 

@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api/ApiError';
+import { InvalidPathSegmentError } from '@/core/api/path';
 
 /** The server answered with one of these statuses. */
 export function hasStatus(error: unknown, ...statuses: number[]): boolean {
@@ -17,4 +18,13 @@ export function isAccessLost(error: unknown): boolean {
  */
 export function isAnsweredRefusal(error: unknown): error is ApiError {
   return error instanceof ApiError && error.status > 0 && error.status < 500;
+}
+
+/**
+ * A write whose path could not be built never left the device and never
+ * will: it is refused for good and dropped, never kept as a write in doubt
+ * (its "Reintentar" would fail the same way for ever).
+ */
+export function isUnsendable(error: unknown): boolean {
+  return error instanceof InvalidPathSegmentError;
 }

@@ -64,10 +64,10 @@ describe('drainDeviceOrders', () => {
     expect(memoryHttp.calls).toHaveLength(0);
   });
 
-  it('reports a refused item of a table and still sends the next item of that table', async () => {
+  it.each([400, 404, 409, 422])('reports an item the cloud refuses with %i and still sends the next item of that table', async (status) => {
     await queue(1, T1);
     await queue(2, T1);
-    cloud[op(1)] = 409;
+    cloud[op(1)] = status;
     cloud[op(2)] = 'ok';
     await expect(drain()).resolves.toEqual([
       { sessionId: T1, operationId: op(1), status: 'rejected' },
@@ -136,6 +136,17 @@ describe('drainDeviceOrders', () => {
     const next = { sessionId: T1, operationId: op(2), status: 'confirmed' };
     expect(drained).toEqual(status ? [{ sessionId: T1, operationId: op(1), status }, next] : []);
     expect(await left()).toEqual(status ? [] : [...remaining, ['02', 'device']]);
+  });
+
+  it("takes the agent's grant for an owner whose user id comes in capitals", async () => {
+    const user = 'abcdef12-0000-4000-8000-0000000000ab';
+    const shouting = { ...owner, userId: user.toUpperCase() };
+    await enqueueOfflineOrder(shouting, T1, orderCommand(op(1), { deviceId: op(99), itemId: op(51) }), orderSummary(), 'lan-uncertain', AGENT);
+    agent[op(1)] = 'confirmed';
+    const grants = () => orderWriteGrant(AGENT, 41, user);
+    await expect(drainDeviceOrders(shouting, new AbortController().signal, () => true, grants)).resolves.toEqual([
+      { sessionId: T1, operationId: op(1), status: 'confirmed' },
+    ]);
   });
 
   it('sends an item the agent refused to the cloud only in a later run', async () => {

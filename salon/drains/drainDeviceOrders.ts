@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api/ApiError';
+import { salonUserId } from '@/salon/access/salonAccess';
 import type { SalonLanOrderWriteAccess } from '@/salon/agent/salonLanOrders';
 import { fetchSalonLanOrderItemStatus, postSalonLanOrderItem } from '@/salon/agent/salonLanOrders';
 import { addOrderItem } from '@/salon/cloud/salonOrdersApi';
@@ -32,7 +33,7 @@ function usableGrant(entry: OfflineOrderEntry, owner: QueueActor, grants: GrantG
   const grant = grants?.();
   if (!grant || entry.relayAgentId === undefined) return undefined;
   if (grant.agentId !== entry.relayAgentId || grant.employeeId !== owner.employeeId) return undefined;
-  return grant.authUserId === owner.userId.toLowerCase() ? grant : undefined;
+  return grant.authUserId === salonUserId(owner.userId) ? grant : undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { fetchSalonAccess, salonSessionKey, type SalonBranchAccess } from '@/salon/access/salonAccess';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
-import type { SalonTableReader } from '@/salon/reader/SalonTableReader';
+import { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { salonData } from '@/standin/salon/floorState';
 import { DEMO_PASSWORD } from '@/standin/state';
@@ -184,6 +184,24 @@ describe('a waiter on the cloud floor', () => {
     memoryHttp.calls = [];
     await store.getState().requestCheckFor(own.id, own.revision!, true, false);
     expect(memoryHttp.calls).toHaveLength(0);
+  });
+
+  it('resends a check in doubt under the same operation id from "Reintentar"', async () => {
+    // A cloud-only reader has no device queue to fall back on: a lost answer is in doubt.
+    const cloudOnly = new SalonTableReader(() => true, false, useAuth.getState().session!.user.id);
+    store.getState().attach(cloudOnly, branches);
+    await store.getState().loadFloor(view().scope);
+    const own = view().visibleSessions[0]!;
+    switches({ salonCloudUnreachable: true });
+    memoryHttp.calls = [];
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryAlert.last()).toMatchObject({ title: 'No pudimos confirmar el pedido' });
+    switches({ salonCloudUnreachable: false });
+    memoryAlert.press('Reintentar');
+    await settled(() => smallFloor().sessions.find((s) => s.id === own.id)?.status === 'check_requested');
+    const operations = new Set(posts('/check').map((call) => (JSON.parse(String(call.body)) as { operationId: string }).operationId));
+    expect(posts('/check').length).toBeGreaterThan(1);
+    expect(operations.size).toBe(1);
   });
 
   it('hides the branch’s floor when its access is refused', async () => {

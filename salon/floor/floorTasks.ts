@@ -45,8 +45,13 @@ function current(task: TaskScope, signal?: AbortSignal): boolean {
 
 const ignore = () => undefined;
 
-/** The elapsed times advance once a minute. */
+/**
+ * The elapsed times advance once a minute. They are set at once too: a floor
+ * that comes back into view after minutes under another screen must not show
+ * the times of when it left until the next tick.
+ */
 export function startClock(store: FloorStore): StopTask {
+  store.getState().tick();
   const timer = setInterval(() => store.getState().tick(), CLOCK_TICK_MS);
   return () => clearInterval(timer);
 }

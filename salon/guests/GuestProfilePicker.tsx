@@ -12,6 +12,7 @@ import type { GuestProfile, GuestProfileSummary } from '@/salon/reservations/res
 import { fetchSalonGuestProfile, searchSalonGuestProfiles } from '@/salon/reservations/reservationsApi';
 
 import { guestHitTitle, guestVisitLines, joinedContact } from './guestProfileText';
+import { guestSearchQuery } from './guestSearch';
 
 export const GUEST_PROFILE_FAILED = 'No pudimos consultar la ficha.';
 
@@ -64,13 +65,13 @@ export function GuestProfilePicker({ organizationId, branchId, selected, disable
   useFocusEffect(useCallback(() => reset, [reset]));
   useEffect(() => () => running.current?.abort(), []);
 
-  const trimmed = query.trim();
-  const canSearch = !disabled && !loading && trimmed.length >= 2;
+  const searched = guestSearchQuery(query);
+  const canSearch = !disabled && !loading && searched !== null;
 
   const search = () => {
-    if (!canSearch) return;
+    if (!canSearch || searched === null) return;
     setHits(null);
-    load((signal) => searchSalonGuestProfiles(organizationId, branchId, trimmed, signal), setHits);
+    load((signal) => searchSalonGuestProfiles(organizationId, branchId, searched, signal), setHits);
   };
 
   const open = (hit: GuestProfileSummary) => {

@@ -237,6 +237,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
 
   let mounted = false;
   let focused = false;
+  let loadedOnce = false;
   let loadCounter = 0;
   let loadController: AbortController | null = null;
   let streamCursor: string | undefined;
@@ -732,6 +733,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
 
     async function pollOrderDetail(signal: AbortSignal): Promise<void> {
       if (signal.aborted || pollRunning || get().actionRunning || !mounted || !focused || !activity.isActive()) return;
+      if (!get().detail) return;
       const mine = loadCounter;
       const current = () => !signal.aborted && mounted && focused && activity.isActive() && mine === loadCounter;
       pollRunning = true;
@@ -744,6 +746,9 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         if (!current()) return;
         if (error instanceof ApiError && error.status === 0) set({ cloudReachable: false });
         if (isLostAccess(error)) {
+          // The poll and the stream follow a shown detail only: left running,
+          // the next poll would bring the order back under this message.
+          stopKitchen();
           clearOrderDetail();
           set({ message: ORDER_SESSION_GONE });
         }
@@ -861,7 +866,14 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         startLoop();
         focused = true;
         unsubscribeActivity = activity.subscribe(onActivity);
-        void loadOrderNow();
+        // The order loads once, with the screen; coming back into view only
+        // starts the tasks again, over the detail already shown.
+        if (!loadedOnce) {
+          loadedOnce = true;
+          void loadOrderNow();
+        } else if (get().detail && !get().refreshing) {
+          startKitchen();
+        }
       },
       blur() {
         focused = false;

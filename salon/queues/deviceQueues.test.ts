@@ -40,6 +40,7 @@ import {
   removeOfflineCheck,
   removeOfflineOrder,
   returnOfflineOrderToDeviceAfterLanRejection,
+  setAsideManifestKey,
 } from './offlineQueues';
 
 const otherBranch = { ...actor, branchId: 4 };
@@ -195,13 +196,20 @@ describe('the check queue', () => {
     expect(manifest(checkManifestKey(QUEUE_USER))).toEqual(Array.from({ length: 12 }, (_, n) => `op-${n}`));
   });
 
-  it.each(['c1,c2', '{"ids":[]}', '["ok","not ok"]'])('fails every operation on the manifest %j', async (text) => {
-    items().set(checkManifestKey(QUEUE_USER), text);
-    await expect(listOfflineChecks(actor)).rejects.toThrow('No pudimos leer la cola local de cuentas.');
-    await expect(enqueueOfflineCheck(actor, TABLE_A, checkCommand('op-1'))).rejects.toThrow(
-      'No pudimos leer la cola local de cuentas.',
-    );
-  });
+  it.each(['c1,c2', '{"ids":[]}', '["ok","not ok"]'])(
+    'fails once on the manifest %j, keeps it aside with what it names and starts a fresh queue',
+    async (text) => {
+      items().set(checkManifestKey(QUEUE_USER), text);
+      items().set(checkEntryKey(QUEUE_USER, 'c1'), '{"kept":true}');
+      await expect(listOfflineChecks(actor)).rejects.toThrow('No pudimos leer la cola local de cuentas.');
+      await enqueueOfflineCheck(actor, TABLE_A, checkCommand('op-1'));
+      await expect(listOfflineChecks(actor)).resolves.toEqual([
+        { sessionId: TABLE_A, command: checkCommand('op-1'), state: 'queued_device' },
+      ]);
+      expect(JSON.parse(items().get(setAsideManifestKey(checkManifestKey(QUEUE_USER)))!)).toEqual([text]);
+      expect(items().get(checkEntryKey(QUEUE_USER, 'c1'))).toBe('{"kept":true}');
+    },
+  );
 });
 
 describe('the order queue', () => {
@@ -286,6 +294,7 @@ describe('the order queue', () => {
     await expect(enqueue('op-40')).rejects.toThrow('La cola de pedidos está llena.');
     items().set(orderManifestKey(QUEUE_USER), 'null');
     await expect(listOfflineOrders(actor)).rejects.toThrow('No pudimos leer la cola local de pedidos.');
+    await expect(listOfflineOrders(actor)).resolves.toEqual([]);
   });
 
   it('stores the command and summary whole, fields the caller added included', async () => {

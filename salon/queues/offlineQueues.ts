@@ -99,22 +99,53 @@ function writeEntry(key: string, value: unknown): Promise<void> {
 const runInCheckQueue = createSerialChain();
 const runInOrderQueue = createSerialChain();
 
-/**
- * The ids of a manifest, repeats removed at their later places. A missing
- * manifest is an empty queue; anything unreadable fails, since guessing would
- * lose or replay work.
- */
-async function readManifest(key: string, unreadableMessage: string): Promise<string[]> {
-  const text = await secureStore.getItem(key);
-  if (text === null) return [];
+/** Where unreadable manifests of a queue are kept, as a JSON list of their texts. */
+export function setAsideManifestKey(manifestKey: string): string {
+  return `${manifestKey}.unreadable`;
+}
+
+function parseManifest(text: string): string[] | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Error(unreadableMessage);
+    return undefined;
   }
-  if (!Array.isArray(value) || !value.every(isQueueId)) throw new Error(unreadableMessage);
-  return [...new Set(value)];
+  return Array.isArray(value) && value.every(isQueueId) ? [...new Set(value)] : undefined;
+}
+
+/**
+ * Keeps an unreadable manifest beside the queue and starts a fresh one, so
+ * one broken value neither blocks the queue for good nor loses what it may
+ * still name: the entries stay under their keys and the text is kept.
+ */
+async function setManifestAside(key: string, text: string): Promise<void> {
+  const asideKey = setAsideManifestKey(key);
+  const kept = await secureStore.getItem(asideKey);
+  let texts: unknown = [];
+  try {
+    texts = kept === null ? [] : JSON.parse(kept);
+  } catch {
+    texts = [kept];
+  }
+  const list = Array.isArray(texts) ? texts : [kept];
+  await secureStore.setItem(asideKey, JSON.stringify([...list, text]), WRITE_OPTIONS);
+  await secureStore.deleteItem(key);
+}
+
+/**
+ * The ids of a manifest, repeats removed at their later places. A missing
+ * manifest is an empty queue. An unreadable one fails this operation, since
+ * guessing would lose or replay work; it is set aside first, so the next
+ * operation starts on a fresh queue and the failure is seen once.
+ */
+async function readManifest(key: string, unreadableMessage: string): Promise<string[]> {
+  const text = await secureStore.getItem(key);
+  if (text === null) return [];
+  const ids = parseManifest(text);
+  if (ids) return ids;
+  await setManifestAside(key, text);
+  throw new Error(unreadableMessage);
 }
 
 function writeManifest(key: string, ids: string[]): Promise<void> {
@@ -454,9 +485,14 @@ export function removeOfflineOrder(actor: QueueActor, operationId: string): Prom
 // Erasing.
 
 async function eraseQueue<Entry>(kind: QueueKind<Entry>, userId: string): Promise<void> {
-  const ids = await readManifest(kind.manifestKey(userId), kind.unreadable);
+  const manifestKey = kind.manifestKey(userId);
+  // Read without setting aside: erasing must not leave a copy behind.
+  const text = await secureStore.getItem(manifestKey);
+  const ids = text === null ? [] : parseManifest(text);
+  if (!ids) throw new Error(kind.unreadable);
   await settleAll(ids.map((id) => entries.removeItem(kind.entryKey(userId, id))));
-  await secureStore.deleteItem(kind.manifestKey(userId));
+  await secureStore.deleteItem(manifestKey);
+  await secureStore.deleteItem(setAsideManifestKey(manifestKey));
 }
 
 /**

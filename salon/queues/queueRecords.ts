@@ -1,7 +1,8 @@
 import { isPlainId, isPositiveSafeInteger, isRecord, isText } from '@/core/api/validate';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import type { AddOrderItemCommand, OrderLineSummary } from '@/salon/cloud/orderRecords';
-import { isCurrencyCode, isFiveDecimalText, isQuoteFingerprint, isSalonRevision } from '@/salon/cloud/salonFields';
+import { hasAgentOrderItemFields } from '@/salon/agent/salonLanOrders';
+import { isCurrencyCode, isFiveDecimalText, isSalonRevision } from '@/salon/cloud/salonFields';
 
 // The records the device queues keep and the checks a stored one must pass
 // before it is trusted again.
@@ -29,7 +30,8 @@ export interface OfflineCheckEntry {
   actor: QueueActor;
   sessionId: string;
   command: CheckCommand;
-  state?: 'pending_cloud';
+  /** Absent or "queued_device" alike: not yet delivered. */
+  state?: OfflineCheckState;
   relay?: CheckRelay;
 }
 
@@ -128,17 +130,21 @@ export function isOfflineCheckEntry(value: unknown): value is OfflineCheckEntry 
   );
 }
 
+/**
+ * Every field as the agent would take it, and of the type the command
+ * declares: the agent lets a note or seat go missing, the order screen never
+ * leaves them out.
+ */
 function isOrderCommand(value: unknown): value is AddOrderItemCommand {
   return (
     isRecord(value) &&
     isQueueOperationId(value.operationId) &&
     isQueueId(value.deviceId) &&
     isQueueId(value.itemId) &&
-    isDateTimeText(value.clientTs) &&
-    isSalonRevision(value.expectedRevision) &&
-    isQuoteFingerprint(value.quoteFingerprint) &&
-    Array.isArray(value.modifierIds) &&
-    isPositiveSafeInteger(value.productId)
+    hasAgentOrderItemFields(value) &&
+    (value.priceListId === undefined || isPositiveSafeInteger(value.priceListId)) &&
+    (value.seatNumber === null || isPositiveSafeInteger(value.seatNumber)) &&
+    isText(value.note)
   );
 }
 

@@ -1,12 +1,21 @@
 import { ApiError } from '@/core/api/ApiError';
 import { supabase } from '@/core/auth/supabase';
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp, type RecordedCall } from '@/platform/http.memory';
+import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
+import { settled } from '@/testing/settled';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { stableSalonSessionKey } from '@/salon/access/salonAccess';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import { checkRelay, markLocalOnlyFollowUp } from '@/salon/queues/checkRelay';
-import { CHECK_QUEUE_FULL_MESSAGE, enqueueOfflineCheck, listOfflineChecks } from '@/salon/queues/offlineQueues';
+import {
+  CHECK_QUEUE_FULL_MESSAGE,
+  CHECK_QUEUE_UNREADABLE_MESSAGE,
+  checkManifestKey,
+  enqueueOfflineCheck,
+  listOfflineChecks,
+  setAsideManifestKey,
+} from '@/salon/queues/offlineQueues';
 import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { salonData } from '@/standin/salon/floorState';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
@@ -182,6 +191,141 @@ describe('reading the floor', () => {
   });
 });
 
+/** Answers the calls `match` picks with `reply`, the others as the stand-in does. */
+function intercept(
+  match: (call: RecordedCall) => boolean,
+  reply: (call: RecordedCall, deliver: (call: RecordedCall) => Response | Promise<Response>) => Response | Promise<Response>,
+) {
+  const real = memoryHttp.handler!;
+  memoryHttp.handle((call) => (match(call) ? reply(call, real) : real(call)));
+}
+const endsWith = (suffix: string) => (call: RecordedCall) => new URL(call.url).pathname.endsWith(suffix);
+const dropped = (): never => {
+  throw new TypeError('Network request failed');
+};
+const KEY = `${scope.organizationId}:${scope.branchId}`;
+
+describe('the offline fallback and the grants behind it', () => {
+  /** The vault's copy of the branch, as a cloud read left it. */
+  async function savedScope() {
+    const vault = salonVaultAdapter(DEMO.waiter, vaultKey);
+    await readOnline(reader());
+    let saved = await vault.load();
+    for (let n = 0; n < 200 && !saved.some((entry) => entry.checkWrite); n += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      saved = await vault.load();
+    }
+    return saved[0]!;
+  }
+
+  function restarted(load: () => Promise<OfflineSalonScope[]>) {
+    const adapter = { load: jest.fn(load), save: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) };
+    return { r: new SalonTableReader(() => true, true, DEMO.waiter, adapter), adapter };
+  }
+
+  it('never reads the vault for a scope marked invalid', async () => {
+    const saved = await savedScope();
+    const { r, adapter } = restarted(async () => [saved]);
+    r.invalidated.add(KEY);
+    switches({ salonCloudUnreachable: true });
+    await expect(r.read(scope, NEVER)).rejects.toMatchObject(OFFLINE);
+    expect(adapter.load).not.toHaveBeenCalled();
+  });
+
+  it('restores the first vault scope whose roles the discovered branches still hold', async () => {
+    const saved = await savedScope();
+    const stale = {
+      ...saved,
+      context: { ...saved.context, branch: { ...saved.context.branch, roles: [{ key: 'cashier' as const, label: 'Caja' }] } },
+      read: { ...saved.read, expiresAt: Date.now() - 1 },
+    };
+    const { r } = restarted(async () => [stale, saved]);
+    r.retainScopes([{ organizationId: scope.organizationId, branchId: scope.branchId, branchName: 'Centro', roles: saved.context.branch.roles }]);
+    switches({ salonCloudUnreachable: true });
+    await expect(r.read(scope, NEVER)).resolves.toMatchObject({ source: 'lan' });
+  });
+
+  it.each<[string, boolean]>([
+    ['the same roles', true],
+    ['other roles', false],
+  ])('lets the fresh branch context decide on a vault scope: %s', async (_name, same) => {
+    const saved = await savedScope();
+    const { r } = restarted(async () => [saved]);
+    if (!same) {
+      const entry = standin.ctx.state.salonBranches.find((b) => b.branchId === scope.branchId && b.employeeId === EMPLOYEE)!;
+      entry.roles = [{ key: 'cashier', label: 'Caja' }];
+    }
+    // The cloud gives the branch context, then loses the floor.
+    intercept((call) => !call.url.includes('.local.') && call.method === 'GET' && endsWith('/active-tables')(call), dropped);
+    const read = r.read(scope, NEVER);
+    if (same) await expect(read).resolves.toMatchObject({ source: 'lan' });
+    else await expect(read).rejects.toMatchObject(OFFLINE);
+  });
+
+  it('drops a vault restore when the discovered branches change during it', async () => {
+    const saved = await savedScope();
+    let release: () => void = () => undefined;
+    const { r } = restarted(() => new Promise((done) => (release = () => done([saved]))));
+    switches({ salonCloudUnreachable: true });
+    const read = r.read(scope, NEVER);
+    await settled(() => (r.offlineAccess!.load as jest.Mock).mock.calls.length > 0);
+    r.retainScopes([{ organizationId: scope.organizationId, branchId: scope.branchId, branchName: 'Centro', roles: saved.context.branch.roles }]);
+    release();
+    await expect(read).rejects.toThrow('Lectura de mesas cancelada.');
+  });
+
+  it('takes a local floor read with a cached grant only while the cache still holds that grant', async () => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true });
+    intercept(
+      (call) => call.url.includes('.local.'),
+      (call, deliver) => {
+        // The cache moves on while the agent answers.
+        r.cache.delete(KEY);
+        return deliver(call);
+      },
+    );
+    await expect(r.read(scope, NEVER)).rejects.toMatchObject(OFFLINE);
+  });
+
+  it('renews the read grant five minutes after a cloud read, or sooner when the grant ends first', async () => {
+    const before = Date.now();
+    const r = reader();
+    await readOnline(r);
+    const entry = r.cache.get(KEY)!;
+    expect(entry.checkAt).toBeGreaterThanOrEqual(Math.min(before + 300_000, entry.grant!.expiresAt));
+    expect(entry.checkAt).toBeLessThanOrEqual(Math.min(Date.now() + 300_000, entry.grant!.expiresAt));
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a denial drops', 403, false],
+    ['a 503 keeps', 503, true],
+  ])('renewing a check-write grant: %s it', async (_name, status, keeps) => {
+    const r = reader();
+    await readOnline(r);
+    r.checkWrites.set(KEY, { ...r.checkWrites.get(KEY)!, expiresAt: Date.now() + 30_000 });
+    intercept(endsWith('/lan-check-write-grant'), () => jsonReply(status, { message: 'no' }));
+    await r.prepareCheckWrite(scope, EMPLOYEE, NEVER);
+    expect(r.checkWrites.has(KEY)).toBe(keeps);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a denial drops', 403, false],
+    ['a 503 keeps', 503, true],
+  ])('renewing the order quote grant: %s the quote, and the write grant stays', async (_name, status, keeps) => {
+    const r = reader();
+    await readOnline(r);
+    await r.prepareOrderScope(scope, EMPLOYEE, NEVER);
+    expect(r.getOrderAccess(scope)?.quote).toBeDefined();
+    r.orderAccess.set(KEY, { ...r.orderAccess.get(KEY)!, checkAt: 0 });
+    intercept(endsWith('/lan-order-quote-grant'), () => jsonReply(status, { message: 'no' }));
+    await r.prepareOrderScope(scope, EMPLOYEE, NEVER);
+    expect(r.getOrderAccess(scope)?.write).toBeDefined();
+    expect(r.getOrderAccess(scope)?.quote !== undefined).toBe(keeps);
+  });
+});
+
 describe('check requests', () => {
   const request = (r: SalonTableReader, command = check()) =>
     r.requestCheck(scope, openSession().id, command, NEVER, EMPLOYEE);
@@ -276,11 +420,89 @@ describe('check requests', () => {
     expect(calls()).toBe(before);
   });
 
+  it('ends a drain at once when its first entry fails offline: the entries behind it wait their turn', async () => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    const [first, second] = [check(), check()];
+    await enqueueOfflineCheck(actor, openSession().id, first);
+    await enqueueOfflineCheck(actor, openSession(1).id, second);
+    memoryHttp.calls = [];
+    await expect(r.drainDeviceChecks(scope, EMPLOYEE, NEVER)).resolves.toEqual([]);
+    const sentFor = (id: string) => memoryHttp.calls.filter((call) => String(call.body ?? '').includes(id)).length;
+    expect(sentFor(first.operationId)).toBeGreaterThan(0);
+    expect(sentFor(second.operationId)).toBe(0);
+    expect(await queued()).toEqual([
+      ['queued_device', SALON_DEMO.smallAgentId],
+      ['queued_device', undefined],
+    ]);
+  });
+
+  it.each<[string, (operationId: string) => Response, boolean]>([
+    ['an answer about another operation, and keeps the grant', () => jsonReply(200, { operationId: check().operationId, status: 'confirmed' }), true],
+    ['a 404, and keeps the grant', () => jsonReply(404, { message: 'no' }), true],
+    ['a 401, and drops the grant', () => jsonReply(401, { message: 'no' }), false],
+  ])('takes no status from %s', async (_name, reply, keeps) => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    const command = check();
+    await expect(request(r, command)).resolves.toBe('pending_cloud');
+    const real = memoryHttp.handler!;
+    memoryHttp.handle((call) =>
+      call.url.includes('/offline-check-requests/') ? reply(command.operationId) : real(call),
+    );
+    await expect(r.checkRequestStatus(scope, command.operationId, NEVER)).rejects.toBeDefined();
+    expect(r.hasCheckWriteAccess(scope)).toBe(keeps);
+  });
+
   it('still tries the cloud when the queue is full, and fails only when the cloud is away', async () => {
     const r = reader();
     for (let n = 0; n < 40; n += 1) await enqueueOfflineCheck({ ...actor, branchId: 9 }, openSession().id, check());
     await expect(request(r)).resolves.toBe('confirmed');
     switches({ salonCloudUnreachable: true });
     await expect(request(r)).rejects.toThrow(CHECK_QUEUE_FULL_MESSAGE);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the cloud takes it', {}, 'confirmed'],
+    ['the agent takes it', { salonCloudUnreachable: true }, 'pending_cloud'],
+  ])('lets a check through an unreadable queue when %s, and keeps the manifest aside', async (_name, change, answer) => {
+    const r = reader();
+    await readOnline(r);
+    const manifestKey = checkManifestKey(DEMO.waiter);
+    memorySecureStore.items.set(manifestKey, '{broken');
+    switches(change);
+    await expect(request(r)).resolves.toBe(answer);
+    expect(memorySecureStore.items.get(setAsideManifestKey(manifestKey))).toBe(JSON.stringify(['{broken']));
+  });
+
+  it('queues a check on a fresh queue when the manifest is unreadable and nothing can take the check', async () => {
+    const r = reader();
+    await readOnline(r);
+    memorySecureStore.items.set(checkManifestKey(DEMO.waiter), 'null');
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await expect(request(r)).resolves.toBe('queued_device');
+    expect(await queued()).toEqual([['queued_device', SALON_DEMO.smallAgentId]]);
+  });
+
+  it('goes past a queue that stays unreadable to the cloud, and fails with the queue message only while offline', async () => {
+    const r = reader();
+    await readOnline(r);
+    const manifestKey = checkManifestKey(DEMO.waiter);
+    memorySecureStore.items.set(manifestKey, 'null');
+    // The fresh queue cannot be written either: the manifest read fails again.
+    const getItem = jest.spyOn(memorySecureStore.items, 'get');
+    getItem.mockImplementation(function (this: Map<string, string>, key: string) {
+      return key === manifestKey ? 'null' : Map.prototype.get.call(this, key);
+    });
+    try {
+      switches({ salonCloudUnreachable: true, salonAgentDown: true });
+      await expect(request(r)).rejects.toThrow(CHECK_QUEUE_UNREADABLE_MESSAGE);
+      switches({ salonCloudUnreachable: false, salonAgentDown: false });
+      await expect(request(r)).resolves.toBe('confirmed');
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });

@@ -40,6 +40,7 @@ import {
 import { canReplayPendingCheckInCloud, checkRelay, markCheckRelay, markLocalOnlyFollowUp } from '@/salon/queues/checkRelay';
 import {
   CHECK_QUEUE_FULL_MESSAGE,
+  CHECK_QUEUE_UNREADABLE_MESSAGE,
   enqueueOfflineCheck,
   listOfflineChecks,
   markOfflineCheckPendingCloud,
@@ -97,6 +98,10 @@ export interface CheckOutcome {
   sessionId: string;
   command: CheckCommand;
   status: 'confirmed' | 'pending_cloud' | 'rejected';
+}
+
+function hasMessage(error: unknown, message: string): error is Error {
+  return error instanceof Error && error.message === message;
 }
 
 function isOffline(error: unknown): boolean {
@@ -566,11 +571,25 @@ export class SalonTableReader {
     const actor = this.deviceActor(scope, employeeId);
     if (actor) {
       try {
-        await enqueueOfflineCheck(actor, sessionId, command);
+        // An unreadable manifest is set aside as it fails, and a fresh queue
+        // begun: the check is kept there.
+        await enqueueOfflineCheck(actor, sessionId, command).catch((error: unknown) =>
+          hasMessage(error, CHECK_QUEUE_UNREADABLE_MESSAGE) ? enqueueOfflineCheck(actor, sessionId, command) : Promise.reject(error),
+        );
       } catch (error) {
-        // A full queue must not block a check the cloud can take right now.
-        if (!(error instanceof Error) || error.message !== CHECK_QUEUE_FULL_MESSAGE) throw error;
-        return this.requestCheckPastFullQueue(scope, sessionId, command, signal, error);
+        // A queue that cannot take the check must not block one that the
+        // cloud, or for an unreadable queue the agent, can take right now.
+        if (hasMessage(error, CHECK_QUEUE_FULL_MESSAGE)) {
+          return this.requestCheckPastQueue(error, () =>
+            this.requestCheckCloud(scope, sessionId, command, signal).then(() => 'confirmed' as const),
+          );
+        }
+        if (hasMessage(error, CHECK_QUEUE_UNREADABLE_MESSAGE)) {
+          return this.requestCheckPastQueue(error, () =>
+            this.transmitCheck(scope, sessionId, command, signal, employeeId),
+          );
+        }
+        throw error;
       }
     }
     if (!this.isCurrent()) throw salonReadCancelled();
@@ -590,18 +609,14 @@ export class SalonTableReader {
     return answer;
   }
 
-  private async requestCheckPastFullQueue(
-    scope: SalonScope,
-    sessionId: string,
-    command: CheckCommand,
-    signal: AbortSignal,
-    full: Error,
+  private async requestCheckPastQueue(
+    queueFailure: Error,
+    send: () => Promise<CheckRequestAnswer>,
   ): Promise<CheckRequestAnswer> {
     try {
-      await this.requestCheckCloud(scope, sessionId, command, signal);
-      return 'confirmed';
+      return await send();
     } catch (error) {
-      throw isOffline(error) ? full : error;
+      throw isOffline(error) ? queueFailure : error;
     }
   }
 

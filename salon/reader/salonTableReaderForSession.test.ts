@@ -1,8 +1,17 @@
 import { useAuth } from '@/core/auth/useAuth';
+import { memorySecureStore } from '@/platform/secureStore.memory';
 import { salonSessionKey } from '@/salon/access/salonAccess';
+import { enqueueOfflineCheck, enqueueOfflineOrder, listOfflineChecks, listOfflineOrders } from '@/salon/queues/offlineQueues';
+import { clearOfflineSalonAccess } from '@/salon/vault/offlineVault';
 import { authSession, USER_A, USER_B } from '@/testing/authFixtures';
+import { checkCommand, orderCommand, orderSummary, TABLE_A } from '@/testing/salonQueueFixtures';
 
 import { salonTableReaderForSession } from './salonTableReaderForSession';
+
+jest.mock('@/salon/vault/offlineVault', () => ({
+  ...jest.requireActual<typeof import('@/salon/vault/offlineVault')>('@/salon/vault/offlineVault'),
+  clearOfflineSalonAccess: jest.fn(async () => undefined),
+}));
 
 const initial = useAuth.getState();
 afterEach(() => useAuth.setState(initial, true));
@@ -41,5 +50,22 @@ describe('salonTableReaderForSession', () => {
     expect(reader.cache.size).toBe(0);
     expect(reader.isCurrent()).toBe(false);
     expect(salonTableReaderForSession(salonSessionKey(next), true)).not.toBe(reader);
+  });
+
+  it("erases the old session's vault on a change of session, and leaves the device queues as they are", async () => {
+    memorySecureStore.reset();
+    const session = authSession(USER_A);
+    useAuth.setState({ session });
+    const key = salonSessionKey(session)!;
+    salonTableReaderForSession(key, true);
+    const actor = { userId: USER_A, employeeId: 41, organizationId: 12, branchId: 3 };
+    await enqueueOfflineCheck(actor, TABLE_A, checkCommand('op-1'));
+    await enqueueOfflineOrder(actor, TABLE_A, orderCommand('op-2'), orderSummary());
+    jest.mocked(clearOfflineSalonAccess).mockClear();
+
+    useAuth.setState({ session: authSession(USER_B, 't2') });
+    expect(clearOfflineSalonAccess).toHaveBeenCalledWith(USER_A, key);
+    await expect(listOfflineChecks(actor)).resolves.toHaveLength(1);
+    await expect(listOfflineOrders(actor)).resolves.toHaveLength(1);
   });
 });

@@ -46,7 +46,7 @@ function EditForm({ scope, reservationId }: { scope: ManagerScope; reservationId
   const held = state.submitting || state.kept !== null;
   useHoldWhileLocked(held);
 
-  if (state.saved && !state.focused) {
+  if (state.saved) {
     return (
       <SalonScreen backLabel="Volver a la agenda" onBack={() => router.back()}>
         <Txt>Guardamos los cambios de la reserva.</Txt>

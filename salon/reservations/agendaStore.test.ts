@@ -6,7 +6,7 @@ import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { useStandin } from '@/testing/standin';
 
-import { AGENDA_FAILED, createAgendaStore, OUTCOME_IN_DOUBT, RESERVATION_CHANGED, type AgendaStore } from './agendaStore';
+import { AGENDA_FAILED, CHANGE_REFUSED, createAgendaStore, OUTCOME_IN_DOUBT, RESERVATION_CHANGED, type AgendaStore } from './agendaStore';
 import { changeSalonServiceDate } from './serviceDates';
 import { settled } from '@/testing/settled';
 
@@ -97,4 +97,30 @@ it('a new load drops a waiter list still on its way, and an unreadable agenda is
   store.getState().reload();
   await settled(loaded);
   expect(store.getState().loaded?.error).toBe(AGENDA_FAILED);
+});
+
+describe('a reservation id that is no UUID', () => {
+  it('is sent as one percent-encoded segment, so its answer decides and nothing stays in doubt', async () => {
+    const ortiz = { ...reservation('Familia Ortiz'), id: 'reserva 17/b' };
+    store.getState().transition(ortiz, 'arrived');
+    await settled(() => !store.getState().busy && loaded());
+    expect(statusCalls().map((call) => call.url)).toEqual([expect.stringContaining('/reservations/reserva%2017%2Fb/status')]);
+    expect(store.getState()).toMatchObject({ kept: null, retryOffered: false, actionError: CHANGE_REFUSED });
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['a parent step', '..'],
+    ['257 characters', 'x'.repeat(257)],
+    ['half a surrogate pair', '\uD800'],
+  ])('%s cannot make a path: refused for good, the screen stays free', async (_name, id) => {
+    store.getState().transition({ ...reservation('Familia Ortiz'), id }, 'arrived');
+    await settled(() => !store.getState().busy);
+    expect(statusCalls()).toHaveLength(0);
+    expect(store.getState()).toMatchObject({ kept: null, retryOffered: false, actionError: CHANGE_REFUSED });
+    // Free: another date can be chosen.
+    const next = changeSalonServiceDate(store.getState().shownDate, 1);
+    store.getState().selectDate(next);
+    expect(store.getState().shownDate).toBe(next);
+  });
 });

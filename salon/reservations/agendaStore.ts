@@ -5,7 +5,7 @@ import { randomUuid } from '@/platform/uuid';
 import { fetchSalonOpeningOptions } from '@/salon/cloud/salonFloorApi';
 import type { OpeningOptions } from '@/salon/cloud/salonFloorRecords';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
-import { hasStatus, isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
+import { hasStatus, isAccessLost, isAnsweredRefusal, isUnsendable } from '@/salon/cloud/answerStatus';
 
 import type { AgendaReservation, ReservationAgenda, ReservationSeatCommand, ReservationStatusCommand } from './reservationRecords';
 import { canSeatReservation, RESERVATION_ACTIONS } from './reservationRules';
@@ -124,6 +124,8 @@ export function createAgendaStore(organizationId: number, branchId: number) {
         if (isAnsweredRefusal(error)) {
           set({ kept: null, retryOffered: false, actionError: error.status === 409 ? RESERVATION_CHANGED : CHANGE_REFUSED });
           if (hasStatus(error, 401, 403, 404, 409) && get().focused) load();
+        } else if (isUnsendable(error)) {
+          set({ kept: null, retryOffered: false, actionError: CHANGE_REFUSED });
         } else {
           set(get().kept ? { retryOffered: true, actionError: OUTCOME_IN_DOUBT } : { actionError: COMMAND_NOT_BUILT });
         }

@@ -86,3 +86,36 @@ it('keeps a save whose answer never came, also across a return to the screen', a
   expect(new Set(edits().map((b) => b.operationId)).size).toBe(1);
   expect(saved).toHaveBeenCalled();
 });
+
+it('a change saved elsewhere answers 409: the form reloads and the next save carries the version read again', async () => {
+  await open(ORTIZ);
+  const elsewhere = store;
+  await open(ORTIZ);
+  const here = store;
+  store = elsewhere;
+  await elsewhere.getState().save(saved);
+  elsewhere.unmount();
+  store = here;
+  memoryHttp.calls = [];
+  await here.getState().save(saved);
+  expect(edits()[0]).toMatchObject({ expectedUpdatedAt: 'v1' });
+  await settled(() => !here.getState().loading && here.getState().reservation !== null);
+  expect(here.getState()).toMatchObject({ message: EDIT_CHANGED, kept: null });
+  expect(here.getState().reservation?.updatedAt).toBe('v2');
+  await here.getState().save(saved);
+  expect(edits()[1]).toMatchObject({ expectedUpdatedAt: 'v2' });
+  expect(here.getState().saved).toBe(true);
+});
+
+it('clears submitting when focus is lost while the body is built, so the form is free on return', async () => {
+  await open(ORTIZ);
+  const saving = store.getState().save(saved);
+  expect(store.getState().submitting).toBe(true);
+  store.getState().blur();
+  await saving;
+  expect(store.getState().submitting).toBe(false);
+  store.getState().focus();
+  await settled(() => !store.getState().loading && store.getState().reservation !== null);
+  await store.getState().save(saved);
+  expect(saved).toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { ApiError } from '@/core/api/ApiError';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
-import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
+import { isAccessLost, isAnsweredRefusal, isUnsendable } from '@/salon/cloud/answerStatus';
 
 import { fetchReservationChoices } from './fetchReservationChoices';
 import type { AvailabilityShift, EditableReservation, ReservationEditBody } from './reservationRecords';
@@ -237,11 +237,9 @@ export function createReservationEditStore(organizationId: number, branchId: num
           if (state.kept === null && (state.reservation === null || state.loading)) return;
           running = true;
           const noted = generation;
-          let sent = false;
           try {
             const body = state.kept ?? (await build());
             if (!body || (!state.kept && (!get().focused || noted !== generation))) return;
-            sent = true;
             set({ kept: body, submitting: true, message: null });
             try {
               await editSalonReservation(organizationId, branchId, reservationId, body);
@@ -254,7 +252,7 @@ export function createReservationEditStore(organizationId: number, branchId: num
                 set({ kept: null });
                 if (get().focused) load();
                 set({ message: EDIT_CHANGED });
-              } else if (isAnsweredRefusal(error)) {
+              } else if (isAnsweredRefusal(error) || isUnsendable(error)) {
                 set({ kept: null, message: EDIT_REFUSED });
                 if (get().focused && get().reservation === null) load();
               } else {
@@ -265,7 +263,9 @@ export function createReservationEditStore(organizationId: number, branchId: num
             if (mounted && noted === generation) set({ message: EDIT_NOT_BUILT });
           } finally {
             running = false;
-            if (mounted && (sent || noted === generation)) set({ submitting: false });
+            // Cleared whatever happened meanwhile: a save cut short by a lost
+            // focus must not leave the form locked.
+            if (mounted) set({ submitting: false });
           }
         },
       };

@@ -1,4 +1,4 @@
-import { path, patternId, uuidId } from '@/core/api/path';
+import { path, patternId, textId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { isRecord } from '@/core/api/validate';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
@@ -26,7 +26,7 @@ export const EDITABLE_MALFORMED_MESSAGE = 'Los datos privados de la reserva no t
 const SERVER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const reservationPath = (branchId: number, reservationId: string) =>
-  `${salonBranchPath(branchId)}${path`/reservations/${uuidId(reservationId)}`}`;
+  `${salonBranchPath(branchId)}${path`/reservations/${textId(reservationId)}`}`;
 
 function get(organizationId: number, where: string, signal?: AbortSignal): Promise<unknown> {
   return request<unknown>(where, { headers: salonHeaders(organizationId), signal });

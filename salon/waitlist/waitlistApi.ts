@@ -1,4 +1,4 @@
-import { path, uuidId } from '@/core/api/path';
+import { path, textId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { salonHeaders } from '@/salon/cloud/sendSalonCommand';
 import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
@@ -26,9 +26,9 @@ export async function sendSalonWaitlistCommand(organizationId: number, branchId:
       await request(waitlistPath(branchId), { method: 'POST', headers, body: command.payload });
       return;
     case 'seat':
-      await request(`${waitlistPath(branchId)}${path`/${uuidId(command.entryId)}/seat`}`, { method: 'POST', headers, body: command.payload });
+      await request(`${waitlistPath(branchId)}${path`/${textId(command.entryId)}/seat`}`, { method: 'POST', headers, body: command.payload });
       return;
     case 'transition':
-      await request(`${waitlistPath(branchId)}${path`/${uuidId(command.entryId)}/status`}`, { method: 'PATCH', headers, body: command.payload });
+      await request(`${waitlistPath(branchId)}${path`/${textId(command.entryId)}/status`}`, { method: 'PATCH', headers, body: command.payload });
   }
 }

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { randomUuid } from '@/platform/uuid';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
-import { isAccessLost, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
+import { isAccessLost, isAnsweredRefusal, isUnsendable } from '@/salon/cloud/answerStatus';
 
 import { fetchSalonWaitlist, sendSalonWaitlistCommand } from './waitlistApi';
 import { EMPTY_WAITLIST_FORM, parseWaitlistForm, type WaitlistCommand, type WaitlistEntry, type WaitlistForm } from './waitlistRules';
@@ -79,6 +79,10 @@ export function createWaitlistStore(organizationId: number, branchId: number) {
         try {
           await sendSalonWaitlistCommand(organizationId, branchId, kept);
         } catch (error) {
+          if (isUnsendable(error)) {
+            set({ kept: null, retryOffered: false, sendError: WAITLIST_REFUSED });
+            return;
+          }
           if (!isAnsweredRefusal(error)) {
             set({ retryOffered: true, sendError: WAITLIST_IN_DOUBT });
             return;
