@@ -43,6 +43,7 @@ import { BASE } from './config';
 import { intId, path, patternId } from './path';
 import { readId, readList, readNullableText, readText } from './read';
 import { handleMfaRequiredResponse, imageForm, qs, request, toBase64, token } from './request';
+import { withTimeLimit } from './timeLimit';
 import { isRecord } from './validate';
 
 /** Ids of the server's option lists read with `comboItems`. */
@@ -105,12 +106,15 @@ async function receiptPdfBase64(id: Id): Promise<string> {
   const pdfPath = path`/sales/sales-receipts/${intId(id)}/pdf`;
   const accessToken = await token();
   // A failure without a reply is the HTTP client's own error, unconverted.
-  const reply = await httpFetch(`${BASE}${pdfPath}`, {
-    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+  return withTimeLimit(async (signal) => {
+    const reply = await httpFetch(`${BASE}${pdfPath}`, {
+      headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+      signal,
+    });
+    await handleMfaRequiredResponse(reply, accessToken);
+    if (reply.status < 200 || reply.status > 299) throw new ApiError(reply.status, 'No se pudo generar el PDF.');
+    return toBase64(new Uint8Array(await reply.arrayBuffer()));
   });
-  await handleMfaRequiredResponse(reply, accessToken);
-  if (reply.status < 200 || reply.status > 299) throw new ApiError(reply.status, 'No se pudo generar el PDF.');
-  return toBase64(new Uint8Array(await reply.arrayBuffer()));
 }
 
 /**
