@@ -49,6 +49,10 @@ export async function readBase64File(uri: string): Promise<string> {
   return content;
 }
 
+export async function readFileBytes(uri: string): Promise<Uint8Array> {
+  return new Uint8Array(Buffer.from(await readBase64File(uri), 'base64'));
+}
+
 export async function downloadToFile(url: string, uri: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   memoryFiles.tick('download');
   const reply = await httpFetch(url, { headers: options.headers });

@@ -1,5 +1,4 @@
-import { File } from 'expo-file-system';
-
+import { readFileBytes } from './files';
 import type { FilePart } from './formFiles.types';
 
 export type { FilePart } from './formFiles.types';
@@ -11,6 +10,6 @@ export type { FilePart } from './formFiles.types';
  * Native's fetch does.
  */
 export function appendFile(form: FormData, field: string, part: FilePart): void {
-  const entry = { uri: part.uri, name: part.name, type: part.type, bytes: () => new File(part.uri).bytes() };
+  const entry = { uri: part.uri, name: part.name, type: part.type, bytes: () => readFileBytes(part.uri) };
   form.append(field, entry as unknown as Blob);
 }

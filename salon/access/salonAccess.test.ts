@@ -39,7 +39,9 @@ describe('fetchSalonAccess', () => {
     const [call] = memoryHttp.calls;
     expect(call?.method).toBe('GET');
     expect(call?.url).toMatch(/\/v1\/restaurant\/me\/workspaces$/);
-    expect(call?.signal).toBe(controller.signal);
+    expect(call?.signal?.aborted).toBe(false);
+    controller.abort();
+    expect(call?.signal?.aborted).toBe(true);
     expect(Object.keys(call?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain('x-organization-id');
   });
 
