@@ -42,6 +42,11 @@ export async function writeBase64File(uri: string, base64: string): Promise<void
   memoryFiles.files.set(uri, base64);
 }
 
+export async function writeFileBytes(uri: string, bytes: Uint8Array): Promise<void> {
+  memoryFiles.tick('write');
+  memoryFiles.files.set(uri, Buffer.from(bytes).toString('base64'));
+}
+
 export async function readBase64File(uri: string): Promise<string> {
   memoryFiles.tick('read');
   const content = memoryFiles.files.get(uri);

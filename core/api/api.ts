@@ -102,7 +102,7 @@ function scanForm(files: readonly ScanFile[]): FormData {
 }
 
 /** The receipt PDF: the one download that does not go through `request`. */
-async function receiptPdfBase64(id: Id): Promise<string> {
+async function receiptPdfBytes(id: Id): Promise<Uint8Array> {
   const pdfPath = path`/sales/sales-receipts/${intId(id)}/pdf`;
   const accessToken = await token();
   // A failure without a reply is the HTTP client's own error, unconverted.
@@ -113,8 +113,13 @@ async function receiptPdfBase64(id: Id): Promise<string> {
     });
     await handleMfaRequiredResponse(reply, accessToken);
     if (reply.status < 200 || reply.status > 299) throw new ApiError(reply.status, 'No se pudo generar el PDF.');
-    return toBase64(new Uint8Array(await reply.arrayBuffer()));
+    return new Uint8Array(await reply.arrayBuffer());
   });
+}
+
+/** The receipt PDF as the viewer's page takes it. */
+async function receiptPdfBase64(id: Id): Promise<string> {
+  return toBase64(await receiptPdfBytes(id));
 }
 
 /**
@@ -211,6 +216,8 @@ export const api = {
     },
     void: async (id: Id) => request<unknown>(path`/sales/sales-receipts/${intId(id)}/void`, { method: 'POST' }),
     pdfBase64: receiptPdfBase64,
+    /** The receipt PDF's bytes, for a file written as they are. */
+    pdfBytes: receiptPdfBytes,
   },
 
   customers: {
