@@ -7,6 +7,7 @@ import { api } from '@/core/api/api';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
 import { request } from '@/core/api/request';
+import { supabase } from '@/core/auth/supabase';
 import { API_TIME_LIMIT_MS } from '@/core/api/timeLimit';
 import { askAssistant, CONNECTION_NOTICE } from '@/backoffice/assistant/chat';
 
@@ -59,6 +60,15 @@ describe('the time limit of every API call', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject(offline);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends a sign-in with the hosted backend in its error', async () => {
+    memoryHttp.handle(neverAnswers);
+    const signIn = supabase.auth.signInWithPassword({ email: 'duena@morzel.test', password: 'morzel-demo' });
+    await jest.advanceTimersByTimeAsync(API_TIME_LIMIT_MS);
+    const { data, error } = await signIn;
+    expect(data.session).toBeNull();
+    expect(error).not.toBeNull();
   });
 
   it('gives the assistant its connection notice', async () => {
