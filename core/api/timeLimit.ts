@@ -34,6 +34,9 @@ export function deadline(limitMs: number, signal?: AbortSignal | null): Deadline
     reason.name = 'TimeoutError';
     controller.abort(reason);
   }, limitMs);
+  // Where timers can hold a process open (Node: the stand-in, the tests), a
+  // limit alone never does.
+  (timer as { unref?: () => void }).unref?.();
   if (signal?.aborted) onAbort();
   else signal?.addEventListener('abort', onAbort, { once: true });
   return {
