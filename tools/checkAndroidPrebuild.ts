@@ -11,6 +11,10 @@ import { APP_LINK_PATHS, BLOCKED_PERMISSIONS, extra } from '../app.config';
 import { ANDROID_PERMISSIONS } from './androidPermissions';
 import { manifestProblems } from './androidManifest';
 
+// Installed as peers of expo-router's drawer, never imported by the app:
+// package.json's `expo.autolinking.exclude` keeps them out of the build.
+const UNLINKED_MODULES = ['react-native-reanimated', 'react-native-worklets'];
+
 async function main() {
   const root = resolve(__dirname, '..');
   const scratch = mkdtempSync(join(tmpdir(), 'morzel-prebuild-'));
@@ -37,6 +41,12 @@ async function main() {
       console.error(run.stdout, run.stderr);
       throw new Error('expo prebuild failed');
     }
+    const linking = spawnSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+      cwd: scratch,
+      encoding: 'utf8',
+    });
+    const linked = Object.keys((JSON.parse(linking.stdout) as { dependencies?: object }).dependencies ?? {});
+    const unlinked = linked.filter((name) => UNLINKED_MODULES.includes(name));
     const xml = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const problems = await manifestProblems(xml, {
       linkHosts: extra.WEB_LINK_HOSTS.split(',').map((host) => host.trim().toLowerCase()).filter((host) => host !== ''),
@@ -45,11 +55,12 @@ async function main() {
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,
     });
+    for (const name of unlinked) problems.push(`${name} is linked into the app, which never imports it.`);
     if (problems.length > 0) {
-      console.error(`AndroidManifest.xml:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+      console.error(`Android prebuild:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       process.exitCode = 1;
     } else {
-      console.log('AndroidManifest.xml: link filters, permissions and cleartext as expected');
+      console.log('Android prebuild: link filters, permissions and cleartext as expected; reanimated and worklets not linked');
     }
   } finally {
     rmSync(scratch, { recursive: true, force: true });
