@@ -1,4 +1,4 @@
-import { insecureReleaseAddresses, versionCodeOf } from '@/app.config';
+import { insecureReleaseAddresses, missingReleaseSettings, versionCodeOf } from '@/app.config';
 
 describe('release settings', () => {
   it.each([
@@ -13,9 +13,23 @@ describe('release settings', () => {
     expect(insecureReleaseAddresses({ MORZEL_API_BASE: address })).toEqual(fit ? [] : [`MORZEL_API_BASE=${address}`]);
   });
 
+  it('names the settings a release build was not given', () => {
+    expect(missingReleaseSettings({ MORZEL_API_BASE: 'https://api.morzel.com.ar/v1', MORZEL_AUTH_URL: ' ' })).toEqual([
+      'MORZEL_WEB_BASE',
+      'MORZEL_AUTH_URL',
+      'MORZEL_AUTH_PUBLISHABLE_KEY',
+    ]);
+  });
+
   it('stops a release build with an http API address at configuration', () => {
     const saved = { ...process.env };
-    Object.assign(process.env, { MORZEL_RELEASE: '1', MORZEL_API_BASE: 'http://api.morzel.com.ar/v1' });
+    Object.assign(process.env, {
+      MORZEL_RELEASE: '1',
+      MORZEL_API_BASE: 'http://api.morzel.com.ar/v1',
+      MORZEL_WEB_BASE: 'https://morzel.com.ar',
+      MORZEL_AUTH_URL: 'https://auth.morzel.com.ar',
+      MORZEL_AUTH_PUBLISHABLE_KEY: 'sb_publishable_x',
+    });
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration runs its check when loaded

@@ -114,7 +114,16 @@ export function versionCodeOf(text: string): number {
   return code;
 }
 
+/** The settings a release build must be given: left out, the stand-in's loopback defaults would ship. */
+export const RELEASE_SETTINGS = ['MORZEL_API_BASE', 'MORZEL_WEB_BASE', 'MORZEL_AUTH_URL', 'MORZEL_AUTH_PUBLISHABLE_KEY'];
+
+export function missingReleaseSettings(env: Record<string, string | undefined>): string[] {
+  return RELEASE_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}
+
 if (process.env.MORZEL_RELEASE === '1') {
+  const missing = missingReleaseSettings(process.env);
+  if (missing.length > 0) throw new Error(`A release build needs these settings: ${missing.join(', ')}.`);
   const insecure = insecureReleaseAddresses({
     MORZEL_API_BASE: extra.BASE,
     MORZEL_AUTH_URL: extra.SUPABASE_URL,
