@@ -126,11 +126,11 @@ async function readReply(reply: Response, accessToken: string | undefined, raw: 
     return parseJson(text);
   }
 
+  // A failed reply keeps its status even when its body is cut: it came.
   let parsed: unknown = null;
   try {
-    parsed = JSON.parse(await bodyText(reply)) as unknown;
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
+    parsed = JSON.parse(await reply.text()) as unknown;
+  } catch {
     parsed = null;
   }
   const hasBody = parsed !== null;
