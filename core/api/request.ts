@@ -92,7 +92,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   };
   // The limit covers the body too: a portal that answers at once and then
   // trickles its page would otherwise hold the screen as long as no limit.
-  // A raw answer is handed on once its headers are in.
+  // A raw answer is handed on once its headers are in; its body is the
+  // caller's to read, under no limit of ours.
   return withTimeLimit(async (signal) => {
     const reply = await send(url, { ...init, signal });
     return (await readReply(reply, accessToken, raw === true)) as T;

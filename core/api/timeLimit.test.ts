@@ -8,7 +8,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
 import { request } from '@/core/api/request';
 import { supabase } from '@/core/auth/supabase';
-import { API_TIME_LIMIT_MS } from '@/core/api/timeLimit';
+import { API_TIME_LIMIT_MS, deadline } from '@/core/api/timeLimit';
 import { askAssistant, CONNECTION_NOTICE } from '@/backoffice/assistant/chat';
 
 // What a real client does with a server that never answers: it waits until
@@ -90,5 +90,18 @@ describe('the time limit of every API call', () => {
     controller.abort();
     expect(await outcome).toMatchObject(offline);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('deadline', () => {
+  it("lets go of the caller's signal once released", () => {
+    const caller = new AbortController();
+    const add = jest.spyOn(caller.signal, 'addEventListener');
+    const remove = jest.spyOn(caller.signal, 'removeEventListener');
+    const limit = deadline(1000, caller.signal);
+    limit.release();
+    expect(remove).toHaveBeenCalledWith('abort', add.mock.calls[0]?.[1]);
+    caller.abort();
+    expect(limit.signal.aborted).toBe(false);
   });
 });

@@ -12,8 +12,9 @@ export interface Deadline {
   /** True once the limit passed (and not the caller's abort). */
   expired(): boolean;
   /**
-   * Clears the timer once the work is over. The caller's signal still
-   * reaches the work's signal, so a body handed on keeps the caller's abort.
+   * Clears the timer and lets go of the caller's signal once the work is
+   * over: a signal that serves many calls (a screen's) would otherwise
+   * gather one listener a call for as long as it lives.
    */
   release(): void;
 }
@@ -42,7 +43,10 @@ export function deadline(limitMs: number, signal?: AbortSignal | null): Deadline
   return {
     signal: controller.signal,
     expired: () => expired,
-    release: () => clearTimeout(timer),
+    release() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    },
   };
 }
 
