@@ -1,8 +1,10 @@
 // Two libraries probe for an optional animation package with a guarded
 // require: react-native-gesture-handler for react-native-reanimated, and
-// expo-router's UI kit for react-native-worklets. Metro bundles whatever a
-// require names, so both packages would ride along in every bundle although
-// nothing here animates with them. Those probes get an empty module instead,
+// expo-router's UI kit for react-native-worklets. Both packages stay
+// installed (expo-router's drawer names them as peers, and npm installs
+// peers) though the app lists neither and never links them natively, and
+// Metro bundles whatever a require names, so both would ride along in every
+// bundle although nothing here animates with them. Those probes get an empty module instead,
 // which each library reads as "not installed"; a direct import anywhere else
 // still resolves to the real package.
 const PROBES = [

@@ -28,9 +28,11 @@ describe('receiptPdfFileName', () => {
 
 describe('shareReceiptPdf', () => {
   const receipt = { type: { data: 'Factura B' }, letter: 'B', number: '0001-00000007', status: 'Creada' };
+  // "%PDF-" as the API sends it.
+  const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
 
   it('writes the PDF directly in the cache directory and hands it over as a PDF', async () => {
-    await expect(shareReceiptPdf(receipt, 'JVBERi0=', { dialogTitle: 'Compartir comprobante' })).resolves.toBe('shared');
+    await expect(shareReceiptPdf(receipt, PDF, { dialogTitle: 'Compartir comprobante' })).resolves.toBe('shared');
     const uri = 'file:///cache/Factura-B-0001-00000007.pdf';
     expect(memoryFiles.files.get(uri)).toBe('JVBERi0=');
     expect(memoryShare.shares).toEqual([
@@ -40,14 +42,14 @@ describe('shareReceiptPdf', () => {
 
   it('writes but opens nothing on a device without a share sheet', async () => {
     memoryShare.available = false;
-    await expect(shareReceiptPdf(receipt, 'JVBERi0=')).resolves.toBe('unavailable');
+    await expect(shareReceiptPdf(receipt, PDF)).resolves.toBe('unavailable');
     expect(memoryFiles.files.size).toBe(1);
     expect(memoryShare.shares).toEqual([]);
   });
 
   it('lets a failed write through without opening the sheet', async () => {
     memoryFiles.failOn('write', 1, new Error('disco lleno'));
-    await expect(shareReceiptPdf(receipt, 'JVBERi0=')).rejects.toThrow('disco lleno');
+    await expect(shareReceiptPdf(receipt, PDF)).rejects.toThrow('disco lleno');
     expect(memoryShare.shares).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { receiptLabel } from '@/design/format';
-import { cacheDirectory, writeBase64File } from '@/platform/files';
+import { cacheDirectory, writeBase64File, writeFileBytes } from '@/platform/files';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -34,17 +34,19 @@ export function cappedFileName(name: string): string {
 }
 
 /**
- * Writes a PDF given as Base64 directly in the cache directory under
- * `fileName` (replacing an earlier file of that name) and hands it to the
- * share sheet. Failures of the write or of the sheet reach the caller.
+ * Writes a PDF, as bytes or as the Base64 the viewer holds, directly in the
+ * cache directory under `fileName` (replacing an earlier file of that name)
+ * and hands it to the share sheet. Failures of the write or of the sheet
+ * reach the caller.
  */
 export async function sharePdfFile(
   fileName: string,
-  base64: string,
+  pdf: Uint8Array | string,
   options: { dialogTitle?: string } = {},
 ): Promise<ShareResult> {
   const uri = cacheDirectory() + fileName;
-  await writeBase64File(uri, base64);
+  if (typeof pdf === 'string') await writeBase64File(uri, pdf);
+  else await writeFileBytes(uri, pdf);
   if (!(await isSharingAvailable())) return 'unavailable';
   await shareFile(uri, { mimeType: PDF_MIME_TYPE, documentType: PDF_DOCUMENT_TYPE, dialogTitle: options.dialogTitle });
   return 'shared';
@@ -53,8 +55,8 @@ export async function sharePdfFile(
 /** Shares a receipt's PDF under the file name its label gives. */
 export function shareReceiptPdf(
   receipt: LabelledReceipt,
-  base64: string,
+  pdf: Uint8Array,
   options: { dialogTitle?: string } = {},
 ): Promise<ShareResult> {
-  return sharePdfFile(receiptPdfFileName(receipt), base64, options);
+  return sharePdfFile(receiptPdfFileName(receipt), pdf, options);
 }

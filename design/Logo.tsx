@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import Svg, { Defs, G, Mask, Polygon, Rect } from 'react-native-svg';
 
+import { CUT_OUT, FACES } from '@/design/logoGeometry';
+
 export type LogoProps = {
   /** Width; the height follows at 73/105. */
   size?: number;
@@ -9,17 +11,6 @@ export type LogoProps = {
   /** The single colour of the mono tone. */
   color?: string;
 };
-
-const FACES = [
-  { points: '18,73 54,0 54,73', color: '#246e55', onDark: '#3FAE83' },
-  { points: '54,0 95,73 54,73', color: '#0d3b30', onDark: '#227453' },
-  { points: '0,73 31,24 22,73', color: '#2c7a5d', onDark: '#4EB88D' },
-  { points: '31,24 54,73 22,73', color: '#174f3d', onDark: '#2A8263' },
-  { points: '53,73 79,27 79,73', color: '#1e6b53', onDark: '#38A779' },
-  { points: '79,27 105,73 79,73', color: '#0b1f1a', onDark: '#227453' },
-] as const;
-
-const CUT_OUT = '27,73 54,28 56,37 41,73';
 
 export function Logo({ size = 64, onDark = false, tone = 'color', color = '#FAF7F1' }: LogoProps) {
   // Mask ids are document-wide in the browser: two logos sharing one id would

@@ -42,11 +42,20 @@ export async function writeBase64File(uri: string, base64: string): Promise<void
   memoryFiles.files.set(uri, base64);
 }
 
+export async function writeFileBytes(uri: string, bytes: Uint8Array): Promise<void> {
+  memoryFiles.tick('write');
+  memoryFiles.files.set(uri, Buffer.from(bytes).toString('base64'));
+}
+
 export async function readBase64File(uri: string): Promise<string> {
   memoryFiles.tick('read');
   const content = memoryFiles.files.get(uri);
   if (content === undefined) throw new Error(`No such file: ${uri}`);
   return content;
+}
+
+export async function readFileBytes(uri: string): Promise<Uint8Array> {
+  return new Uint8Array(Buffer.from(await readBase64File(uri), 'base64'));
 }
 
 export async function downloadToFile(url: string, uri: string, options: DownloadOptions = {}): Promise<DownloadResult> {

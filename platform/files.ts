@@ -20,6 +20,16 @@ export async function readBase64File(uri: string): Promise<string> {
   return new File(uri).base64();
 }
 
+/** Writes bytes as they are, replacing any earlier file. */
+export async function writeFileBytes(uri: string, bytes: Uint8Array): Promise<void> {
+  new File(uri).write(bytes);
+}
+
+/** The bytes of a local file (a file: or content: address). */
+export async function readFileBytes(uri: string): Promise<Uint8Array> {
+  return new File(uri).bytes();
+}
+
 /**
  * Downloads an address into a file and reports the server's status. The
  * body is written whatever the status (an error page too); the caller

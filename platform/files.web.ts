@@ -22,6 +22,10 @@ export async function writeBase64File(uri: string, base64: string): Promise<void
   files.set(uri, base64);
 }
 
+export async function writeFileBytes(uri: string, bytes: Uint8Array): Promise<void> {
+  files.set(uri, toBase64(bytes));
+}
+
 export async function readBase64File(uri: string): Promise<string> {
   const content = files.get(uri);
   if (content === undefined) throw new Error(`No existe el archivo ${uri}.`);

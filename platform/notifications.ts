@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
+import { buildSettings } from './appConfig';
 import type { PermissionReading } from './notifications.types';
 
 export type { PermissionReading } from './notifications.types';
@@ -20,8 +21,13 @@ export async function ensureChannel(id: string, name: string): Promise<void> {
   await Notifications.setNotificationChannelAsync(id, { name, importance: Notifications.AndroidImportance.DEFAULT });
 }
 
-/** The push project of the app: its own configuration first, the build service's second. */
+/**
+ * The push project of the app: its own configuration first, the build
+ * service's second. None when the build carries no Firebase file: without it
+ * Android has no push service to hand out a token, so push is off.
+ */
 export function pushProjectId(): string | undefined {
+  if (buildSettings.PUSH_CONFIGURED !== true) return undefined;
   const own = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
   if (typeof own === 'string' && own !== '') return own;
   const build = Constants.easConfig?.projectId;

@@ -22,6 +22,7 @@ import { salonOperationsModule } from './salon/operationsStream';
 import { signupModule } from './signup';
 import { usersModule } from './users';
 import { websiteModule } from './website';
+import { assetLinksModule } from './assetLinks';
 import { workspacesModule } from './workspaces';
 import { zxingModule } from './zxing';
 
@@ -42,6 +43,7 @@ export const modules: StandinModule[] = [
   chatModule,
   manyOrganizationsModule,
   websiteModule,
+  assetLinksModule,
   salonFloorModule,
   salonOperationsModule,
   salonReservationsModule,

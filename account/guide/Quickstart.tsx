@@ -27,6 +27,7 @@ import { markQuickstartSeen } from '@/core/guide/quickstartState';
 import type { QuickstartStep } from '@/core/guide/quickstartSteps';
 import { artHeight, guideSpace, homeOf, MAX_ART, MIN_ART, once, pageAt } from './guideRules';
 import { Dots, openGuideLink, PermissionRow, RichBody, TabRow } from './GuideParts';
+import { offeredPermissions } from './permissionRow';
 import { QuickstartArt } from './QuickstartArt';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -43,6 +44,7 @@ type StepPageProps = {
 function StepPage({ step, index, total, current, width, pagerHeight, reduceMotion }: StepPageProps) {
   const [textHeight, setTextHeight] = useState(0);
   const height = artHeight(pagerHeight, textHeight);
+  const permissions = offeredPermissions(step.permissions ?? []);
   return (
     <ScrollView
       style={{ width }}
@@ -91,9 +93,9 @@ function StepPage({ step, index, total, current, width, pagerHeight, reduceMotio
             ))}
           </Card>
         ) : null}
-        {step.permissions && step.permissions.length > 0 ? (
+        {permissions.length > 0 ? (
           <Card padded={false} style={styles.rows}>
-            {step.permissions.map((kind, i) => (
+            {permissions.map((kind, i) => (
               <PermissionRow key={kind} kind={kind} first={i === 0} />
             ))}
           </Card>

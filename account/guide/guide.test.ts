@@ -1,9 +1,10 @@
 import { memoryLocation } from '@/platform/location.memory';
+import { memoryNotifications } from '@/platform/notifications.memory';
 
 import { canvasSize, floatSpec, FLOAT_WAVE, at, BREATH, ringRadius, RING_OPACITY, STILL } from './artMotion';
 import { drawingFor, splitFloats } from './drawings';
 import { artHeight, guideSpace, once, pageAt, richRuns } from './guideRules';
-import { askPermission, permissionView, readPermission } from './permissionRow';
+import { askPermission, offeredPermissions, permissionView, readPermission } from './permissionRow';
 
 describe('illustration geometry', () => {
   it.each([
@@ -106,6 +107,13 @@ describe('permission rows', () => {
   it('a failed read counts as undetermined and askable', async () => {
     memoryLocation.readFails = true;
     expect(await readPermission('location')).toEqual({ status: 'undetermined', canAskAgain: true });
+  });
+
+  it('offers no notification row in a build without push', () => {
+    memoryNotifications.projectId = undefined;
+    expect(offeredPermissions(['location', 'notifications'])).toEqual(['location']);
+    memoryNotifications.reset();
+    expect(offeredPermissions(['location', 'notifications'])).toEqual(['location', 'notifications']);
   });
 
   it('granted shows the pill, nothing read yet shows nothing', () => {

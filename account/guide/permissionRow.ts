@@ -1,7 +1,7 @@
 import { locationPermission, requestLocationPermission } from '@/employee/checkin/location';
 
 import type { QuickstartPermission } from '@/core/guide/quickstartSteps';
-import { notificationPermission, registerPush, type NotificationPermission } from '@/core/shell/push';
+import { notificationPermission, pushAvailable, registerPush, type NotificationPermission } from '@/core/shell/push';
 
 export type PermissionState = NotificationPermission;
 
@@ -30,6 +30,11 @@ export async function askPermission(kind: QuickstartPermission): Promise<Permiss
   } catch {
     return readPermission(kind);
   }
+}
+
+/** The rows a permission page offers: no notification row in a build that cannot receive push. */
+export function offeredPermissions(kinds: readonly QuickstartPermission[]): QuickstartPermission[] {
+  return kinds.filter((kind) => kind !== 'notifications' || pushAvailable());
 }
 
 export type PermissionView = 'granted' | 'settings' | 'ask' | 'unknown';

@@ -1,5 +1,6 @@
 import { WEB_BASE } from '@/core/api/config';
 import { handleMfaRequiredResponse, token } from '@/core/api/request';
+import { withTimeLimit } from '@/core/api/timeLimit';
 import { httpFetch } from '@/platform/http';
 
 export interface ChatMessage {
@@ -33,11 +34,13 @@ export async function askAssistant(
       organizationId === null || organizationId === undefined
         ? { messages: conversation }
         : { messages: conversation, organizationId };
-    const reply = await httpFetch(`${WEB_BASE}/api/chat`, { method: 'POST', headers, body: JSON.stringify(body) });
-    if (await handleMfaRequiredResponse(reply, accessToken)) return STEP_UP_NOTICE;
-    if (reply.status < 200 || reply.status > 299) return statusNotice(reply.status);
-    const answer = (await reply.text()).trim();
-    return answer === '' ? EMPTY_ANSWER : answer;
+    return await withTimeLimit(async (signal) => {
+      const reply = await httpFetch(`${WEB_BASE}/api/chat`, { method: 'POST', headers, body: JSON.stringify(body), signal });
+      if (await handleMfaRequiredResponse(reply, accessToken)) return STEP_UP_NOTICE;
+      if (reply.status < 200 || reply.status > 299) return statusNotice(reply.status);
+      const answer = (await reply.text()).trim();
+      return answer === '' ? EMPTY_ANSWER : answer;
+    });
   } catch {
     return CONNECTION_NOTICE;
   }

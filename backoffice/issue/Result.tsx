@@ -104,8 +104,8 @@ export function Result() {
     shareRunning.current = true;
     setSharing(true);
     try {
-      const base64 = await api.receipts.pdfBase64(receipt.id);
-      if ((await shareReceiptPdf(receipt, base64)) === 'unavailable') {
+      const pdf = await api.receipts.pdfBytes(receipt.id);
+      if ((await shareReceiptPdf(receipt, pdf)) === 'unavailable') {
         showAlert('No disponible', 'Este dispositivo no permite compartir archivos.');
       }
     } catch (error) {

@@ -74,8 +74,8 @@ export function createReceiptScreenStore(id: string | null, navigation: ReceiptN
       if (!receipt || sharing) return;
       set({ sharing: true });
       try {
-        const base64 = await api.receipts.pdfBase64(receipt.id);
-        const result = await shareReceiptPdf(receipt, base64, { dialogTitle: 'Compartir comprobante' });
+        const pdf = await api.receipts.pdfBytes(receipt.id);
+        const result = await shareReceiptPdf(receipt, pdf, { dialogTitle: 'Compartir comprobante' });
         if (result === 'unavailable') showAlert('No disponible', 'Este dispositivo no permite compartir archivos.');
       } catch (error) {
         showAlert('No se pudo compartir', failureMessage(error, TRY_AGAIN));

@@ -223,10 +223,10 @@ describe('the endpoint catalogue', () => {
       expect(call.headers['content-type']).toBeUndefined();
     }
     expect(append.mock.calls.map(([name, part]) => [name, part])).toEqual([
-      ['image', { uri: 'file:///cache/IMG_01.PNG', name: 'imagen.png', type: 'image/png' }],
-      ['image', { uri: 'file:///cache/logo.jpg', name: 'imagen.jpg', type: 'image/jpeg' }],
-      ['files', { uri: 'file:///p1.jpg', name: 'pagina-1.jpg', type: 'image/jpeg' }],
-      ['files', { uri: 'file:///p2.jpg', name: 'pagina-2.jpg', type: 'image/jpeg' }],
+      ['image', expect.objectContaining({ uri: 'file:///cache/IMG_01.PNG', name: 'imagen.png', type: 'image/png' })],
+      ['image', expect.objectContaining({ uri: 'file:///cache/logo.jpg', name: 'imagen.jpg', type: 'image/jpeg' })],
+      ['files', expect.objectContaining({ uri: 'file:///p1.jpg', name: 'pagina-1.jpg', type: 'image/jpeg' })],
+      ['files', expect.objectContaining({ uri: 'file:///p2.jpg', name: 'pagina-2.jpg', type: 'image/jpeg' })],
     ]);
     append.mockRestore();
   });

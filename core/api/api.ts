@@ -43,6 +43,7 @@ import { BASE } from './config';
 import { intId, path, patternId } from './path';
 import { readId, readList, readNullableText, readText } from './read';
 import { handleMfaRequiredResponse, imageForm, qs, request, toBase64, token } from './request';
+import { withTimeLimit } from './timeLimit';
 import { isRecord } from './validate';
 
 /** Ids of the server's option lists read with `comboItems`. */
@@ -101,16 +102,24 @@ function scanForm(files: readonly ScanFile[]): FormData {
 }
 
 /** The receipt PDF: the one download that does not go through `request`. */
-async function receiptPdfBase64(id: Id): Promise<string> {
+async function receiptPdfBytes(id: Id): Promise<Uint8Array> {
   const pdfPath = path`/sales/sales-receipts/${intId(id)}/pdf`;
   const accessToken = await token();
   // A failure without a reply is the HTTP client's own error, unconverted.
-  const reply = await httpFetch(`${BASE}${pdfPath}`, {
-    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+  return withTimeLimit(async (signal) => {
+    const reply = await httpFetch(`${BASE}${pdfPath}`, {
+      headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+      signal,
+    });
+    await handleMfaRequiredResponse(reply, accessToken);
+    if (reply.status < 200 || reply.status > 299) throw new ApiError(reply.status, 'No se pudo generar el PDF.');
+    return new Uint8Array(await reply.arrayBuffer());
   });
-  await handleMfaRequiredResponse(reply, accessToken);
-  if (reply.status < 200 || reply.status > 299) throw new ApiError(reply.status, 'No se pudo generar el PDF.');
-  return toBase64(new Uint8Array(await reply.arrayBuffer()));
+}
+
+/** The receipt PDF as the viewer's page takes it. */
+async function receiptPdfBase64(id: Id): Promise<string> {
+  return toBase64(await receiptPdfBytes(id));
 }
 
 /**
@@ -207,6 +216,8 @@ export const api = {
     },
     void: async (id: Id) => request<unknown>(path`/sales/sales-receipts/${intId(id)}/void`, { method: 'POST' }),
     pdfBase64: receiptPdfBase64,
+    /** The receipt PDF's bytes, for a file written as they are. */
+    pdfBytes: receiptPdfBytes,
   },
 
   customers: {

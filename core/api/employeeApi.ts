@@ -8,6 +8,7 @@ import { ApiError, networkError } from './ApiError';
 import { BASE } from './config';
 import { intId, path, patternId } from './path';
 import { handleMfaRequiredResponse, qs, request, toBase64, token, unreadableAnswerError, type RequestOptions } from './request';
+import { withTimeLimit } from './timeLimit';
 import { isPositiveSafeInteger, isRecord } from './validate';
 
 export type { AttendanceSite, EmployeeSchedule } from '@/employee/attendance/records';
@@ -91,22 +92,34 @@ async function timesheetPdfBase64(month: string): Promise<string> {
   const accessToken = await token();
   const headers: Record<string, string> = { ...organizationHeader() };
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-  let reply: Response;
-  try {
-    reply = await httpFetch(`${BASE}/me/attendance/timesheet.pdf?month=${encodeURIComponent(month)}`, { headers });
-  } catch {
-    throw networkError();
-  }
-  await handleMfaRequiredResponse(reply, accessToken);
-  if (reply.status < 200 || reply.status >= 300) throw new ApiError(reply.status, TIMESHEET_FAILED);
-  return toBase64(new Uint8Array(await reply.arrayBuffer()));
+  return withTimeLimit(async (signal) => {
+    let reply: Response;
+    let bytes: ArrayBuffer;
+    try {
+      reply = await httpFetch(`${BASE}/me/attendance/timesheet.pdf?month=${encodeURIComponent(month)}`, { headers, signal });
+    } catch {
+      throw networkError();
+    }
+    await handleMfaRequiredResponse(reply, accessToken);
+    if (reply.status < 200 || reply.status >= 300) throw new ApiError(reply.status, TIMESHEET_FAILED);
+    try {
+      bytes = await reply.arrayBuffer();
+    } catch {
+      throw networkError();
+    }
+    return toBase64(new Uint8Array(bytes));
+  });
 }
 
 async function invitationPreview(code: string): Promise<EmployeeInvitationPreview> {
   const url = BASE + path`/employee-invitations/${patternId(code, INVITATION_CODE)}`;
+  return withTimeLimit((signal) => readInvitationPreview(url, signal));
+}
+
+async function readInvitationPreview(url: string, signal: AbortSignal): Promise<EmployeeInvitationPreview> {
   let reply: Response;
   try {
-    reply = await httpFetch(url, { headers: { Accept: 'application/json' } });
+    reply = await httpFetch(url, { headers: { Accept: 'application/json' }, signal });
   } catch {
     throw networkError();
   }

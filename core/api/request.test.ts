@@ -187,7 +187,7 @@ describe('imageForm', () => {
     // Node's form data flattens React Native's file parts; look at what was appended.
     const append = jest.spyOn(FormData.prototype, 'append');
     imageForm(uri);
-    expect(append).toHaveBeenCalledWith('image', { uri, name, type });
+    expect(append).toHaveBeenCalledWith('image', expect.objectContaining({ uri, name, type }));
     append.mockRestore();
   });
 });

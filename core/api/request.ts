@@ -3,6 +3,7 @@ import { httpFetch } from '@/platform/http';
 
 import { ApiError, cancellationError, networkError } from './ApiError';
 import { BASE } from './config';
+import { withTimeLimit } from './timeLimit';
 import { requestMfaChallenge } from '@/core/auth/useMfa';
 import { supabase } from '@/core/auth/supabase';
 import { isRecord } from './validate';
@@ -84,26 +85,49 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (body !== undefined && !form) setHeader(headers, 'Content-Type', 'application/json');
 
   const url = `${BASE}/${path.startsWith('/') ? path.slice(1) : path}`;
-  let reply: Response;
+  const init: RequestInit = {
+    ...rest,
+    headers,
+    body: body === undefined ? undefined : form ? (body as FormData) : JSON.stringify(body),
+  };
+  // The limit covers the body too: a portal that answers at once and then
+  // trickles its page would otherwise hold the screen as long as no limit.
+  // A raw answer is handed on once its headers are in; its body is the
+  // caller's to read, under no limit of ours.
+  return withTimeLimit(async (signal) => {
+    const reply = await send(url, { ...init, signal });
+    return (await readReply(reply, accessToken, raw === true)) as T;
+  }, rest.signal);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
   try {
-    reply = await httpFetch(url, {
-      ...rest,
-      headers,
-      body: body === undefined ? undefined : form ? body : JSON.stringify(body),
-    });
+    return await httpFetch(url, init);
   } catch {
     throw networkError();
   }
+}
 
+/** A body that stops arriving (a cut connection, the time limit) is no connection either. */
+async function bodyText(reply: Response): Promise<string> {
+  try {
+    return await reply.text();
+  } catch {
+    throw networkError();
+  }
+}
+
+async function readReply(reply: Response, accessToken: string | undefined, raw: boolean): Promise<unknown> {
   if (reply.status >= 200 && reply.status < 300) {
-    if (raw) return reply as T;
-    if (reply.status === 204) return undefined as T;
-    const text = await reply.text();
+    if (raw) return reply;
+    if (reply.status === 204) return undefined;
+    const text = await bodyText(reply);
     // An empty 2xx body carries no value, as 204 does.
-    if (text.trim() === '') return undefined as T;
-    return parseJson(text) as T;
+    if (text.trim() === '') return undefined;
+    return parseJson(text);
   }
 
+  // A failed reply keeps its status even when its body is cut: it came.
   let parsed: unknown = null;
   try {
     parsed = JSON.parse(await reply.text()) as unknown;

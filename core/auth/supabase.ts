@@ -4,6 +4,7 @@ import { httpFetch } from '@/platform/http';
 import { installWebCrypto } from '@/platform/webCrypto';
 
 import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from '@/core/api/config';
+import { withTimeLimit } from '@/core/api/timeLimit';
 import { chunkedSessionStorage } from './sessionStorage';
 
 // Before the client exists: its PKCE step must find WebCrypto to use S256.
@@ -29,7 +30,13 @@ export const supabase: { readonly auth: GoTrueClient } = {
     // reading whatever address the app happens to be opened with.
     detectSessionInUrl: false,
     flowType: 'pkce',
-    fetch: (input, init) => httpFetch(String(input instanceof Request ? input.url : input), init),
+    // The hosted backend's calls get the API's time limit too: a sign-in
+    // behind a captive portal ends in its error instead of spinning.
+    fetch: (input, init) =>
+      withTimeLimit(
+        (signal) => httpFetch(String(input instanceof Request ? input.url : input), { ...init, signal }),
+        init?.signal,
+      ),
   }),
 };
 

@@ -8,6 +8,7 @@ import { setEmployeeOrgContext } from '@/core/api/employeeApi';
 import {
   forgetPushToken,
   notificationPermission,
+  pushAvailable,
   registeredPushToken,
   registerPush,
   routeForNotification,
@@ -48,6 +49,16 @@ describe('registerPush', () => {
     expect(memoryNotifications.channels).toEqual([{ id: 'default', name: 'Avisos' }]);
     expect(memoryNotifications.tokenRequests).toEqual(['memory-project']);
     expect(registeredPushToken()).toBe('ExponentPushToken[memory-1]');
+  });
+
+  it('asks nothing and registers nothing in a build without push', async () => {
+    memoryNotifications.permission = { status: 'undetermined', canAskAgain: true };
+    memoryNotifications.projectId = undefined;
+    expect(pushAvailable()).toBe(false);
+    await expect(registerPush(true)).resolves.toBeNull();
+    expect(memoryNotifications.asked).toBe(0);
+    expect(memoryNotifications.tokenRequests).toHaveLength(0);
+    expect(memoryHttp.calls).toHaveLength(0);
   });
 
   it('gives none on an emulator and touches nothing', async () => {

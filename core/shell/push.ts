@@ -27,15 +27,25 @@ export function registeredPushToken(): string | null {
   return registeredToken;
 }
 
-/** Registers this phone's push token for the signed-in user; the token, or null. Asks only when `ask`. */
+/** Whether this build can receive push at all (a push project and its Firebase file). */
+export function pushAvailable(): boolean {
+  return pushProjectId() !== undefined;
+}
+
+/**
+ * Registers this phone's push token for the signed-in user; the token, or
+ * null. Asks only when `ask`, and never in a build without push: the user
+ * would allow notices that cannot come.
+ */
 export async function registerPush(ask: boolean): Promise<string | null> {
   try {
-    if (!deviceFacts().isPhysicalDevice) return null;
+    const projectId = pushProjectId();
+    if (projectId === undefined || !deviceFacts().isPhysicalDevice) return null;
     let permission = await readPermission();
     if (permission.status !== 'granted' && ask) permission = await askPermission();
     if (permission.status !== 'granted') return null;
     await ensureChannel(NOTIFICATION_CHANNEL.id, NOTIFICATION_CHANNEL.name);
-    const token = await pushToken(pushProjectId());
+    const token = await pushToken(projectId);
     await employeeApi.push.register({ token, platform: PUSH_PLATFORM, appVersion: appVersion || '0.0.0' });
     registeredToken = token;
     return token;

@@ -30,8 +30,14 @@ function roles(...keys: SalonRoleKey[]): SalonRole[] {
 
 describe('fetchSalonAccess', () => {
   it('asks the workspaces endpoint with the caller signal and no organization header', async () => {
-    memoryHttp.handle(() => jsonReply(200, { branches: [branch] }));
     const controller = new AbortController();
+    // The caller's abort reaches the call while it runs.
+    memoryHttp.handle((call) => {
+      expect(call.signal?.aborted).toBe(false);
+      controller.abort();
+      expect(call.signal?.aborted).toBe(true);
+      return jsonReply(200, { branches: [branch] });
+    });
 
     await expect(fetchSalonAccess(controller.signal)).resolves.toEqual([branch]);
 
@@ -39,7 +45,6 @@ describe('fetchSalonAccess', () => {
     const [call] = memoryHttp.calls;
     expect(call?.method).toBe('GET');
     expect(call?.url).toMatch(/\/v1\/restaurant\/me\/workspaces$/);
-    expect(call?.signal).toBe(controller.signal);
     expect(Object.keys(call?.headers ?? {}).map((name) => name.toLowerCase())).not.toContain('x-organization-id');
   });
 

@@ -1,4 +1,5 @@
 import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
+import { deadline } from '@/core/api/timeLimit';
 
 export const SALON_READ_CANCELLED_MESSAGE = 'Lectura de mesas cancelada.';
 export const SALON_DEADLINE_MESSAGE = 'No pudimos conectar para consultar las mesas.';
@@ -28,33 +29,25 @@ export function withSalonDeadline<T>(
   limitMs: number,
 ): Promise<T> {
   if (signal?.aborted) return Promise.reject(salonReadCancelled());
-  const inner = new AbortController();
+  const limit = deadline(limitMs, signal);
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     const finish = (outcome: () => void) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
+      limit.release();
+      limit.signal.removeEventListener('abort', onAbort);
       outcome();
     };
+    // Settles at once, whether or not the step heeds its signal.
     const onAbort = () =>
-      finish(() => {
-        inner.abort();
-        reject(salonReadCancelled());
-      });
-    const timer = setTimeout(
-      () =>
-        finish(() => {
-          inner.abort();
-          reject(new ApiError(0, SALON_DEADLINE_MESSAGE, NETWORK_ERROR));
-        }),
-      limitMs,
-    );
-    signal?.addEventListener('abort', onAbort);
+      finish(() =>
+        reject(limit.expired() ? new ApiError(0, SALON_DEADLINE_MESSAGE, NETWORK_ERROR) : salonReadCancelled()),
+      );
+    limit.signal.addEventListener('abort', onAbort);
     let running: Promise<T>;
     try {
-      running = step(inner.signal);
+      running = step(limit.signal);
     } catch (error) {
       running = Promise.reject(error);
     }
