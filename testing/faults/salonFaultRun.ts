@@ -377,7 +377,8 @@ class RequestCheck implements Command {
       else intent.accepted = true;
       if (answer === 'pending_cloud') real.pending.set(sessionId, command);
     } catch (error) {
-      if (refusedForGood(error)) refuse(intent, 'No se pudo pedir la cuenta');
+      // Refused for good by a receiver, or not taken at all: the floor shows the message either way.
+      if (refusedForGood(error) || !(error instanceof ApiError)) refuse(intent, 'No se pudo pedir la cuenta');
     }
   }
   toString = () => `${this.requested ? 'requestCheck' : 'withdrawCheck'}(table ${this.table})`;
@@ -417,6 +418,8 @@ const RESTART_APP = step('restartApp', async (real) => {
   // A new process: nothing in memory survives, the secure storage does.
   real.reader = newReader(real.actor.userId, await sessionKey());
   real.pending = new Map();
+  // The floor shows nothing it read before until it reads again.
+  real.seen = new Map();
   // The screen that kept a write in doubt is gone; it had told the user so.
   for (const intent of real.kept) intent.inDoubt = true;
   real.kept = [];
@@ -492,15 +495,24 @@ function networked(inner: fc.Arbitrary<Command>): fc.Arbitrary<Command> {
 }
 
 const table = fc.nat({ max: 7 });
+const openTable = networked(fc.integer({ min: 1, max: 4 }).map((covers) => new OpenTable(covers)));
+const addItem = networked(
+  fc
+    .tuple(table, fc.option(fc.integer({ min: 1, max: 2 }), { nil: null }), fc.constantFrom('', 'sin sal', 'bien cocido'))
+    .map(([t, seat, note]) => new AddItem(t, seat, note)),
+);
+const requestCheck = networked(fc.tuple(table, fc.boolean()).map(([t, requested]) => new RequestCheck(t, requested)));
+const setDown = fc.tuple(receivers, fc.boolean()).map(([r, d]) => new SetDown(r, d));
+const holdForwarding = fc.boolean().map(HOLD_FORWARDING);
+
+// Listed twice, the user's intents and the outages come up more often than the background work.
 const commands = fc.commands<object, Real, false>(
   [
-    networked(fc.integer({ min: 1, max: 4 }).map((covers) => new OpenTable(covers))),
-    networked(
-      fc
-        .tuple(table, fc.option(fc.integer({ min: 1, max: 2 }), { nil: null }), fc.constantFrom('', 'sin sal', 'bien cocido'))
-        .map(([t, seat, note]) => new AddItem(t, seat, note)),
-    ),
-    networked(fc.tuple(table, fc.boolean()).map(([t, requested]) => new RequestCheck(t, requested))),
+    openTable,
+    addItem,
+    addItem,
+    requestCheck,
+    requestCheck,
     networked(table.map((t) => new SendToKitchen(t))),
     networked(fc.constant(new RetryKept())),
     networked(fc.constant(DRAIN_CHECKS)),
@@ -509,8 +521,10 @@ const commands = fc.commands<object, Real, false>(
     networked(fc.constant(READ_FLOOR)),
     fc.constant(RESTART_APP),
     fc.constant(RESTART_AGENT),
-    fc.boolean().map(HOLD_FORWARDING),
-    fc.tuple(receivers, fc.boolean()).map(([r, d]) => new SetDown(r, d)),
+    holdForwarding,
+    holdForwarding,
+    setDown,
+    setDown,
   ],
   { maxCommands: 40, size: 'max' },
 );
