@@ -23,7 +23,8 @@ it(
     // reads them from standard output and prints them last.
     process.stdout.write(`${summaryLine(summary)}\n`);
     if (failure) throw new Error(failure);
-    expect(summary.intents).toBeGreaterThanOrEqual(process.env.FAULT_RUNS ? 0 : 200);
+    // The run did the work it counts: the users' intents, a few per run.
+    expect(summary.intents).toBeGreaterThanOrEqual(runs * 2);
   },
   600_000,
 );

@@ -482,8 +482,8 @@ const faults = fc.oneof(
   fc.constant<SalonFault>({ kind: 'drop-after' }),
   fc.constant<SalonFault>({ kind: 'duplicate' }),
   fc.constantFrom(500, 502, 503).map((status): SalonFault => ({ kind: 'server-error', status })),
-  // Past the (scaled) time limits of the cloud and the agent.
-  fc.constant<SalonFault>({ kind: 'late', ms: 150 }),
+  // Within the (scaled) time limits of the agent and the cloud, and past both.
+  fc.constantFrom(20, 150).map((ms): SalonFault => ({ kind: 'late', ms })),
   fc.constantFrom(5, 40, 150).map((ms): SalonFault => ({ kind: 'late-apply', ms })),
 );
 const faultList = fc.array(fc.record({ receiver: receivers, fault: faults }), { maxLength: 4 });
