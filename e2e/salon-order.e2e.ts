@@ -100,6 +100,37 @@ test('with the cloud away, an item goes through the local agent and reaches the 
   expect((await cloudItems(page)).filter((item) => item.productName === 'Empanada de carne')).toHaveLength(1);
 });
 
+test('with the cloud away, an item and then the check of the same table both reach the cloud once it returns', async ({ page }) => {
+  await resetStandin(page);
+  await signIn(page, 'mozo@morzel.test');
+  await expect(page.getByText('Mis mesas')).toBeVisible({ timeout: 15_000 });
+  const own = page.getByTestId('table-1');
+  await expect(own).toContainText('Ocupada');
+  // The floor's cloud read renews the agent's grants, the order grants among them, behind it.
+  await page.waitForTimeout(1500);
+  await own.getByRole('button', { name: 'Tomar pedido' }).click();
+  await expect(page.getByText('Pedido', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Verificando acceso y pedidos guardados…')).toHaveCount(0);
+  await setSwitches(page, { salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+  await priceAndAdd(page, 'Empanada de carne');
+  await expect(page.getByText('Recibido por Morzel Local. Pendiente de sincronizar.')).toBeVisible({ timeout: 20_000 });
+
+  // Back on the floor, read from the agent, which still shows the table as it was before the item.
+  await page.getByRole('button', { name: 'Volver a mesas' }).first().click();
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.getByTestId('floor-lan')).toBeVisible({ timeout: 20_000 });
+  await own.getByRole('button', { name: 'Pedir cuenta' }).click();
+  const pending = page.getByRole('alertdialog', { name: 'Cuenta pendiente' });
+  await expect(pending).toBeVisible({ timeout: 15_000 });
+  await pending.getByRole('button', { name: 'OK' }).click();
+
+  await setSwitches(page, { salonCloudUnreachable: false, salonAgentHoldForwarding: false });
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(own).toContainText('Cuenta solicitada', { timeout: 20_000 });
+  await expect(page.getByRole('alertdialog', { name: 'Operación de cuenta rechazada' })).toHaveCount(0);
+  expect((await cloudItems(page)).filter((item) => item.productName === 'Empanada de carne')).toHaveLength(1);
+});
+
 test('after an answer that never came back, "Reintentar operación" leaves the item once', async ({ page }) => {
   await resetStandin(page);
   await openOrder(page);

@@ -150,6 +150,57 @@ describe('orders through the agent', () => {
   });
 });
 
+describe('a table written offline through the agent', () => {
+  /** An item of the first product, quoted by the agent, as the order screen sends it. */
+  async function itemCommand(operationId: string, itemId: string, deviceId = DEVICE) {
+    const write = await fetchSalonLanOrderItemWriteAccess(ORG, BRANCH);
+    const quoteAccess = await fetchSalonLanOrderQuoteAccess(write, ORG, BRANCH);
+    const product = findFloor(network.standin.ctx, ORG, BRANCH)!.products[0]!;
+    const quote = await quoteSalonLanOrderItem(quoteAccess, BRANCH, firstSession().id, { productId: product.productId, modifierIds: [] });
+    const command = {
+      operationId,
+      deviceId,
+      clientTs: new Date().toISOString(),
+      expectedRevision: quote.sessionRevision,
+      productId: product.productId,
+      modifierIds: [],
+      quantity: 1,
+      seatNumber: null,
+      course: 'main' as const,
+      note: '',
+      itemId,
+      quoteFingerprint: quote.fingerprint,
+    };
+    return { write, command };
+  }
+
+  it.each([
+    ['the same device', 'confirmed', 'check_requested', DEVICE],
+    ['another device', 'rejected', 'open', 'e0e0e0e0-1111-4222-8333-444455556666'],
+  ] as const)(
+    'forwards an item and then a check asked on the floor it was added from; an item of %s in between leaves the check %s',
+    async (_who, checkStatus, tableStatus, itemDevice) => {
+      switches({ salonAgentHoldForwarding: true });
+      const checkAccess = await fetchSalonLanCheckWriteAccess(ORG, BRANCH);
+      const { write, command: item } = await itemCommand(
+        '01010101-1111-4222-8333-444455556666',
+        '02020202-1111-4222-8333-444455556666',
+        itemDevice,
+      );
+      // The floor still shows the revision before the item: the agent has not handed it on.
+      const check = checkCommand('03030303-1111-4222-8333-444455556666');
+      await postSalonLanOrderItem(write, BRANCH, firstSession().id, item);
+      await postSalonLanCheck(checkAccess, BRANCH, firstSession().id, check);
+      expect(check.expectedRevision).toBe(item.expectedRevision);
+      switches({ salonAgentHoldForwarding: false });
+      await eventually(async () => (await fetchSalonLanOrderItemStatus(write, BRANCH, item.operationId)).status === 'confirmed');
+      await eventually(async () => (await fetchSalonLanCheckRequestStatus(checkAccess, BRANCH, check.operationId)).status === checkStatus);
+      expect(firstSession().status).toBe(tableStatus);
+      expect(firstSession().items.map((i) => i.id)).toEqual([item.itemId]);
+    },
+  );
+});
+
 describe('grants the agent refuses', () => {
   async function writeAccess(): Promise<SalonLanCheckWriteAccess> {
     return fetchSalonLanCheckWriteAccess(ORG, BRANCH);

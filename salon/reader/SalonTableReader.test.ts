@@ -13,6 +13,7 @@ import {
   CHECK_QUEUE_UNREADABLE_MESSAGE,
   checkManifestKey,
   enqueueOfflineCheck,
+  enqueueOfflineOrder,
   listOfflineChecks,
   setAsideManifestKey,
 } from '@/salon/queues/offlineQueues';
@@ -21,8 +22,9 @@ import { salonData } from '@/standin/salon/floorState';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
 import { failure } from '@/testing/failure';
 import { startSalonStandin } from '@/testing/salonStandin';
+import { orderCommand, orderSummary } from '@/testing/salonQueueFixtures';
 
-import { SalonTableReader } from './SalonTableReader';
+import { CHECK_BEHIND_ITEM_MESSAGE, SalonTableReader } from './SalonTableReader';
 import { salonVaultAdapter } from './salonTableReaderForSession';
 
 const scope = { organizationId: SALON_DEMO.organizationId, branchId: SALON_DEMO.smallBranchId };
@@ -342,6 +344,23 @@ describe('check requests', () => {
     switches(change);
     await expect(request(r)).resolves.toBe(answer);
     expect(await queued()).toEqual(left);
+  });
+
+  it('waits for an item of the table nobody has taken yet, and follows one an agent took to that agent only', async () => {
+    const r = reader();
+    await readOnline(r);
+    const item = orderCommand('0000c0de-1000-4000-8000-000000000001');
+    await enqueueOfflineOrder(actor, openSession().id, item, orderSummary({ quantity: item.quantity }), 'device');
+    const before = calls();
+    await expect(request(r)).rejects.toThrow(CHECK_BEHIND_ITEM_MESSAGE);
+    expect(calls()).toBe(before);
+    expect(await queued()).toEqual([]);
+    await enqueueOfflineOrder(actor, openSession().id, item, orderSummary({ quantity: item.quantity }), 'lan-pending', SALON_DEMO.smallAgentId);
+    switches({ salonAgentHoldForwarding: true });
+    // The cloud is there, yet only the agent that holds the item can hand the check on after it.
+    await expect(request(r)).resolves.toBe('pending_cloud');
+    expect(openSession().status).toBe('open');
+    expect(await queued()).toEqual([['pending_cloud', SALON_DEMO.smallAgentId]]);
   });
 
   it('queues on the device without a check-write grant, and the drain stops at that entry until the cloud is back', async () => {

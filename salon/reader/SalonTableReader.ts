@@ -43,6 +43,7 @@ import {
   CHECK_QUEUE_UNREADABLE_MESSAGE,
   enqueueOfflineCheck,
   listOfflineChecks,
+  listOfflineOrders,
   markOfflineCheckPendingCloud,
   removeOfflineCheck,
   type QueuedCheck,
@@ -55,6 +56,7 @@ export { withSalonDeadline };
 
 export const NO_LOCAL_GRANT_MESSAGE = 'No hay una autorización local vigente.';
 export const LOCAL_NOT_RECEIVED_MESSAGE = 'Morzel Local no recibió el cambio. Falta verificarlo en la nube.';
+export const CHECK_BEHIND_ITEM_MESSAGE = 'Hay un pedido de esta mesa sin confirmar. Pedí la cuenta cuando se sincronice.';
 export const FOLLOW_UP_NEEDS_SAME_AGENT_MESSAGE =
   'La mesa debe seguir conectada al mismo Morzel Local para cambiar el pedido pendiente.';
 
@@ -570,6 +572,7 @@ export class SalonTableReader {
   ): Promise<CheckRequestAnswer> {
     const actor = this.deviceActor(scope, employeeId);
     if (actor) {
+      await this.orderBehindItems(actor, sessionId, command);
       try {
         // An unreadable manifest is set aside as it fails, and a fresh queue
         // begun: the check is kept there.
@@ -607,6 +610,22 @@ export class SalonTableReader {
       else await removeOfflineCheck(actor, command.operationId);
     }
     return answer;
+  }
+
+  /**
+   * A check made on a table whose item this device still holds unsettled
+   * carries the revision from before that item, which only the item's
+   * writer can carry forward. Behind an item an agent took, the check goes
+   * only to that agent, which hands the table's writes on in order; behind
+   * an item nobody has yet, nobody can, so the check waits for it.
+   */
+  private async orderBehindItems(actor: QueueActor, sessionId: string, command: CheckCommand): Promise<void> {
+    // An order queue that cannot be read holds nothing to wait behind.
+    const orders = await listOfflineOrders(actor).catch(() => []);
+    const items = orders.filter((entry) => entry.sessionId === sessionId);
+    if (items.some((entry) => entry.phase !== 'lan-pending')) throw new Error(CHECK_BEHIND_ITEM_MESSAGE);
+    const agentId = items[0]?.relayAgentId;
+    if (agentId !== undefined && !checkRelay(command)) markLocalOnlyFollowUp(command, agentId);
   }
 
   private async requestCheckPastQueue(

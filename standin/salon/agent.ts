@@ -77,19 +77,74 @@ async function authorize(c: Context, ctx: StandinContext, scope: GrantScope): Pr
   return { floor, actor: actorOf(ctx, entry), claims };
 }
 
-/** Hands what the agent took to the cloud, unless a switch holds it back. */
+/** What the network does to one forward of the agent to the cloud: it never arrives, or arrives and its answer is lost. */
+export type AgentForwardFault = 'drop-before' | 'drop-after';
+
+type ForwardFaultPicker = () => AgentForwardFault | undefined;
+const forwardFaults = new WeakMap<StandinContext, ForwardFaultPicker>();
+const epochs = new WeakMap<StandinContext, number>();
+
+/** Lets a test fail the agent's forwards; gives the way to stop. */
+export function failSalonAgentForwards(ctx: StandinContext, pick: ForwardFaultPicker): () => void {
+  forwardFaults.set(ctx, pick);
+  return () => forwardFaults.delete(ctx);
+}
+
+/**
+ * The agent process starts again: the forwards it had scheduled die with
+ * it, while the writes it took stay, because it stores each one before it
+ * answers.
+ */
+export function restartSalonAgent(ctx: StandinContext): void {
+  epochs.set(ctx, (epochs.get(ctx) ?? 0) + 1);
+}
+
+/**
+ * A device that wrote a table through this agent made its next check
+ * command against the revision it saw, before its own earlier writes reached
+ * the cloud. Carried over the revisions those writes left (and only those:
+ * each must have been sent against the revision reached so far), the command
+ * meets the table as its own writer left it, while a change by anyone else
+ * still conflicts.
+ */
+function overOwnEarlierWrites(write: AgentWrite, writes: AgentWrite[]): Record<string, unknown> {
+  if (write.kind !== 'check') return write.body;
+  let revision = write.body.expectedRevision;
+  for (const earlier of writes) {
+    if (earlier === write) break;
+    const own = earlier.sessionId === write.sessionId && earlier.body.deviceId === write.body.deviceId;
+    const left = earlier.forwarded;
+    if (own && left && left.expectedRevision === revision && typeof left.revision === 'string') revision = left.revision;
+  }
+  return revision === write.body.expectedRevision ? write.body : { ...write.body, expectedRevision: revision };
+}
+
+/**
+ * Hands what the agent took to the cloud, unless a switch holds it back: a
+ * table's writes in the order the agent took them.
+ */
 export function forwardSalonAgentWrites(ctx: StandinContext): void {
   if (ctx.switches.salonAgentHoldForwarding === true) return;
-  for (const write of salonData(ctx).agentWrites.values()) {
+  const writes = [...salonData(ctx).agentWrites.values()];
+  for (const write of writes) {
     if (write.status !== 'pending_cloud') continue;
     const floor = salonData(ctx).floors.find((f) => f.branchId === write.branchId && f.agentId !== null);
     if (!floor) continue;
-    const answer = once(ctx, write.actor, write.body, (body) =>
+    const fault = forwardFaults.get(ctx)?.();
+    if (fault === 'drop-before') continue;
+    const body = overOwnEarlierWrites(write, writes);
+    const answer = once(ctx, write.actor, body, (checked) =>
       write.kind === 'check'
-        ? requestCheck(ctx, floor, write.actor, write.sessionId, body)
-        : addItem(ctx, floor, write.actor, write.sessionId, body),
+        ? requestCheck(ctx, floor, write.actor, write.sessionId, checked)
+        : addItem(ctx, floor, write.actor, write.sessionId, checked),
     );
-    write.status = answer.status >= 200 && answer.status < 300 ? 'confirmed' : 'rejected';
+    if (fault === 'drop-after') continue;
+    const taken = answer.status >= 200 && answer.status < 300;
+    write.status = taken ? 'confirmed' : 'rejected';
+    if (taken) {
+      const revision = (answer.body as { revision?: unknown } | null)?.revision;
+      write.forwarded = { expectedRevision: body.expectedRevision, revision };
+    }
   }
 }
 
@@ -153,7 +208,10 @@ export function createSalonAgentApp(ctx: StandinContext) {
         status: 'pending_cloud',
       });
       // Forwarded right after the answer, as a real agent would once it has stored the write.
-      setImmediate(() => forwardSalonAgentWrites(ctx));
+      const epoch = epochs.get(ctx);
+      setImmediate(() => {
+        if (epochs.get(ctx) === epoch) forwardSalonAgentWrites(ctx);
+      });
     }
     return { status: 'pending_cloud' as const, operationId };
   };

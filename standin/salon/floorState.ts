@@ -32,18 +32,29 @@ export interface AgentWrite {
   actor: SalonActor;
   body: Record<string, unknown>;
   status: 'pending_cloud' | 'confirmed' | 'rejected';
+  /** Once the cloud took it: the revision it was sent against and the one it left. */
+  forwarded?: { expectedRevision: unknown; revision: unknown };
+}
+
+/** One command as the cloud first met it under its `operationId`, and what it answered. */
+export interface LedgerEntry {
+  userId: string;
+  body: Record<string, unknown>;
+  answer: CommandAnswer;
 }
 
 export interface SalonFloorData {
   floors: Floor[];
   operations: SalonOperation[];
   answers: Map<string, CommandAnswer>;
+  /** Every command the cloud ran, in order: repeats of an id are not in it, they ran nothing. */
+  ledger: LedgerEntry[];
   /** By user id and operation id. */
   agentWrites: Map<string, AgentWrite>;
 }
 
 export function seedSalonFloor(state: StandinState): SalonFloorData {
-  return { floors: seedFloors(state), operations: [], answers: new Map(), agentWrites: new Map() };
+  return { floors: seedFloors(state), operations: [], answers: new Map(), ledger: [], agentWrites: new Map() };
 }
 
 export function salonData(ctx: StandinContext): SalonFloorData {
@@ -206,12 +217,13 @@ export function once(
   run: (body: Record<string, unknown>) => CommandAnswer,
 ): CommandAnswer {
   if (!body || !hasCommandBase(body)) return refuse(400, 'El comando no es válido.', 'BAD_REQUEST');
-  const { answers } = salonData(ctx);
+  const { answers, ledger } = salonData(ctx);
   const key = `${actor.userId}:${body.operationId as string}`;
   const first = answers.get(key);
   if (first) return first;
   const answer = run(body);
   answers.set(key, answer);
+  ledger.push({ userId: actor.userId, body, answer });
   return answer;
 }
 

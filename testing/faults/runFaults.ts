@@ -18,7 +18,7 @@ for (const [name, value] of [['--runs', runs], ['--seed', seed]] as const) {
 }
 
 let summary = '';
-const jest = spawn('npx', ['jest', '--ci', '--silent', 'salon/faults/deviceQueueFaults.test.ts'], {
+const jest = spawn('npx', ['jest', '--ci', '--silent', 'testing/faults/salonFaultRun.test.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, FAULT_RUNS: runs, FAULT_SEED: seed },
 });

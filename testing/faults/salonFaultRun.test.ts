@@ -1,4 +1,4 @@
-import { runDeviceQueueFaults, summaryLine } from './deviceQueueFaults';
+import { runSalonFaults, summaryLine } from './salonFaultRun';
 
 // The network's time limits shrink a hundredfold, so an answer held back
 // "after the limit" takes milliseconds instead of seconds.
@@ -16,14 +16,15 @@ const runs = Number(process.env.FAULT_RUNS ?? 30);
 const seed = Number(process.env.FAULT_SEED ?? 20270101);
 
 it(
-  'applies every queued command exactly once whatever the network does',
+  'applies every intent the app accepted exactly once, or says it was refused, whatever the network does',
   async () => {
-    const { summary, failure } = await runDeviceQueueFaults(runs, seed);
+    const { summary, failure } = await runSalonFaults(runs, seed);
     // Printed in every run, so a test log shows the figures; `npm run faults`
     // reads them from standard output and prints them last.
     process.stdout.write(`${summaryLine(summary)}\n`);
     if (failure) throw new Error(failure);
-    expect(summary.operations).toBeGreaterThanOrEqual(process.env.FAULT_RUNS ? 0 : 500);
+    // The run did the work it counts: the users' intents, a few per run.
+    expect(summary.intents).toBeGreaterThanOrEqual(runs * 2);
   },
   600_000,
 );
