@@ -107,6 +107,41 @@ describe('announcements', () => {
     expect(screen.queryByText('boom')).toBeNull();
   });
 
+  it.each([
+    ['a null readAt', { id: 1, readAt: null }],
+    ['only the id', { id: 1 }],
+    ['a blank readAt', { id: 1, title: '', readAt: '  ' }],
+    ['a numeric readAt', { id: 1, title: null, bodyMd: ['x'], readAt: 1741190400000 }],
+  ])('a read answer with %s is sent once and keeps what it does not carry', async (_what, answer) => {
+    params({ id: '1' });
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/1' && call.method === 'GET') return jsonReply(200, unread);
+      if (url.pathname === '/v1/me/announcements/1/read') return jsonReply(200, answer);
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    await settle();
+    expect(callsTo('POST /me/announcements/1/read')).toHaveLength(1);
+    expect(screen.getByText('Nuevo protocolo')).toBeTruthy();
+    expect(screen.getByText('Casco obligatorio.')).toBeTruthy();
+  });
+
+  it('an ack answer of only the id keeps the title and the bar', async () => {
+    params({ id: '2' });
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/2' && call.method === 'GET') return jsonReply(200, unacked);
+      if (url.pathname === '/v1/me/announcements/2/ack') return jsonReply(200, { id: 2 });
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    fireEvent.press(screen.getByText('Confirmar lectura'));
+    await settle();
+    expect(screen.getByText('Reglas')).toBeTruthy();
+    expect(screen.getByText('Confirmar lectura')).toBeTruthy();
+  });
+
   it('confirms the reading and turns the bar into the confirmed line', async () => {
     params({ id: '2' });
     serve((call, url) => {
