@@ -198,7 +198,7 @@ export function validateCorrection(form: CorrectionForm, now: Instant = clockNow
 
   const reason = form.reason.trim();
   if (reason === '') errors.reason = CORRECTION_MESSAGES.noReason;
-  else if (reason.length > CORRECTION_REASON_MAX) errors.reason = CORRECTION_MESSAGES.reasonTooLong;
+  else if (characterCount(reason) > CORRECTION_REASON_MAX) errors.reason = CORRECTION_MESSAGES.reasonTooLong;
   return errors;
 }
 
@@ -213,7 +213,21 @@ const FIELD_OF_CODE: Record<string, 'out' | 'date' | 'in-or-out'> = {
 
 /** Where the server's refusal is shown. */
 export function correctionErrorField(code: string | null | undefined, fields: CorrectionFields = 'pair'): CorrectionErrorKey {
-  const field = code ? FIELD_OF_CODE[code] : undefined;
+  // Own keys only: a code such as "toString" must fall to the form, not to an inherited function.
+  const field = code && Object.hasOwn(FIELD_OF_CODE, code) ? FIELD_OF_CODE[code] : undefined;
   if (field === 'in-or-out') return fields === 'out' ? 'out' : 'in';
   return field ?? 'form';
+}
+
+// The reason's limit is in characters as a person counts them: an emoji is
+// one, though it takes two UTF-16 units (and the input's own limit counts units).
+
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The text cut to its first `max` characters, never splitting a surrogate pair. */
+export function clipCharacters(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Array.from(text).slice(0, max).join('');
 }
