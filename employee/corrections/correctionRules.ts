@@ -1,4 +1,5 @@
 import { addDays, arTime, arToday, type CivilDate, type Instant } from '@/design/civilDate';
+import { isRealCivilDate } from '@/design/civilDateCheck';
 import { now as clockNow } from '@/platform/clock';
 
 import { joinTime } from './pickerTimes';
@@ -61,7 +62,6 @@ export function beforeExitMessage(exitTime: string): string {
   return `Tiene que ser antes de la salida (${exitTime}).`;
 }
 
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -144,7 +144,7 @@ function ms(instant: Instant): number {
 }
 
 export function canRequestCorrection(date: string | null | undefined, now: Instant = clockNow()): boolean {
-  if (typeof date !== 'string' || !DATE_FORM.test(date)) return false;
+  if (!isRealCivilDate(date)) return false;
   const today = arToday(ms(now));
   return date >= addDays(today, -CORRECTION_MAX_AGE_DAYS) && date <= today;
 }
@@ -172,7 +172,7 @@ function instantError(at: string, nowMs: number): string | null {
 export function validateCorrection(form: CorrectionForm, now: Instant = clockNow()): CorrectionErrors {
   const nowMs = ms(now);
   const errors: CorrectionErrors = {};
-  if (!DATE_FORM.test(form.date)) errors.date = CORRECTION_MESSAGES.noDate;
+  if (!isRealCivilDate(form.date)) errors.date = CORRECTION_MESSAGES.noDate;
   else if (form.date > arToday(nowMs)) errors.date = CORRECTION_MESSAGES.futureDay;
   const inTime = normalizeTime(form.inTime);
   const outTime = normalizeTime(form.outTime);
