@@ -7,7 +7,7 @@ import { sentJson } from '@/backoffice/receipts/fixtures';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import type { EmployeeSchedule } from '@/employee/attendance/records';
 import { memoryClock } from '@/platform/clock.memory';
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';
 
 import { CorrectionScreen } from './CorrectionScreen';
@@ -99,4 +99,21 @@ it('the reason takes 500 characters counting an emoji as one, and sends 300 emoj
   fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
   await waitFor(() => expect(callsTo('POST /me/attendance/corrections')).toHaveLength(1));
   expect(screen.queryByText('Hasta 500 caracteres.')).toBeNull();
+});
+
+it("a day's answer that lands after another day was chosen is dropped", async () => {
+  let answerFirst!: (reply: Response) => void;
+  let loads = 0;
+  open({
+    'GET /me/attendance/days': () =>
+      (loads += 1) === 1 ? new Promise<Response>((resolve) => (answerFirst = resolve)) : jsonReply(200, { days: [] }),
+  });
+  await go('/employee/correction/new?date=2025-03-11');
+  await waitFor(() => expect(callsTo('GET /me/attendance/days')).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Día anterior' }));
+  expect(await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  await act(async () => answerFirst(jsonReply(200, openEntry)));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(screen.getByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  expect(screen.queryByText('09:02')).toBeNull();
 });
