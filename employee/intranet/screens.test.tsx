@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -71,6 +71,19 @@ describe('announcements', () => {
     expect(screen.getAllByText('Confirmar lectura')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('announcement-3'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/employee/announcement/[id]', params: { id: '3' } });
+  });
+
+  it('tags only the pending cards whose confirmation is missing', async () => {
+    const unreadAsking = { ...unread, id: 4, title: 'Uniforme', requiresAck: true, ackedAt: null };
+    const confirmedUnread = { ...unread, id: 5, title: 'Vacunas', requiresAck: true, ackedAt: '2026-03-05T16:00:00Z' };
+    serve((_call, url) =>
+      url.pathname === '/v1/me/announcements' ? jsonReply(200, { data: [unread, unacked, unreadAsking, confirmedUnread] }) : undefined,
+    );
+    render(<Announcements />);
+    await settle();
+    expect(screen.getByText('Sin leer · 4')).toBeTruthy();
+    const tagged = (id: number) => within(screen.getByTestId(`announcement-${id}`)).queryByText('Confirmar lectura') !== null;
+    expect([1, 2, 4, 5].map(tagged)).toEqual([false, true, true, false]);
   });
 
   it.each([
