@@ -205,6 +205,29 @@ describe('document acceptance', () => {
     expect(screen.getByText('Leí y acepto')).toBeTruthy();
   });
 
+  it('accepts the version on screen: after a reload, the new one', async () => {
+    params({ id: '12' });
+    let version = 5;
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/documents') return jsonReply(200, { data: [{ ...reglamento, version, ackedVersion: 1 }] });
+      if (url.pathname === '/v1/me/documents/12/ack') {
+        const sent = (JSON.parse(String(call.body)) as { version: number }).version;
+        if (sent !== version) return jsonReply(409, { message: 'Hay una versión nueva.', error: 'INTRANET_DOCUMENT_VERSION_CHANGED' });
+        return jsonReply(200, { ...reglamento, version, ackedVersion: version, ackedAt: '2026-03-06T12:00:00Z' });
+      }
+      return undefined;
+    });
+    render(<DocumentDetail />);
+    await settle();
+    version = 7;
+    fireEvent.press(screen.getByText('Leí y acepto'));
+    await settle();
+    fireEvent.press(screen.getByText('Leí y acepto'));
+    await settle();
+    expect(callsTo('POST /me/documents/12/ack').map((call) => JSON.parse(String(call.body)))).toEqual([{ version: 5 }, { version: 7 }]);
+    expect(screen.queryByText('Leí y acepto')).toBeNull();
+  });
+
   it('a document gone from the list says so', async () => {
     params({ id: '99' });
     serve(() => jsonReply(200, { data: [reglamento] }));
