@@ -384,6 +384,33 @@ describe('leaves', () => {
     }
   });
 
+  it('a preview that names a violation shows it and blocks "Enviar pedido"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      serve((_call, url) => {
+        if (url.pathname === '/v1/me/leaves/types') return jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] });
+        if (url.pathname === '/v1/me/leaves/preview') {
+          return jsonReply(200, { days: 12, countsAs: 'working_days', violation: { message: 'No te alcanzan los días.' } });
+        }
+        return undefined;
+      });
+      render(<NewLeave />);
+      await settle();
+      fireEvent.press(screen.getByText('Vacaciones'));
+      fireEvent.changeText(screen.getByTestId('leave-from'), '6/4/2026');
+      fireEvent.changeText(screen.getByTestId('leave-to'), '21/4/2026');
+      await act(async () => jest.advanceTimersByTime(300));
+      await settle();
+      expect(screen.getByText('No te alcanzan los días.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enviar pedido' })).toBeDisabled();
+      fireEvent.press(screen.getByText('Enviar pedido'));
+      await settle();
+      expect(callsTo('POST /me/leaves')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says the leave types did not load and loads them again on "Reintentar"', async () => {
     let fail = true;
     serve((_call, url) => {
