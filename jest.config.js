@@ -1,7 +1,8 @@
 // Tests run in the users' time zone, so that a date read from the wrong
 // calendar (UTC where the device's own is meant, or the other way round)
-// fails here as it would on a phone in Argentina.
-process.env.TZ = 'America/Argentina/Buenos_Aires';
+// fails here as it would on a phone in Argentina. `npm test` runs the tests
+// of the device's own calendar once more in a zone far from it.
+process.env.TZ = process.env.MORZEL_TEST_TZ || 'America/Argentina/Buenos_Aires';
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -44,3 +44,22 @@ test('device and profile opened from a link show their data, and a malformed rec
   await expect(page.getByText('Algo falló al mostrar esta pantalla.')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/qa-emp-profile-malformed.png' });
 });
+
+// A link whose date or month is no day of the calendar names no made-up day.
+test('a day or a timesheet month opened from a link that is no calendar date shows the error state', async ({ page }) => {
+  await resetStandin(page);
+  await signIn(page, 'personal@morzel.test');
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+
+  await page.goto('/employee/day/2026-13-45');
+  await expect(page.getByText('La fecha del enlace no es un día del calendario.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/de enero/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/qa-emp-impossible-day.png' });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/dias');
+
+  await page.goto('/pdf/2026-99?kind=timesheet');
+  await expect(page.getByText('Identificador inválido.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Planilla', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Enero 2026/)).toHaveCount(0);
+});

@@ -10,7 +10,7 @@ import { DEMO, type StandinEmployment, type StandinState } from './state';
 // Organization header rule, as the API applies it: the endpoints of one
 // employee organization take `X-Organization-Id`; without it a user employed
 // by one organization gets that one and a user employed by several is
-// refused (400 ORGANIZATION_REQUIRED); a header naming an organization the
+// refused (400 EMPLOYEE_ORG_REQUIRED); a header naming an organization the
 // user does not work for is refused (403). The user-wide endpoints
 // (push tokens here) refuse the header outright, so a client that sends it
 // where it does not belong is caught.
@@ -224,7 +224,7 @@ export function employmentOf(ctx: StandinContext, c: Context): StandinEmployment
   }
   const [only, ...others] = mine;
   if (!only) return apiError(c, 404, 'No encontramos tu legajo.', 'EMPLOYEE_NOT_FOUND');
-  if (others.length > 0) return apiError(c, 400, 'Elegí en qué empresa querés trabajar.', 'ORGANIZATION_REQUIRED');
+  if (others.length > 0) return apiError(c, 400, 'Elegí en qué empresa querés trabajar.', 'EMPLOYEE_ORG_REQUIRED');
   return only;
 }
 

@@ -17,6 +17,22 @@ export function adoptReloaded<T extends FormValues>(form: T, previous: T, next: 
   return adopted;
 }
 
+/** The form as it was sent: every text trimmed. */
+export function trimmedForm<T extends FormValues>(form: T): T {
+  const trimmed = { ...form };
+  for (const key of Object.keys(form) as (keyof T)[]) {
+    const value = form[key];
+    if (typeof value === 'string') trimmed[key] = value.trim() as T[keyof T];
+  }
+  return trimmed;
+}
+
+/** The form differs from what it is compared with once any trimmed text or other value differs. */
+export function formChanged<T extends FormValues>(form: T, base: T): boolean {
+  const trimmed = trimmedForm(form);
+  return (Object.keys(base) as (keyof T)[]).some((key) => trimmed[key] !== base[key]);
+}
+
 /** A stored text as the form shows it: absent, null or a non-text counts as empty. */
 export const storedText = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -2,11 +2,11 @@ import { memoryAlert } from '@/platform/alert.memory';
 import { memoryImagePicker } from '@/platform/imagePicker.memory';
 
 import type { Organization } from '@/core/auth/authTypes';
-import { organizationBody, organizationChanged, organizationFormOf, organizationProblem, organizationSaveError, regimeItems, regimeRowText } from '@/account/organization/organizationForm';
-import { profileBody, profileChanged, profileFormOf, profileProblem } from '@/account/profile/profileForm';
+import { organizationBody, organizationFormOf, organizationProblem, organizationSaveError, regimeItems, regimeRowText } from '@/account/organization/organizationForm';
+import { profileBody, profileFormOf, profileProblem } from '@/account/profile/profileForm';
 import { pickAndUpload } from './avatarPick';
 import { ApiError, networkError } from '@/core/api/ApiError';
-import { adoptReloaded, errorText } from './formRecord';
+import { adoptReloaded, errorText, formChanged } from './formRecord';
 
 const stored: Partial<Organization> = {
   id: 1,
@@ -44,7 +44,7 @@ describe('organization form', () => {
     ['the stored regime again', { categoryId: 2 }, false],
     ['an absent postal code typed', { postalCode: '1001' }, true],
   ])('changing %s counts as a change: %s', (_what, edit, changed) => {
-    expect(organizationChanged({ ...form, ...edit }, stored)).toBe(changed);
+    expect(formChanged({ ...form, ...edit }, form)).toBe(changed);
   });
 
   it('sends every field trimmed, blanks as empty texts, and the regime only once chosen', () => {
@@ -91,8 +91,9 @@ describe('profile form', () => {
   const user = { fullName: 'Lucía Fernández', email: 'l@x.com', username: 'lucia', imagePath: null };
 
   it('ignores blanks around an unchanged name and leaves a cleared username out', () => {
-    expect(profileChanged({ fullName: ' Lucía Fernández ', username: 'lucia' }, user)).toBe(false);
-    expect(profileChanged({ fullName: 'Lucía Fernández', username: '' }, user)).toBe(true);
+    const base = profileFormOf(user);
+    expect(formChanged({ fullName: ' Lucía Fernández ', username: 'lucia' }, base)).toBe(false);
+    expect(formChanged({ fullName: 'Lucía Fernández', username: '' }, base)).toBe(true);
     expect(profileBody({ fullName: ' Lucía ', username: '  ' })).toEqual({ fullName: 'Lucía' });
     expect(profileProblem({ fullName: '  ', username: '' })).toBe('Poné tu nombre.');
     expect(profileFormOf(undefined)).toEqual({ fullName: '', username: '' });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, ScrollView } from 'react-native';
 
 import type { QuickstartStep } from '@/core/guide/quickstartSteps';
 import { Quickstart } from './Quickstart';
@@ -38,6 +38,8 @@ beforeEach(() => {
   mockSteps.backoffice = [step('welcome', 'Tu negocio en el celular')];
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 async function open() {
   render(<Quickstart />);
   const pages = (mockSpace === 'employee' ? mockSteps.employee : mockSteps.backoffice) ?? [];
@@ -70,10 +72,26 @@ it('"Siguiente" moves on, hardware back goes one page back, and back on the firs
   expect(screen.getByRole('button', { name: 'Siguiente' })).toBeTruthy();
   expect(mockMarkSeen).not.toHaveBeenCalled();
   pressBack();
-  fireEvent.press(screen.getByRole('button', { name: 'Omitir la guía' }));
+  // Back on the first page finishes the guide by itself; "Omitir" after it does nothing more.
   expect(mockMarkSeen).toHaveBeenCalledTimes(1);
   // Opened on top of "Más", it goes back there.
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Omitir la guía' }));
+  expect(mockMarkSeen).toHaveBeenCalledTimes(1);
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  [false, true],
+  [true, false],
+])('with reduce motion %s the pages move animated: %s', async (reduce, animated) => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  scrollTo.mockClear();
+  await open();
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+  expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ animated }));
 });
 
 it('a "salon" space opens the back-office guide; a single page has "Empezar" at once', async () => {

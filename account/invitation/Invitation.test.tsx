@@ -109,3 +109,23 @@ describe('code entry', () => {
     },
   );
 });
+
+it('"Cerrar sesión y entrar con otro email" holds the code and signs out, leaving only "Volver"', async () => {
+  const signOut = jest.fn(async () => useAuth.setState({ session: null }));
+  useAuth.setState({ session: authSession(USER_A), signOut });
+  memoryHttp.handle(async (call) =>
+    call.method === 'POST'
+      ? jsonReply(403, { message: 'Esta invitación es para otro email.', error: 'INVITATION_EMAIL_MISMATCH' })
+      : jsonReply(200, invitation('pending')),
+  );
+  render(<Invitation />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Aceptar invitación' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión y entrar con otro email' }));
+  expect(useWorkspace.getState().pendingInvitation).toBe('INVITA-PENDIENTE-1');
+  expect(signOut).toHaveBeenCalledTimes(1);
+  await screen.findByText('Esta invitación es para otro email');
+  expect(shown('Cerrar sesión y entrar con otro email')).toBe(false);
+  expect(shown('Ir a mi espacio')).toBe(false);
+  expect(shown('Volver')).toBe(true);
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
-import { storedText } from '@/account/forms/formRecord';
+import { formChanged, storedText, trimmedForm } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
 import { Card } from '@/design/Card';
@@ -17,7 +17,6 @@ import { api, COMBO } from '@/core/api/api';
 import { useAuth } from '@/core/auth/useAuth';
 import {
   organizationBody,
-  organizationChanged,
   organizationFormOf,
   organizationProblem,
   organizationSaveError,
@@ -36,7 +35,7 @@ export async function uploadLogo(uri: string): Promise<void> {
 
 export function OrganizationScreen() {
   const organization = useAuth((s) => s.me?.organization ?? null);
-  const { form, set, field, replace } = useFormRecord(organizationFormOf(organization));
+  const { form, base, set, field, saved: keepSaved } = useFormRecord(organization, organizationFormOf);
   const { saving, message, saved, save: run, mounted } = useAccountSave();
   const [regimes, setRegimes] = useState<RegimeItem[]>([]);
   const [regimesLoading, setRegimesLoading] = useState(true);
@@ -54,7 +53,7 @@ export function OrganizationScreen() {
       });
   }, [mounted]);
 
-  const changed = organizationChanged(form, organization);
+  const changed = formChanged(form, base);
 
   const save = () => {
     const organizationId = useAuth.getState().me?.organization?.id ?? null;
@@ -62,8 +61,8 @@ export function OrganizationScreen() {
       organizationProblem(organizationId, form),
       async () => {
         await api.organizations.update(organizationId as number, organizationBody(form));
+        if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
-        if (mounted.current) replace(organizationFormOf(useAuth.getState().me?.organization));
       },
       organizationSaveError,
     );

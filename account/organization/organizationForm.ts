@@ -12,8 +12,6 @@ export interface OrganizationFormValues {
   postalCode: string;
 }
 
-const CONTACT = ['tradeName', 'email', 'phone', 'address', 'postalCode'] as const;
-
 function storedCategory(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -28,13 +26,6 @@ export function organizationFormOf(organization: Partial<Organization> | null | 
     address: storedText(organization?.address),
     postalCode: storedText(organization?.postalCode),
   };
-}
-
-export function organizationChanged(form: OrganizationFormValues, organization: Partial<Organization> | null | undefined): boolean {
-  const stored = organizationFormOf(organization);
-  if (form.businessName.trim() !== stored.businessName) return true;
-  if (form.categoryId !== stored.categoryId) return true;
-  return CONTACT.some((field) => form[field].trim() !== stored[field]);
 }
 
 /** Every field, trimmed; the regime only once one is chosen. The CUIT is never sent. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
-import { errorText, SAVE_FAILED, storedText } from '@/account/forms/formRecord';
+import { errorText, formChanged, SAVE_FAILED, storedText, trimmedForm } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
 import { Card } from '@/design/Card';
@@ -13,7 +13,7 @@ import { semantic, space } from '@/design/tokens';
 import { api } from '@/core/api/api';
 import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useAuth } from '@/core/auth/useAuth';
-import { profileBody, profileChanged, profileFormOf, profileProblem } from './profileForm';
+import { profileBody, profileFormOf, profileProblem } from './profileForm';
 
 export async function uploadPhoto(uri: string): Promise<void> {
   await api.profile.uploadImage(uri);
@@ -22,7 +22,7 @@ export async function uploadPhoto(uri: string): Promise<void> {
 
 export function Profile() {
   const user = useAuth((s) => s.me?.user ?? null);
-  const { form, field, replace } = useFormRecord(profileFormOf(user));
+  const { form, base, field, saved: keepSaved } = useFormRecord(user, profileFormOf);
   const { saving, message, saved, save: run, mounted } = useAccountSave();
 
   const save = () =>
@@ -30,14 +30,14 @@ export function Profile() {
       profileProblem(form),
       async () => {
         await api.profile.update(profileBody(form));
+        if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
-        if (mounted.current) replace(profileFormOf(useAuth.getState().me?.user));
       },
       (error) => errorText(error, SAVE_FAILED),
     );
 
   return (
-    <AccountFormFrame title="Mi perfil" saving={saving} canSave={profileChanged(form, user)} onSave={() => void save()}>
+    <AccountFormFrame title="Mi perfil" saving={saving} canSave={formChanged(form, base)} onSave={() => void save()}>
       <AvatarPicker name={storedText(user?.fullName)} imageUrl={storedText(user?.imagePath)} onPick={uploadPhoto} />
       <Card style={styles.card}>
         <LabeledInput

@@ -11,11 +11,6 @@ export function profileFormOf(user: CurrentUser['user'] | null | undefined): Pro
   return { fullName: storedText(user?.fullName), username: storedText(user?.username) };
 }
 
-export function profileChanged(form: ProfileFormValues, user: CurrentUser['user'] | null | undefined): boolean {
-  const stored = profileFormOf(user);
-  return form.fullName.trim() !== stored.fullName || form.username.trim() !== stored.username;
-}
-
 /** A blank username is left out, so the server keeps the one it has. */
 export function profileBody(form: ProfileFormValues): { fullName: string; username?: string } {
   const username = form.username.trim();

@@ -63,6 +63,16 @@ it('titles a timesheet by its month', async () => {
   await screen.findByTestId('pdf-page');
 });
 
+it('a timesheet link with an impossible month shows the error state under no made-up month, and asks for nothing', async () => {
+  memoryHttp.handle(() => new Response(PDF, { status: 200 }));
+  renderRouter({ 'pdf/[id]': PdfViewer }, { initialUrl: '/pdf/2026-99?kind=timesheet' });
+  await screen.findByText('Identificador inválido.');
+  expect(screen.getByText('Planilla')).toBeOnTheScreen();
+  expect(screen.queryByText(/Enero/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+  expect(memoryHttp.calls).toHaveLength(0);
+});
+
 it('closes after handing a file that is not a PDF to the share sheet', async () => {
   memoryHttp.handle((call) =>
     call.url.includes('/me/documents/42/download')

@@ -104,6 +104,10 @@ describe('titles and shared names', () => {
     expect(sharedFileName(kind, id, record, null)).toBe(fileName);
   });
 
+  it.each(['2026-99', '2026-00', '2026-1', 'x'])('a timesheet route of the month %p names no month', (month) => {
+    expect(viewerTitle('timesheet', month, undefined, null)).toBe('Planilla');
+  });
+
   it('shares a document under its stored file name', () => {
     expect(sharedFileName('document', '42', null, 'Recibo.pdf')).toBe('Recibo.pdf');
   });

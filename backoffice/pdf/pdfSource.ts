@@ -95,7 +95,8 @@ export function viewerTitle(
 ): string {
   switch (kind) {
     case 'timesheet':
-      return `Planilla · ${monthLabel(id ?? '')}`;
+      // A month the route's check refuses is never named: the screen shows its error.
+      return pdfRouteId(kind, id) === null ? 'Planilla' : `Planilla · ${monthLabel(id ?? '')}`;
     case 'document':
       return title ? title : 'Documento';
     case 'receipt':

@@ -187,7 +187,7 @@ describe('against the stand-in', () => {
     useStandin();
     await signInAs('doble@morzel.test');
     setEmployeeOrgContext(DEMO.bakery, false);
-    await expect(employeeApi.employee()).rejects.toMatchObject({ status: 400, code: 'ORGANIZATION_REQUIRED' });
+    await expect(employeeApi.employee()).rejects.toMatchObject({ status: 400, code: 'EMPLOYEE_ORG_REQUIRED' });
     setEmployeeOrgContext(DEMO.bakery, true);
     await expect(employeeApi.employee()).resolves.toMatchObject({ employeeNumber: expect.stringMatching(/^PE-/) });
     await expect(employeeApi.attendance.schedule()).resolves.toBeNull();

@@ -102,9 +102,9 @@ describe('backofficeData', () => {
     if (employeeOrgs.includes(101)) expect(steps[2]?.body).toMatch(/^Ya estás cargado como empleado\./);
   });
 
-  it('waits for the flags no longer than the limit', async () => {
+  it('waits for the flags four seconds, no longer', async () => {
     serve({ '/v1/feature-flags': 'hang' });
-    const { ended } = await timed(backofficeData, [QUICKSTART_LOAD_LIMIT_MS - 1, QUICKSTART_LOAD_LIMIT_MS]);
+    const { ended } = await timed(backofficeData, [3999, 4000]);
     expect(ended).toEqual([false, true]);
   });
 });
@@ -115,8 +115,8 @@ describe('employeeData', () => {
 
   it('reads devices and sites together, then the schedule, each within the limit', async () => {
     serve({ '/v1/me/devices': 'hang', '/v1/me/attendance/sites': 'hang', '/v1/me/attendance/schedule': 'hang' });
-    const limit = QUICKSTART_LOAD_LIMIT_MS;
-    const { steps, ended } = await timed(employeeData, [limit, 2 * limit - 1, 2 * limit]);
+    // Four seconds for the two lists together, then four for the schedule.
+    const { steps, ended } = await timed(employeeData, [4000, 7999, 8000]);
     expect(ended).toEqual([false, false, true]);
     expect(steps[0]?.link?.label).toBe('Registrar este celular');
     expect(steps[1]?.body).toMatch(/escaneá el \*\*QR\*\*/);

@@ -73,6 +73,12 @@ export interface WorkspaceActions {
   /** Takes the employee record a screen already has, such as the answer of saving it. */
   setEmployee(employee: Employee | null): void;
   loadEmployee(): Promise<void>;
+  /**
+   * After a start without network the spaces are placed from what was
+   * remembered, but the companies are unknown: asks for them again, and for
+   * the remembered company, without moving the person. Fails as the request does.
+   */
+  loadMissingWorkspaces(): Promise<void>;
   loadConsent(): Promise<AttendanceConsent | null>;
   acceptConsent(): Promise<void>;
   loadSchedule(): Promise<void>;
@@ -611,6 +617,20 @@ export const useWorkspace = create<WorkspaceStore>()((setState, getState) => ({
     } catch {
       // The screens keep what they had; the record is reloaded on their next visit.
     }
+  },
+
+  async loadMissingWorkspaces() {
+    const { userId, workspaces, status } = getState();
+    if (!userId || workspaces !== null || status !== 'ready') return;
+    const generation = loadGeneration;
+    const remembered = await readStored(userId);
+    const record = readWorkspacesRecord(await employeeApi.workspaces());
+    // A newer load, or another recovery, already knows better.
+    if (!isCurrentLoad({ userId, generation }) || getState().workspaces !== null || record === null) return;
+    const employeeList = record.employee;
+    const employeeOrgId = getState().employeeOrgId ?? resolveEmployeeOrg(employeeList, remembered.employeeOrgId);
+    setEmployeeOrgContext(employeeOrgId, employeeList.length > 1);
+    setState({ workspaces: record, employeeOrgId });
   },
 
   async loadConsent() {

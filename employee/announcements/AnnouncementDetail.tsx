@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
@@ -17,6 +17,7 @@ import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen'
 import { useRouteLoad } from '@/employee/intranet/useRouteLoad';
 
 import { readAnnouncement, type Announcement } from './announcement';
+import { mergeAnnouncementAnswer } from './announcementUpdate';
 import { Markdown } from './Markdown';
 
 function civilDateOf(instant: string | null): string | null {
@@ -46,35 +47,34 @@ export function AnnouncementDetail() {
   const loaded = useRouteLoad(routeId, openAnnouncement, (failure) =>
     employeeErrorMessage(failure, 'No pudimos abrir el comunicado.'),
   );
-  const { replace } = loaded;
+  const { update } = loaded;
   const announcement = loaded.value;
+  const shownId = announcement?.id ?? null;
+  const unread = announcement !== null && announcement.readAt === null;
+  // Once per opened id: the answer replaces what is shown, and an answer that
+  // still reads unread must not send the mark again.
+  const readSent = useRef(new Set<number>());
   const [ackError, setAckError] = useState<string | null>(null);
   const [acking, setAcking] = useState(false);
 
   // Best effort: a failed mark leaves it unread on the server, and pending in the list.
   useEffect(() => {
-    if (!announcement || announcement.readAt !== null) return undefined;
-    let live = true;
+    if (shownId === null || !unread || readSent.current.has(shownId)) return;
+    readSent.current.add(shownId);
     employeeApi.announcements
-      .read(announcement.id)
-      .then((reply) => {
-        const updated = readReply(reply);
-        if (live && updated) replace(updated, (shown) => shown.id === updated.id);
-      })
+      .read(shownId)
+      .then((reply) => update((shown) => mergeAnnouncementAnswer(shown, reply)))
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [announcement, replace]);
+  }, [shownId, unread, update]);
 
   async function confirm() {
     if (!announcement || acking) return;
     setAckError(null);
     setAcking(true);
     try {
-      const updated = readReply(await employeeApi.announcements.ack(announcement.id));
-      if (!updated) throw unreadableAnswer();
-      replace(updated, (shown) => shown.id === updated.id);
+      const reply = await employeeApi.announcements.ack(announcement.id);
+      if (mergeAnnouncementAnswer(announcement, reply) === null) throw unreadableAnswer();
+      update((shown) => mergeAnnouncementAnswer(shown, reply));
     } catch (failure) {
       setAckError(employeeErrorMessage(failure, 'No pudimos guardar la confirmación.'));
     } finally {

@@ -11,6 +11,30 @@ import {
 const refused = (code: string | undefined, status = 409, details?: unknown) =>
   new ApiError(status, 'refused', code, details);
 
+// Each title of the failure table has one description.
+const DESCRIPTIONS: Record<string, string> = {
+  'No hay conexión': 'Para fichar desde la app necesitás internet: la hora la pone el servidor y no la podemos guardar para después.',
+  'Estás fuera del radio de la sede': 'Acercate a la sede o escaneá el QR de la sede.',
+  'Tu empresa no habilitó fichar con ubicación': 'Fichá con el QR de la sede, o en la tablet con tu DNI y tu PIN.',
+  'Necesitamos tu ubicación': 'Permití la ubicación para fichar desde la app, o escaneá el QR de la sede.',
+  'El código venció': 'Escaneá de nuevo el QR de la sede.',
+  'Ya registraste con este código': 'Esperá al próximo código del kiosco si necesitás fichar otra vez.',
+  'Todavía no registraste este celular': 'Necesitás un celular registrado con passkey para poder fichar.',
+  'Se venció la confirmación': 'Pasó demasiado tiempo. Empezá el fichaje de nuevo.',
+  'No pudimos verificar tu passkey': 'Probá de nuevo. Si vuelve a pasar, registrá otra vez este celular desde Más.',
+  'Demasiados intentos': 'Esperá un minuto antes de volver a intentar.',
+  'Necesitamos tu consentimiento': 'Antes de fichar tenés que aceptar cómo se registra tu asistencia.',
+  'Tu legajo no está activo': 'Esta cuenta ya no está vinculada a un legajo activo. Hablá con tu empresa.',
+  'Elegí tu empresa': 'Tu cuenta es empleado en más de una empresa. Elegí cuál desde Más.',
+  'El fichaje no está disponible': 'Tu empresa todavía no tiene el módulo de asistencia activado.',
+  'No pudimos registrar tu fichaje': 'Probá de nuevo en un momento.',
+  'Este celular no tiene tu passkey': 'Registrá este celular desde Más para poder fichar con él.',
+  'Este celular no admite passkeys': 'Fichá en el kiosco con el QR o con tu DNI y tu PIN.',
+  'Esta versión de la app no puede usar tu passkey':
+    'Instalá la última versión de Morzel. Mientras tanto, fichá en el kiosco con tu DNI y tu PIN.',
+  'No pudimos usar tu passkey': 'Probá de nuevo. Si vuelve a pasar, fichá en el kiosco con tu DNI y tu PIN.',
+};
+
 it.each<[string, ApiError, string, string, string]>([
   ['no connection', networkError(), 'offline', 'No hay conexión', 'retry'],
   ['out of radius', refused('OUT_OF_RADIUS', 422), 'out_of_radius', 'Estás fuera del radio de la sede', 'qr'],
@@ -37,7 +61,7 @@ it.each<[string, ApiError, string, string, string]>([
   ['a 500 without code', refused(undefined, 500), 'error', 'No pudimos registrar tu fichaje', 'retry'],
   ['a code named like an object member', refused('constructor', 409), 'error', 'No pudimos registrar tu fichaje', 'retry'],
 ])('%s', (_name, error, kind, title, action) => {
-  expect(mapCheckinError(error)).toMatchObject({ kind, title, action });
+  expect(mapCheckinError(error)).toMatchObject({ kind, title, description: DESCRIPTIONS[title], action });
 });
 
 it('reads the distance, radius and site of an out-of-radius refusal', () => {
@@ -60,16 +84,18 @@ it('splits details at the first "=" and skips what is no entry', () => {
 });
 
 it.each([
-  ['cancelled', 'cancelled', 'none'],
-  ['no_credentials', 'device', 'device'],
-  ['unsupported', 'error', 'none'],
-  ['rejected', 'error', 'none'],
-  ['failed', 'error', 'retry'],
-  ['timed_out', 'error', 'retry'],
-  ['already_exists', 'error', 'retry'],
-  ['no_provider', 'error', 'retry'],
-] as const)('a %s passkey reads as a %s failure with %s', (kind, failureKind, action) => {
-  expect(mapPasskeyFailure(kind)).toMatchObject({ kind: failureKind, action });
+  ['cancelled', 'cancelled', 'none', null],
+  ['no_credentials', 'device', 'device', 'Este celular no tiene tu passkey'],
+  ['unsupported', 'error', 'none', 'Este celular no admite passkeys'],
+  ['rejected', 'error', 'none', 'Esta versión de la app no puede usar tu passkey'],
+  ['failed', 'error', 'retry', 'No pudimos usar tu passkey'],
+  ['timed_out', 'error', 'retry', 'No pudimos usar tu passkey'],
+  ['already_exists', 'error', 'retry', 'No pudimos usar tu passkey'],
+  ['no_provider', 'error', 'retry', 'No pudimos usar tu passkey'],
+] as const)('a %s passkey reads as a %s failure with %s', (kind, failureKind, action, title) => {
+  const failure = mapPasskeyFailure(kind);
+  expect(failure).toMatchObject({ kind: failureKind, action });
+  if (title !== null) expect(failure).toMatchObject({ title, description: DESCRIPTIONS[title] });
 });
 
 it('puts the authenticator code before the final point where the sentence carries it', () => {

@@ -7,7 +7,7 @@ import { sentJson } from '@/backoffice/receipts/fixtures';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import type { EmployeeSchedule } from '@/employee/attendance/records';
 import { memoryClock } from '@/platform/clock.memory';
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';
 
 import { CorrectionScreen } from './CorrectionScreen';
@@ -76,6 +76,7 @@ it('closes an open entry: only the exit, from the plan, and a reloaded plan keep
 it.each<[string, EmployeeReply, string]>([
   ['under the exit for a code of the exit', [400, { message: 'La salida es anterior a la entrada.', error: 'ATTENDANCE_CORRECTION_OUT_BEFORE_IN' }], 'La salida es anterior a la entrada.'],
   ['above the button without a code', [500, {}], 'No pudimos enviar el pedido. Probá de nuevo en un rato.'],
+  ['above the button for a code that names an inherited key', [400, { message: 'Pedido rechazado.', error: 'toString' }], 'Pedido rechazado.'],
 ])('shows a refusal %s and keeps the form', async (_name, refusal, message) => {
   const router = open({ 'GET /me/attendance/days': [503, {}], 'POST /me/attendance/corrections': refusal });
   await go('/employee/correction/new?date=2025-03-11');
@@ -86,4 +87,33 @@ it.each<[string, EmployeeReply, string]>([
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(router).toHavePathname('/employee/correction/new');
   expect(screen.getByLabelText('Motivo').props.value).toBe('No pude fichar.');
+});
+
+it('the reason takes 500 characters counting an emoji as one, and sends 300 emoji', async () => {
+  open({ 'GET /me/attendance/days': [503, {}], 'POST /me/attendance/corrections': [201, { id: 9, status: 'pending' }] });
+  await go('/employee/correction/new?date=2025-03-11');
+  await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' });
+  fireEvent.changeText(screen.getByLabelText('Motivo'), '🙂'.repeat(600));
+  expect(screen.getByLabelText('Motivo').props.value).toBe('🙂'.repeat(500));
+  fireEvent.changeText(screen.getByLabelText('Motivo'), '🙂'.repeat(300));
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
+  await waitFor(() => expect(callsTo('POST /me/attendance/corrections')).toHaveLength(1));
+  expect(screen.queryByText('Hasta 500 caracteres.')).toBeNull();
+});
+
+it("a day's answer that lands after another day was chosen is dropped", async () => {
+  let answerFirst!: (reply: Response) => void;
+  let loads = 0;
+  open({
+    'GET /me/attendance/days': () =>
+      (loads += 1) === 1 ? new Promise<Response>((resolve) => (answerFirst = resolve)) : jsonReply(200, { days: [] }),
+  });
+  await go('/employee/correction/new?date=2025-03-11');
+  await waitFor(() => expect(callsTo('GET /me/attendance/days')).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Día anterior' }));
+  expect(await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  await act(async () => answerFirst(jsonReply(200, openEntry)));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(screen.getByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  expect(screen.queryByText('09:02')).toBeNull();
 });

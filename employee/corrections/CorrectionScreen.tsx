@@ -22,6 +22,7 @@ import {
   canRequestCorrection,
   CORRECTION_MAX_AGE_DAYS,
   CORRECTION_REASON_MAX,
+  clipCharacters,
   correctionErrorField,
   fieldsFor,
   inferCorrectionCase,
@@ -240,9 +241,8 @@ export function CorrectionScreen() {
               </Txt>
               <TextInput
                 value={reason}
-                onChangeText={setReason}
+                onChangeText={(text) => setReason(clipCharacters(text, CORRECTION_REASON_MAX))}
                 multiline
-                maxLength={CORRECTION_REASON_MAX}
                 placeholder={reasonPlaceholder(fields)}
                 placeholderTextColor={semantic.textDisabled}
                 accessibilityLabel="Motivo"

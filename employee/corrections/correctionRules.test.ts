@@ -1,6 +1,7 @@
 import {
   buildCorrectionBody,
   canRequestCorrection,
+  clipCharacters,
   correctionErrorField,
   fieldsFor,
   inferCorrectionCase,
@@ -143,6 +144,8 @@ describe('validation', () => {
     ['a reason of blanks', { reason: '   ' }, { reason: 'Contá en una línea qué pasó.' }],
     ['a reason of 500 characters', { reason: ` ${'a'.repeat(500)} ` }, {}],
     ['a reason of 501 characters', { reason: 'a'.repeat(501) }, { reason: 'Hasta 500 caracteres.' }],
+    ['a reason of 300 emoji', { reason: '🙂'.repeat(300) }, {}],
+    ['a reason of 501 emoji', { reason: '🙂'.repeat(501) }, { reason: 'Hasta 500 caracteres.' }],
   ])('%s', (_name, overrides, expected) => {
     expect(validateCorrection(form(overrides), NOW)).toEqual(expected);
   });
@@ -159,7 +162,17 @@ describe('where a refusal shows', () => {
     ['ATTENDANCE_INVALID_DATE_RANGE', 'pair', 'date'],
     ['SOMETHING_ELSE', 'pair', 'form'],
     [undefined, 'out', 'form'],
+    ['toString', 'pair', 'form'],
+    ['constructor', 'out', 'form'],
+    ['__proto__', 'pair', 'form'],
+    ['hasOwnProperty', 'in', 'form'],
   ] as const)('%s with %s → %s', (code, fields, expected) => {
     expect(correctionErrorField(code, fields)).toBe(expected);
   });
+});
+
+it('the reason input keeps 500 characters, an emoji counting as one and never cut in half', () => {
+  expect(clipCharacters('🙂'.repeat(300), 500)).toBe('🙂'.repeat(300));
+  expect(clipCharacters(`${'a'.repeat(499)}🙂🙂`, 500)).toBe(`${'a'.repeat(499)}🙂`);
+  expect(clipCharacters('a'.repeat(600), 500)).toHaveLength(500);
 });

@@ -1,4 +1,5 @@
 import { addDays, arTime, arToday, type CivilDate, type Instant } from '@/design/civilDate';
+import { isRealCivilDate } from '@/design/civilDateCheck';
 import { now as clockNow } from '@/platform/clock';
 
 import { joinTime } from './pickerTimes';
@@ -61,7 +62,6 @@ export function beforeExitMessage(exitTime: string): string {
   return `Tiene que ser antes de la salida (${exitTime}).`;
 }
 
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -144,7 +144,7 @@ function ms(instant: Instant): number {
 }
 
 export function canRequestCorrection(date: string | null | undefined, now: Instant = clockNow()): boolean {
-  if (typeof date !== 'string' || !DATE_FORM.test(date)) return false;
+  if (!isRealCivilDate(date)) return false;
   const today = arToday(ms(now));
   return date >= addDays(today, -CORRECTION_MAX_AGE_DAYS) && date <= today;
 }
@@ -172,7 +172,7 @@ function instantError(at: string, nowMs: number): string | null {
 export function validateCorrection(form: CorrectionForm, now: Instant = clockNow()): CorrectionErrors {
   const nowMs = ms(now);
   const errors: CorrectionErrors = {};
-  if (!DATE_FORM.test(form.date)) errors.date = CORRECTION_MESSAGES.noDate;
+  if (!isRealCivilDate(form.date)) errors.date = CORRECTION_MESSAGES.noDate;
   else if (form.date > arToday(nowMs)) errors.date = CORRECTION_MESSAGES.futureDay;
   const inTime = normalizeTime(form.inTime);
   const outTime = normalizeTime(form.outTime);
@@ -198,7 +198,7 @@ export function validateCorrection(form: CorrectionForm, now: Instant = clockNow
 
   const reason = form.reason.trim();
   if (reason === '') errors.reason = CORRECTION_MESSAGES.noReason;
-  else if (reason.length > CORRECTION_REASON_MAX) errors.reason = CORRECTION_MESSAGES.reasonTooLong;
+  else if (characterCount(reason) > CORRECTION_REASON_MAX) errors.reason = CORRECTION_MESSAGES.reasonTooLong;
   return errors;
 }
 
@@ -213,7 +213,21 @@ const FIELD_OF_CODE: Record<string, 'out' | 'date' | 'in-or-out'> = {
 
 /** Where the server's refusal is shown. */
 export function correctionErrorField(code: string | null | undefined, fields: CorrectionFields = 'pair'): CorrectionErrorKey {
-  const field = code ? FIELD_OF_CODE[code] : undefined;
+  // Own keys only: a code such as "toString" must fall to the form, not to an inherited function.
+  const field = code && Object.hasOwn(FIELD_OF_CODE, code) ? FIELD_OF_CODE[code] : undefined;
   if (field === 'in-or-out') return fields === 'out' ? 'out' : 'in';
   return field ?? 'form';
+}
+
+// The reason's limit is in characters as a person counts them: an emoji is
+// one, though it takes two UTF-16 units (and the input's own limit counts units).
+
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The text cut to its first `max` characters, never splitting a surrogate pair. */
+export function clipCharacters(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Array.from(text).slice(0, max).join('');
 }

@@ -6,6 +6,7 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
 import { arTime, hoursMinutes, longDateCap, shortDuration } from '@/design/civilDate';
+import { isRealCivilDate } from '@/design/civilDateCheck';
 import { BackIcon } from '@/design/icons';
 import { KeyValue } from '@/design/KeyValue';
 import { PillButton } from '@/design/PillButton';
@@ -23,6 +24,13 @@ import { useFocusLoad } from '@/employee/shell/useFocusLoad';
 import { dayBadges, dayTimeline, readMonthData } from './dayRules';
 
 const LOAD_FAILED = 'No pudimos cargar el día.';
+export const NO_SUCH_DAY = 'La fecha del enlace no es un día del calendario.';
+
+// Opened from a link, there may be no screen to go back to.
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/dias');
+}
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -45,7 +53,8 @@ export function plannedLine(
 
 /** One day: the planned shift, the punches, the totals and the way to a correction. */
 export function DayDetail() {
-  const date = firstParam(useLocalSearchParams<{ date?: string | string[] }>().date);
+  const param = firstParam(useLocalSearchParams<{ date?: string | string[] }>().date);
+  const date = isRealCivilDate(param) ? param : undefined;
   const schedule = useWorkspace((s) => s.schedule);
   // undefined: not loaded; null: the answer holds no such day.
   const [day, setDay] = useState<AttendanceDay | null | undefined>(undefined);
@@ -70,7 +79,8 @@ export function DayDetail() {
   const points = dayTimeline(day);
 
   let content;
-  if (loadError) content = <ErrorState message={loadError} onRetry={() => void load()} />;
+  if (!date) content = <ErrorState message={NO_SUCH_DAY} />;
+  else if (loadError) content = <ErrorState message={loadError} onRetry={() => void load()} />;
   else if (day === undefined) {
     content = (
       <View style={styles.loading}>
@@ -132,7 +142,7 @@ export function DayDetail() {
 
   return (
     <EmployeePage testID="day-detail">
-      <RoundButton label="Volver" icon={<BackIcon />} onPress={() => router.back()} />
+      <RoundButton label="Volver" icon={<BackIcon />} onPress={goBack} />
       <Txt variant="screenTitle">{date ? longDateCap(date) : ''}</Txt>
       {planned ? <Txt color={semantic.textSecondary}>{planned}</Txt> : null}
       {day ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/auth/useAuth';
@@ -8,12 +8,18 @@ import { memoryPasskeys } from '@/platform/passkeys.memory';
 import { employeeData } from '@/standin/employee';
 import { DEMO } from '@/standin/state';
 import { startCheckinWorld } from '@/testing/checkinFixture';
+import { settled } from '@/testing/settled';
+import { memoryHttp } from '@/platform/http.memory';
 import { expoRouterMock } from '@/testing/expoRouterMock';
 
 import { DeviceScreen } from './DeviceScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock);
+
+// Every answer here is a round trip through the in-process stand-in, which
+// under a full parallel run can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const initialWorkspace = useWorkspace.getState();
 const initialAuth = useAuth.getState();
@@ -22,6 +28,11 @@ let world: ReturnType<typeof startCheckinWorld>;
 const employeeOnly: WorkspacesRecord = {
   backoffice: [],
   employee: [{ organizationId: DEMO.cleaning, organizationName: 'Limpieza Austral', firstName: 'Martín', lastName: 'Gómez', directoryEnabled: true }],
+};
+
+const twoEmployers: WorkspacesRecord = {
+  backoffice: [],
+  employee: [...employeeOnly.employee, { ...employeeOnly.employee[0]!, organizationId: DEMO.bakery }],
 };
 
 beforeEach(async () => {
@@ -131,17 +142,48 @@ it('opened before the company is picked, waits for it and then loads its list', 
   expect(screen.getByText('Registrar este celular')).toBeTruthy();
 });
 
-it('drops a list that arrives after the organization changed, and loads the new one', async () => {
-  world.hold('/me/devices');
+it('drops a list that arrives after the organization changed, and shows the new one', async () => {
+  // An employee of two companies: a phone registered at the cleaning company only.
+  await world.signOut();
+  await world.signIn('doble@morzel.test');
+  const userId = useAuth.getState().session!.user.id;
+  const atCleaning = world.standin.ctx.state.employments.find((e) => e.userId === userId && e.organizationId === DEMO.cleaning)!;
+  employeeData(world.standin.ctx).devices.set(atCleaning.employeeId, [
+    { id: 501, label: 'Celular viejo', platform: 'android', status: 'active', createdAt: '2026-01-05T12:00:00Z', lastUsedAt: null },
+  ]);
+  useWorkspace.setState({ workspaces: twoEmployers });
+  act(() => useWorkspace.getState().chooseOrg(DEMO.cleaning));
+
+  // The first list's answer waits until the second one has been drawn.
+  const direct = memoryHttp.handler!;
+  let letFirstGo!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (letFirstGo = resolve));
+  let lists = 0;
+  let firstAnswered = false;
+  memoryHttp.handle(async (call) => {
+    if (!call.url.includes('/me/devices') || (lists += 1) !== 1) return direct(call);
+    await firstHeld;
+    const answer = await direct(call);
+    firstAnswered = true;
+    return answer;
+  });
+
   open();
-  act(() => useWorkspace.setState({ employeeOrgId: DEMO.bakery }));
-  world.release('/me/devices');
-  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+  await settled(() => world.calls('/me/devices').length === 1);
+  act(() => useWorkspace.getState().chooseOrg(DEMO.bakery));
+  await settled(() => screen.UNSAFE_queryAllByType(ActivityIndicator).length === 0);
   expect(world.calls('/me/devices')).toHaveLength(2);
+  expect(screen.getByText('Registrar este celular')).toBeTruthy();
+
+  letFirstGo();
+  await settled(() => firstAnswered);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.queryByText('Celular viejo')).toBeNull();
+  expect(screen.getByText('Registrar este celular')).toBeTruthy();
 });
 
 it.each([
-  ['several employers', { ...employeeOnly, employee: [...employeeOnly.employee, { ...employeeOnly.employee[0]!, organizationId: DEMO.bakery }] }, 'Cambiar de empresa', '/employee-org'],
+  ['several employers', twoEmployers, 'Cambiar de empresa', '/employee-org'],
   ['also an administrator', { ...employeeOnly, backoffice: [{ organizationId: DEMO.bakery } as never] }, 'Cambiar a Administrar', '/(tabs)'],
 ])('in required mode offers a way out to %s', async (_name, workspaces, button, route) => {
   useWorkspace.setState({ workspaces });

@@ -1,6 +1,11 @@
 import type { EmployeeDevice } from '@/employee/records';
 
-import { deviceGate, deviceLabel, deviceRowSub, deviceRowTitle, deviceStatusTag, readDevices } from './deviceRules';
+import { sentJson } from '@/backoffice/receipts/fixtures';
+import { memoryHttp } from '@/platform/http.memory';
+import { memoryPasskeys } from '@/platform/passkeys.memory';
+import { callsTo, serveEmployee } from '@/testing/employeeHttp';
+
+import { deviceGate, deviceLabel, deviceRowSub, deviceRowTitle, deviceStatusTag, readDevices, registerThisDevice } from './deviceRules';
 
 const device = (status: string, over: Partial<EmployeeDevice> = {}): EmployeeDevice => ({
   id: status,
@@ -14,6 +19,8 @@ it.each<[string, EmployeeDevice[] | null, string]>([
   ['an empty list', [], 'register'],
   ['one revoked and one pending', [device('revoked'), device('pending_approval')], 'pending'],
   ['one revoked and one active', [device('revoked'), device('active')], 'ok'],
+  ['one active, then one pending', [device('active'), device('pending_approval')], 'ok'],
+  ['one pending, then one active', [device('pending_approval'), device('active')], 'ok'],
   ['only revoked', [device('revoked')], 'register'],
   ['an unknown status', [device('lost')], 'register'],
 ])('the gate of %s is %s', (_name, devices, gate) => {
@@ -52,4 +59,35 @@ it('titles and dates a row from what the device has', () => {
 
 it('drops entries of the list that are no device', () => {
   expect(readDevices([null, 'x', device('active')])).toEqual([device('active')]);
+});
+
+describe('registerThisDevice', () => {
+  const options = {
+    challenge: 'Y2hhbGxlbmdl',
+    rp: { id: 'localhost', name: 'Morzel' },
+    user: { id: 'dXNlcg', name: 'empleado@morzel.test', displayName: 'Martín' },
+    pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
+  };
+
+  beforeEach(() => {
+    memoryHttp.reset();
+    memoryPasskeys.reset();
+  });
+
+  // Only the word "active" lets the phone check in at once; anything else waits for approval.
+  it.each<[string, unknown, string]>([
+    ['"active"', { status: 'active' }, 'Listo: ya podés fichar con este celular.'],
+    ['"pending_approval"', { status: 'pending_approval' }, 'Listo. Tu empresa tiene que aprobar el celular antes de que puedas fichar.'],
+    ['"ACTIVE"', { status: 'ACTIVE' }, 'Listo. Tu empresa tiene que aprobar el celular antes de que puedas fichar.'],
+    ['true', { status: true }, 'Listo. Tu empresa tiene que aprobar el celular antes de que puedas fichar.'],
+    ['no status', {}, 'Listo. Tu empresa tiene que aprobar el celular antes de que puedas fichar.'],
+    ['a list', [{ status: 'active' }], 'Listo. Tu empresa tiene que aprobar el celular antes de que puedas fichar.'],
+  ])('a verification answering %s says %p', async (_name, reply, message) => {
+    serveEmployee({
+      'POST /me/devices/registration/options': [200, { challengeId: 'c1', options }],
+      'POST /me/devices/registration/verify': [201, reply],
+    });
+    await expect(registerThisDevice({ manufacturer: 'Motorola', modelName: 'moto g54' })).resolves.toEqual({ kind: 'registered', message });
+    expect(sentJson(callsTo('POST /me/devices/registration/verify')[0]!)).toMatchObject({ challengeId: 'c1', label: 'Motorola moto g54' });
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -73,6 +73,19 @@ describe('announcements', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/employee/announcement/[id]', params: { id: '3' } });
   });
 
+  it('tags only the pending cards whose confirmation is missing', async () => {
+    const unreadAsking = { ...unread, id: 4, title: 'Uniforme', requiresAck: true, ackedAt: null };
+    const confirmedUnread = { ...unread, id: 5, title: 'Vacunas', requiresAck: true, ackedAt: '2026-03-05T16:00:00Z' };
+    serve((_call, url) =>
+      url.pathname === '/v1/me/announcements' ? jsonReply(200, { data: [unread, unacked, unreadAsking, confirmedUnread] }) : undefined,
+    );
+    render(<Announcements />);
+    await settle();
+    expect(screen.getByText('Sin leer · 4')).toBeTruthy();
+    const tagged = (id: number) => within(screen.getByTestId(`announcement-${id}`)).queryByText('Confirmar lectura') !== null;
+    expect([1, 2, 4, 5].map(tagged)).toEqual([false, true, true, false]);
+  });
+
   it.each([
     [jsonReply(500, { message: 'Internal server error' }), 'No pudimos cargar los comunicados.'],
     [new Response('<html>portal</html>', { status: 200 }), 'No pudimos cargar los comunicados.'],
@@ -105,6 +118,41 @@ describe('announcements', () => {
     expect(screen.getByText('Nuevo protocolo')).toBeTruthy();
     expect(screen.getByText('Te pidieron que confirmes que lo leíste.')).toBeTruthy();
     expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it.each([
+    ['a null readAt', { id: 1, readAt: null }],
+    ['only the id', { id: 1 }],
+    ['a blank readAt', { id: 1, title: '', readAt: '  ' }],
+    ['a numeric readAt', { id: 1, title: null, bodyMd: ['x'], readAt: 1741190400000 }],
+  ])('a read answer with %s is sent once and keeps what it does not carry', async (_what, answer) => {
+    params({ id: '1' });
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/1' && call.method === 'GET') return jsonReply(200, unread);
+      if (url.pathname === '/v1/me/announcements/1/read') return jsonReply(200, answer);
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    await settle();
+    expect(callsTo('POST /me/announcements/1/read')).toHaveLength(1);
+    expect(screen.getByText('Nuevo protocolo')).toBeTruthy();
+    expect(screen.getByText('Casco obligatorio.')).toBeTruthy();
+  });
+
+  it('an ack answer of only the id keeps the title and the bar', async () => {
+    params({ id: '2' });
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/2' && call.method === 'GET') return jsonReply(200, unacked);
+      if (url.pathname === '/v1/me/announcements/2/ack') return jsonReply(200, { id: 2 });
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    fireEvent.press(screen.getByText('Confirmar lectura'));
+    await settle();
+    expect(screen.getByText('Reglas')).toBeTruthy();
+    expect(screen.getByText('Confirmar lectura')).toBeTruthy();
   });
 
   it('confirms the reading and turns the bar into the confirmed line', async () => {
@@ -155,6 +203,29 @@ describe('document acceptance', () => {
     expect(screen.getByText('Versión 4 · reemplaza la versión 2 que aceptaste')).toBeTruthy();
     expect(screen.getByText('Subieron una versión nueva recién. Abrila antes de aceptar.')).toBeTruthy();
     expect(screen.getByText('Leí y acepto')).toBeTruthy();
+  });
+
+  it('accepts the version on screen: after a reload, the new one', async () => {
+    params({ id: '12' });
+    let version = 5;
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/documents') return jsonReply(200, { data: [{ ...reglamento, version, ackedVersion: 1 }] });
+      if (url.pathname === '/v1/me/documents/12/ack') {
+        const sent = (JSON.parse(String(call.body)) as { version: number }).version;
+        if (sent !== version) return jsonReply(409, { message: 'Hay una versión nueva.', error: 'INTRANET_DOCUMENT_VERSION_CHANGED' });
+        return jsonReply(200, { ...reglamento, version, ackedVersion: version, ackedAt: '2026-03-06T12:00:00Z' });
+      }
+      return undefined;
+    });
+    render(<DocumentDetail />);
+    await settle();
+    version = 7;
+    fireEvent.press(screen.getByText('Leí y acepto'));
+    await settle();
+    fireEvent.press(screen.getByText('Leí y acepto'));
+    await settle();
+    expect(callsTo('POST /me/documents/12/ack').map((call) => JSON.parse(String(call.body)))).toEqual([{ version: 5 }, { version: 7 }]);
+    expect(screen.queryByText('Leí y acepto')).toBeNull();
   });
 
   it('a document gone from the list says so', async () => {
@@ -308,6 +379,33 @@ describe('leaves', () => {
       const sent = callsTo('POST /me/leaves');
       expect(JSON.parse(String(sent[0]?.body))).toEqual({ leaveTypeId: 1, fromDate: '2026-04-06', toDate: '2026-04-10' });
       expect(router.back).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a preview that names a violation shows it and blocks "Enviar pedido"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      serve((_call, url) => {
+        if (url.pathname === '/v1/me/leaves/types') return jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] });
+        if (url.pathname === '/v1/me/leaves/preview') {
+          return jsonReply(200, { days: 12, countsAs: 'working_days', violation: { message: 'No te alcanzan los días.' } });
+        }
+        return undefined;
+      });
+      render(<NewLeave />);
+      await settle();
+      fireEvent.press(screen.getByText('Vacaciones'));
+      fireEvent.changeText(screen.getByTestId('leave-from'), '6/4/2026');
+      fireEvent.changeText(screen.getByTestId('leave-to'), '21/4/2026');
+      await act(async () => jest.advanceTimersByTime(300));
+      await settle();
+      expect(screen.getByText('No te alcanzan los días.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enviar pedido' })).toBeDisabled();
+      fireEvent.press(screen.getByText('Enviar pedido'));
+      await settle();
+      expect(callsTo('POST /me/leaves')).toHaveLength(0);
     } finally {
       jest.useRealTimers();
     }

@@ -14,6 +14,8 @@ export interface RouteLoad<T> {
   reload(): void;
   /** Replaces the shown value, as an action's answer does, when it is still the one `matches` expects. */
   replace(value: T, matches: (shown: T) => boolean): void;
+  /** Changes the shown value from what it is now; a change of none leaves it. */
+  update(change: (shown: T) => T | null): void;
 }
 
 /**
@@ -50,6 +52,14 @@ export function useRouteLoad<T>(id: string, load: (id: string) => Promise<T>, wo
     replace: useCallback(
       (value: T, matches: (shown: T) => boolean) =>
         setSettled((held) => (held?.value != null && matches(held.value) ? { ...held, value } : held)),
+      [],
+    ),
+    update: useCallback(
+      (change: (shown: T) => T | null) =>
+        setSettled((held) => {
+          const value = held?.value != null ? change(held.value) : null;
+          return held && value !== null ? { ...held, value } : held;
+        }),
       [],
     ),
   };

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sentJson } from '@/backoffice/receipts/fixtures';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { memoryHttp } from '@/platform/http.memory';
+import { memoryKeyValue } from '@/platform/keyValue.memory';
+import { authSession, USER_A } from '@/testing/authFixtures';
+import { useAuth } from '@/core/auth/useAuth';
 import { callsTo, serveEmployee } from '@/testing/employeeHttp';
 
 import { EmployeeProfile } from './EmployeeProfile';
@@ -44,6 +47,34 @@ it('opened before the company is picked, waits for it and then shows the record'
   act(() => useWorkspace.setState({ employeeOrgId: 12 }));
   expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
   expect(screen.queryByText('No pudimos cargar tus datos.')).toBeNull();
+});
+
+it('after a start without network in the employee space, says so and loads the companies, then the record', async () => {
+  memoryKeyValue.reset();
+  memoryKeyValue.items.set(`morzel.space.${USER_A}`, 'employee');
+  memoryKeyValue.items.set(`morzel.employeeOrg.${USER_A}`, '12');
+  useAuth.setState({ session: authSession(USER_A) });
+  useWorkspace.setState({ employeeOrgId: null });
+  const down = () => {
+    throw new TypeError('Network request failed');
+  };
+  serveEmployee({ 'GET /me/workspaces': down, 'GET /me/employee': down });
+  await act(() => useWorkspace.getState().load(USER_A));
+  expect(useWorkspace.getState()).toMatchObject({ status: 'ready', decision: 'employee', employeeOrgId: null });
+  render(<EmployeeProfile />);
+  expect(await screen.findByText('No pudimos cargar tus datos.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('No pudimos cargar tus datos.')).toBeOnTheScreen();
+
+  const company = (organizationId: number) => ({ organizationId, organizationName: `Empresa ${organizationId}` });
+  serveEmployee({
+    'GET /me/workspaces': [200, { backoffice: [], employee: [company(11), company(12)] }],
+    'GET /me/employee': [200, record],
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Sin configurar')).toBeOnTheScreen();
+  expect(useWorkspace.getState().employeeOrgId).toBe(12);
 });
 
 it('shows the error state when the record cannot load, and loads it again', async () => {

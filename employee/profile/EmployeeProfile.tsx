@@ -39,7 +39,11 @@ function present(value: string | null | undefined): value is string {
 export function EmployeeProfile() {
   const employee = useWorkspace((s) => s.employee);
   const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
+  // Placed without network, the companies are unknown and no company will be
+  // chosen by itself: that is a failure to show, with a retry that asks for them.
+  const companiesUnknown = useWorkspace((s) => s.status === 'ready' && s.workspaces === null && s.employeeOrgId === null);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [recovering, setRecovering] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   // Opened from a link, the screen comes before the company is picked; it
@@ -59,15 +63,24 @@ export function EmployeeProfile() {
     };
   }, [employee, employeeOrgId, attempt]);
 
+  const retry = () => {
+    setLoadFailed(false);
+    if (!useWorkspace.getState().employeeOrgId) {
+      // The record's load starts once the company is known.
+      setRecovering(true);
+      useWorkspace
+        .getState()
+        .loadMissingWorkspaces()
+        .catch(() => undefined)
+        .finally(() => setRecovering(false));
+      return;
+    }
+    setAttempt((n) => n + 1);
+  };
+
   if (!employee) {
-    return (
-      <EmployeeCentred>
-        {loadFailed ? <ErrorState message={LOAD_FAILED} onRetry={() => {
-              setLoadFailed(false);
-              setAttempt((n) => n + 1);
-            }} /> : <Loading />}
-      </EmployeeCentred>
-    );
+    const failed = loadFailed || (companiesUnknown && !recovering);
+    return <EmployeeCentred>{failed ? <ErrorState message={LOAD_FAILED} onRetry={retry} /> : <Loading />}</EmployeeCentred>;
   }
   return <ProfileForm employee={employee} />;
 }

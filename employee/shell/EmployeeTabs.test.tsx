@@ -1,10 +1,15 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useShell } from '@/core/shell/useShell';
 import { useWorkspace } from '@/core/shell/useWorkspace';
-import { memoryHttp } from '@/platform/http.memory';
+import { useAuth } from '@/core/auth/useAuth';
+import { resetQuickstartRunForTests } from '@/core/guide/quickstartState';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { memoryKeyValue } from '@/platform/keyValue.memory';
+import { memoryNotifications } from '@/platform/notifications.memory';
+import { authSession, USER_A } from '@/testing/authFixtures';
 import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';
 
 import { EmployeeTabs } from './EmployeeTabs';
@@ -22,6 +27,7 @@ const ROUTES = {
   '(employee)/mas': page('pantalla más'),
   consent: page('pantalla consentimiento'),
   'employee/device': page('pantalla celular'),
+  quickstart: page('pantalla guía'),
 };
 
 const accepted = { version: 3, text: 'Texto', accepted: true };
@@ -33,8 +39,17 @@ function open(table: Record<string, EmployeeReply>) {
   return renderRouter(ROUTES, { initialUrl: '/' });
 }
 
+const initialAuth = useAuth.getState();
+
+/** The router's test renderer runs on fake timers: lets every answer and its follow-ups land. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
 beforeEach(() => {
   memoryHttp.reset();
+  memoryNotifications.reset();
+  memoryKeyValue.reset();
+  resetQuickstartRunForTests();
+  useAuth.setState(initialAuth, true);
   useWorkspace.setState(initial, true);
   useShell.setState({ placed: true });
 });
@@ -84,5 +99,54 @@ describe('the gates of the employee tabs', () => {
     open({ 'GET /me/consent': [200, accepted] });
     expect(await screen.findByTestId('employee-gates')).toBeOnTheScreen();
     expect(memoryHttp.calls).toHaveLength(0);
+  });
+
+  it('a phone list that lands after the company changed sends nobody to register', async () => {
+    useWorkspace.setState({ employeeOrgId: 1 });
+    let answerFirst!: (reply: Response) => void;
+    let lists = 0;
+    const router = open({
+      'GET /me/consent': [200, accepted],
+      'GET /me/devices': () =>
+        (lists += 1) === 1
+          ? new Promise<Response>((resolve) => (answerFirst = resolve))
+          : jsonReply(200, { data: [{ status: 'active' }] }),
+    });
+    await waitFor(() => expect(callsTo('GET /me/devices')).toHaveLength(1));
+    act(() => useWorkspace.setState({ employeeOrgId: 2 }));
+    expect(await screen.findByText('pantalla hoy')).toBeOnTheScreen();
+    await act(async () => answerFirst(jsonReply(200, { data: [] })));
+    await settle();
+    expect(router).toHavePathname('/');
+  });
+});
+
+describe('the notification permission', () => {
+  const employeeGuideSeen = () => {
+    const session = authSession(USER_A);
+    useAuth.setState({ session: { ...session, user: { ...session.user, user_metadata: { quickstart: { employee: '2025-03-01T12:00:00Z' } } } } });
+  };
+  const ready = { 'GET /me/consent': [200, accepted], 'GET /me/devices': [200, { data: [{ status: 'active' }] }] } satisfies Record<string, EmployeeReply>;
+
+  it('is asked once the tabs are up, and only once', async () => {
+    employeeGuideSeen();
+    open(ready);
+    await screen.findByText('pantalla hoy');
+    await waitFor(() => expect(memoryNotifications.asked).toBe(1));
+    // Another company: its consent loads again, and the tabs come back.
+    act(() => useWorkspace.getState().chooseOrg(2));
+    await settle();
+    await screen.findByText('pantalla hoy');
+    expect(callsTo('GET /me/consent')).toHaveLength(2);
+    expect(memoryNotifications.asked).toBe(1);
+    expect(memoryNotifications.tokenRequests).toHaveLength(1);
+  });
+
+  it('is not asked while the first-run guide shows', async () => {
+    useAuth.setState({ session: authSession(USER_A) });
+    const router = open(ready);
+    await waitFor(() => expect(router).toHavePathname('/quickstart'));
+    await settle();
+    expect(memoryNotifications.asked).toBe(0);
   });
 });

@@ -130,6 +130,20 @@ it('takes a kiosk code once, while it is fresh', async () => {
   expect((await call(token, '/me/attendance/check/options', { token: forged })).body.error).toBe('QR_TOKEN_INVALID');
 });
 
+it('records one check per kiosk code, also when two option requests came before either check', async () => {
+  const { token, authenticator } = await registered();
+  const code = kioskToken(7);
+  const first = await call(token, '/me/attendance/check/options', { token: code });
+  const second = await call(token, '/me/attendance/check/options', { token: code });
+  expect([first.status, second.status]).toEqual([200, 200]);
+  const send = async (options: typeof first) =>
+    call(token, '/me/attendance/check', { challengeId: options.body.challengeId, response: await authenticator.get(options.body.options) });
+  expect((await send(first)).status).toBe(201);
+  expect(await send(second)).toMatchObject({ status: 409, body: { error: 'ALREADY_CHECKED_WITH_THIS_QR' } });
+  // One check recorded: the next one would be an exit.
+  expect((await call(token, '/me/attendance/today')).body.nextKind).toBe('out');
+});
+
 it('answers any error code on demand', async () => {
   const { token, authenticator } = await registered();
   standin.ctx.switches.checkOptionsError = 'GEO_CHECKIN_DISABLED';
@@ -151,4 +165,13 @@ it.each([
   ['not a url', false],
 ])('origin %s belongs to localhost: %s', (origin, expected) => {
   expect(originMatches(origin, 'localhost')).toBe(expected);
+});
+
+it('refuses an employee of several companies who names none with EMPLOYEE_ORG_REQUIRED', async () => {
+  const token = await standin.signIn('doble@morzel.test');
+  expect(await call(token, '/me/attendance/check/options', { token: kioskToken(7) })).toMatchObject({
+    status: 400,
+    body: { error: 'EMPLOYEE_ORG_REQUIRED' },
+  });
+  expect((await call(token, '/me/employee')).body.error).toBe('EMPLOYEE_ORG_REQUIRED');
 });

@@ -453,9 +453,13 @@ export const checkinModule: StandinModule = {
         if (geo.accuracy === null || geo.accuracy > LOW_ACCURACY_M) riskFlags.push('LOW_ACCURACY');
         siteName = reading?.site.name ?? null;
       } else {
+        // Two option requests made before either check hold two challenges for
+        // one code: the code is spent by the first check, not by the options.
+        const used = `${employment.employeeId}:${challenge.kioskToken}`;
+        if (data(ctx).usedKioskTokens.has(used)) return refuse(c, 'ALREADY_CHECKED_WITH_THIS_QR');
+        data(ctx).usedKioskTokens.add(used);
         const kiosk = data(ctx).kiosks.find((k) => k.id === challenge.kioskId);
         siteName = kiosk?.branchName ?? null;
-        data(ctx).usedKioskTokens.add(`${employment.employeeId}:${challenge.kioskToken}`);
       }
 
       const event: CheckEvent = {

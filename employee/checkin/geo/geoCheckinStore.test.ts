@@ -176,3 +176,42 @@ it('drops what lands after the screen closed', async () => {
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(store.getState().phase.name).toBe('locating');
 });
+
+it('waits ten seconds for a position, not less, then shows why', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    memoryLocation.queue.push('hang');
+    const store = started();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().phase.name).toBe('locating');
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(store.getState().phase.name).toBe('locating');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(store.getState().phase).toMatchObject({ name: 'failed', fix: null });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('a second tap on the confirmation while one runs opens no second prompt', async () => {
+  const store = started();
+  await reach(store, 'confirm');
+  memoryPasskeys.queue.push('hang');
+  void store.getState().confirm();
+  void store.getState().confirm();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(memoryPasskeys.calls.filter((call) => call.op === 'get')).toHaveLength(1);
+  expect(store.getState().submitting).toBe(true);
+});
+
+it('a check result that lands after the screen closed changes nothing', async () => {
+  const store = started();
+  await reach(store, 'confirm');
+  world.hold('/attendance/check');
+  const confirming = store.getState().confirm();
+  await waitFor(() => expect(world.calls('/attendance/check').filter((call) => !call.url.includes('options'))).toHaveLength(1));
+  store.getState().leave();
+  world.release('/attendance/check');
+  await confirming;
+  expect(store.getState().phase.name).toBe('confirm');
+});

@@ -129,3 +129,13 @@ it('shows a flagged check with its reason and, for low accuracy, the way to prec
   fireEvent.press(screen.getByText('Cómo activar la ubicación precisa'));
   await waitFor(() => expect(memoryBrowser.opened).toEqual([{ kind: 'settings', url: '' }]));
 });
+
+it.each([
+  ['out of radius', ['OUT_OF_RADIUS']],
+  ['a mocked position', ['MOCK_LOCATION']],
+  ['an unknown flag', ['LOW_ACCURACY_MAYBE']],
+])('a check flagged for %s offers no way to precise location', (_name, riskFlags) => {
+  render(<CheckinResult result={result({ flagged: true, riskFlags })} mode="geo" onDone={jest.fn()} />);
+  expect(screen.getByText('Quedó observado')).toBeTruthy();
+  expect(screen.queryByText('Cómo activar la ubicación precisa')).toBeNull();
+});
