@@ -32,11 +32,66 @@ export function readNullableId(value: unknown): number | null | undefined {
   return value === null ? null : readId(value);
 }
 
+/**
+ * Beyond any amount a receipt can hold: such a figure is refused, so that a
+ * sum of a few of them stays finite and a screen never shows an overflow.
+ */
+export const MAX_AMOUNT_MAGNITUDE = 1e15;
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 /** An amount kept in the form it came (a finite number or a text), for `toNumber` to read. */
 export function readAmount(value: unknown): number | string | null | undefined {
   if (value === null) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT_MAGNITUDE ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  // A text that reads as a decimal is held to the same bound; any other text reads as 0 later.
+  return DECIMAL_TEXT.test(value) && !(Math.abs(Number(value)) <= MAX_AMOUNT_MAGNITUDE) ? undefined : value;
+}
+
+/** A text as it came; a number or anything else is absent (a time or a name is never a number's digits). */
+export function readStrictText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** As `readStrictText`, with null where the answer said null. */
+export function readNullableStrictText(value: unknown): string | null | undefined {
+  return value === null ? null : readStrictText(value);
+}
+
+/** A text the date parser reads as an instant. */
+export function readInstant(value: unknown): string | undefined {
+  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : undefined;
+}
+
+export function readNullableInstant(value: unknown): string | null | undefined {
+  return value === null ? null : readInstant(value);
+}
+
+/** Far beyond any count a screen shows (minutes, covers, visits): a larger one is nonsense. */
+export const MAX_COUNT = 1e9;
+
+/** A count from 0 to `MAX_COUNT`, fractions allowed; anything else is absent. */
+export function readCount(value: unknown): number | undefined {
+  return typeof value === 'number' && value >= 0 && value <= MAX_COUNT ? value : undefined;
+}
+
+export function readNullableCount(value: unknown): number | null | undefined {
+  return value === null ? null : readCount(value);
+}
+
+/** A whole count from 0 to `MAX_COUNT`. */
+export function readWholeCount(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT ? (value as number) : undefined;
+}
+
+export function readNullableWholeCount(value: unknown): number | null | undefined {
+  return value === null ? null : readWholeCount(value);
+}
+
+/** A finite number. */
+export function readFinite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function readFlag(value: unknown): boolean | undefined {
