@@ -118,24 +118,4 @@ export function lastEventLine(event: AttendanceEvent | null | undefined, now: In
   return line;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The day's answer with what cannot be read dropped: a verdict needs its state, a punch its time. */
-export function readToday(reply: unknown): AttendanceToday | null {
-  if (!isRecord(reply)) return null;
-  const expected = isRecord(reply.expected) && typeof reply.expected.state === 'string' ? reply.expected : null;
-  const event = reply.lastEvent;
-  const lastEvent = isRecord(event) && typeof event.occurredAt === 'string' ? event : null;
-  return {
-    nextKind: reply.nextKind === 'out' ? 'out' : 'in',
-    expected: expected
-      ? ({
-          ...expected,
-          toleranceMinutes: typeof expected.toleranceMinutes === 'number' ? expected.toleranceMinutes : 0,
-        } as unknown as AttendanceToday['expected'])
-      : null,
-    lastEvent: lastEvent ? ({ ...lastEvent, source: typeof lastEvent.source === 'string' ? lastEvent.source : '' } as unknown as AttendanceEvent) : null,
-  };
-}
+export { readToday } from '@/employee/attendance/attendanceReaders';
