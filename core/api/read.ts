@@ -98,6 +98,17 @@ export function readFlag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+/** A record read by `readFields`, only when every one of the named fields was read. */
+export function withRequired<T>(record: Partial<T> | null, required: readonly (keyof T)[]): T | null {
+  if (!record) return null;
+  return required.every((name) => record[name] !== undefined) ? (record as T) : null;
+}
+
+/** A text that is not empty (an id, a key). */
+export function readNonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /** The entries of a list that read; a list that is not one reads as empty. */
 export function readList<T>(value: unknown, readEntry: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return [];

@@ -6,12 +6,14 @@ import {
   readId,
   readInstant,
   readList,
+  readNonEmptyText,
   readNullableCount,
   readNullableInstant,
   readNullableStrictText,
   readNullableWholeCount,
   readStrictText,
   readWholeCount,
+  withRequired,
 } from '@/core/api/read';
 import { isRecord } from '@/core/api/validate';
 import type { CivilDate } from '@/design/civilDate';
@@ -45,21 +47,15 @@ export function readCivilDate(value: unknown): CivilDate | undefined {
   return typeof value === 'string' && CIVIL_DATE.test(value) ? value : undefined;
 }
 
-/** A record only when every one of the named fields was read. */
-function complete<T>(record: Partial<T> | null, required: readonly (keyof T)[]): T | null {
-  if (!record) return null;
-  return required.every((name) => record[name] !== undefined) ? (record as T) : null;
-}
-
 const kindOf = (value: unknown): CheckKind => (value === 'out' ? 'out' : 'in');
 const readKind = (value: unknown): CheckKind | undefined => (value === 'in' || value === 'out' ? value : undefined);
 /** Ids of sites and devices: a positive whole number or a plain text. */
 const readEntryId = (value: unknown): number | string | undefined =>
-  typeof value === 'string' && value !== '' ? value : readId(value);
+  readNonEmptyText(value) ?? readId(value);
 const readOwnRecord = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined);
 
 export function readExpectedShift(value: unknown): ExpectedShift | null {
-  return complete(
+  return withRequired(
     readFields<ExpectedShift>(value, {
       state: readStrictText,
       slotStart: readInstant,
@@ -102,7 +98,7 @@ function readSegment(value: unknown): AttendanceSegment | null {
 
 export function readAttendanceDay(value: unknown): AttendanceDay | null {
   if (!isRecord(value)) return null;
-  const day = complete(
+  const day = withRequired(
     readFields<AttendanceDay>(value, {
       date: readCivilDate,
       status: readStrictText,
@@ -123,7 +119,7 @@ export function readAttendanceDay(value: unknown): AttendanceDay | null {
 }
 
 function readSlotDef(value: unknown): ScheduleSlotDef | null {
-  return complete(
+  return withRequired(
     readFields<ScheduleSlotDef>(value, { weekday: readWholeCount, startTime: readStrictText, endTime: readStrictText }),
     ['weekday', 'startTime', 'endTime'],
   );
@@ -141,11 +137,11 @@ function readScheduleDef(value: unknown): ScheduleDef | null {
 }
 
 function readSlot(value: unknown): ScheduleSlot | null {
-  return complete(readFields<ScheduleSlot>(value, { startTime: readStrictText, endTime: readStrictText }), ['startTime', 'endTime']);
+  return withRequired(readFields<ScheduleSlot>(value, { startTime: readStrictText, endTime: readStrictText }), ['startTime', 'endTime']);
 }
 
 function readScheduleDay(value: unknown): ScheduleDay | null {
-  const day = complete(
+  const day = withRequired(
     readFields<ScheduleDay>(value, {
       date: readCivilDate,
       source: readStrictText,
@@ -160,7 +156,7 @@ function readScheduleDay(value: unknown): ScheduleDay | null {
 }
 
 function readHoliday(value: unknown): EmployeeSchedule['upcomingHolidays'][number] | null {
-  return complete(readFields<{ date: CivilDate; name: string }>(value, { date: readCivilDate, name: readStrictText }), ['date', 'name']);
+  return withRequired(readFields<{ date: CivilDate; name: string }>(value, { date: readCivilDate, name: readStrictText }), ['date', 'name']);
 }
 
 /** GET /me/attendance/schedule: an assignment without a readable schedule is none. */
@@ -178,7 +174,7 @@ export function readSchedule(reply: unknown): EmployeeSchedule {
 }
 
 export function readDevice(value: unknown): EmployeeDevice | null {
-  return complete(
+  return withRequired(
     readFields<EmployeeDevice>(value, {
       id: readEntryId,
       label: readNullableStrictText,
@@ -197,7 +193,7 @@ export function readDevices(list: unknown): EmployeeDevice[] {
 }
 
 function readSite(value: unknown): AttendanceSite | null {
-  const site = complete(
+  const site = withRequired(
     readFields<AttendanceSite>(value, {
       id: readEntryId,
       name: readStrictText,
@@ -219,7 +215,7 @@ export function readSites(value: unknown): AttendanceSite[] {
 /** POST /me/attendance/check/options: none without what the passkey and the check need. */
 export function readCheckOptions(value: unknown): CheckOptions | null {
   const options = readFields<CheckOptions>(value, {
-    challengeId: (field) => (typeof field === 'string' && field !== '' ? field : undefined),
+    challengeId: readNonEmptyText,
     options: readOwnRecord,
     nextKind: readKind,
     site: (field) =>

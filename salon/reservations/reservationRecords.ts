@@ -2,10 +2,12 @@ import {
   readFields,
   readFlag,
   readList,
+  readNonEmptyText,
   readNullableStrictText,
   readNullableWholeCount,
   readStrictText,
   readWholeCount,
+  withRequired,
 } from '@/core/api/read';
 import { isRecord, isText } from '@/core/api/validate';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
@@ -89,14 +91,7 @@ export interface ReservationSeatCommand extends SalonCommandBase {
 // among the shifts or an object where a count belongs never reaches a line
 // of the screen.
 
-/** A record only when every one of the named fields was read. */
-function complete<T>(record: Partial<T> | null, required: readonly (keyof T)[]): T | null {
-  if (!record) return null;
-  return required.every((name) => record[name] !== undefined) ? (record as T) : null;
-}
-
 const readStatus = (value: unknown): ReservationStatus | undefined => (isReservationStatus(value) ? value : undefined);
-const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function readReservedTable(value: unknown): AgendaReservation['tables'][number] | null {
   if (!isRecord(value) || !isText(value.tableNumber)) return null;
@@ -107,7 +102,7 @@ function readReservedTable(value: unknown): AgendaReservation['tables'][number] 
 function readBookedShift(value: unknown): AgendaReservation['bookedShift'] | undefined {
   if (value === null) return null;
   return (
-    complete(
+    withRequired(
       readFields<NonNullable<AgendaReservation['bookedShift']>>(value, {
         name: readStrictText,
         startMinute: readWholeCount,
@@ -119,9 +114,9 @@ function readBookedShift(value: unknown): AgendaReservation['bookedShift'] | und
 }
 
 function readAgendaReservation(value: unknown): AgendaReservation | null {
-  return complete(
+  return withRequired(
     readFields<AgendaReservation>(value, {
-      id: nonEmpty,
+      id: readNonEmptyText,
       localStartMinute: readWholeCount,
       contactName: readStrictText,
       partySize: readWholeCount,
@@ -134,9 +129,9 @@ function readAgendaReservation(value: unknown): AgendaReservation | null {
 }
 
 function readAgendaShift(value: unknown): AgendaShift | null {
-  return complete(
+  return withRequired(
     readFields<AgendaShift>(value, {
-      id: nonEmpty,
+      id: readNonEmptyText,
       name: readStrictText,
       startMinute: readWholeCount,
       endMinute: readWholeCount,
@@ -166,9 +161,9 @@ export function parseAgenda(value: unknown, serviceDate: string): ReservationAge
 }
 
 export function parseGuestProfileSummary(value: unknown): GuestProfileSummary | null {
-  return complete(
+  return withRequired(
     readFields<GuestProfileSummary>(value, {
-      id: nonEmpty,
+      id: readNonEmptyText,
       name: readStrictText,
       contactPhone: readNullableStrictText,
       contactEmail: readNullableStrictText,
@@ -178,13 +173,13 @@ export function parseGuestProfileSummary(value: unknown): GuestProfileSummary | 
 }
 
 function readVisit(value: unknown): GuestVisit | null {
-  return complete(readFields<GuestVisit>(value, { serviceDate: readStrictText, status: readStrictText }), ['serviceDate', 'status']);
+  return withRequired(readFields<GuestVisit>(value, { serviceDate: readStrictText, status: readStrictText }), ['serviceDate', 'status']);
 }
 
 /** A profile with its id and name; every other field is read by its type or takes its empty form. */
 export function parseGuestProfile(value: unknown): GuestProfile | undefined {
   if (!isRecord(value)) return undefined;
-  const id = nonEmpty(value.id);
+  const id = readNonEmptyText(value.id);
   const name = readStrictText(value.name);
   if (id === undefined || name === undefined) return undefined;
   const text = (field: unknown) => readNullableStrictText(field) ?? null;

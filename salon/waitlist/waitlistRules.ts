@@ -1,4 +1,4 @@
-import { readFields, readList, readNullableStrictText, readNullableWholeCount, readStrictText, readWholeCount } from '@/core/api/read';
+import { readFields, readList, readNonEmptyText, readNullableStrictText, readNullableWholeCount, readStrictText, readWholeCount } from '@/core/api/read';
 import type { OpeningOptions, SalonCommandBase, SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 
 export interface WaitlistEntry {
@@ -70,7 +70,7 @@ export type WaitlistCommand =
 
 function readEntry(value: unknown): WaitlistEntry | null {
   const entry = readFields<WaitlistEntry>(value, {
-    id: (field) => (typeof field === 'string' && field !== '' ? field : undefined),
+    id: readNonEmptyText,
     contactName: readStrictText,
     partySize: readWholeCount,
     status: readStrictText,
