@@ -8,6 +8,8 @@ export type Shape =
   | 'number'
   | 'flag'
   | 'unknown'
+  /** Nothing: a reader that gave up. */
+  | 'absent'
   | { oneOf: readonly unknown[] }
   | { nullable: Shape }
   | { list: Shape }
@@ -18,6 +20,7 @@ export const nullable = (shape: Shape): Shape => ({ nullable: shape });
 export const list = (shape: Shape): Shape => ({ list: shape });
 export const optional = (shape: Shape) => ({ optional: shape });
 export const oneOf = (...values: unknown[]): Shape => ({ oneOf: values });
+export const orAbsent = (shape: Shape): Shape => ({ either: ['absent', shape] });
 export const fields = (named: Record<string, Shape | { optional: Shape }>): Shape => ({ fields: named });
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -27,6 +30,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 /** Whether the value conforms; fast, for the many runs of a property. */
 function fits(value: unknown, shape: Shape): boolean {
   if (shape === 'unknown') return true;
+  if (shape === 'absent') return value === undefined;
   if (shape === 'text') return typeof value === 'string';
   if (shape === 'number') return typeof value === 'number' && Number.isFinite(value);
   if (shape === 'flag') return typeof value === 'boolean';
@@ -53,6 +57,7 @@ export function breach(value: unknown, shape: Shape): string | null {
 
 function locate(value: unknown, shape: Shape, where: string): string | null {
   if (shape === 'unknown') return null;
+  if (shape === 'absent') return value === undefined ? null : where;
   if (shape === 'text') return typeof value === 'string' ? null : where;
   if (shape === 'number') return typeof value === 'number' && Number.isFinite(value) ? null : where;
   if (shape === 'flag') return typeof value === 'boolean' ? null : where;

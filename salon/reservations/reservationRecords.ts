@@ -252,8 +252,18 @@ function isAvailabilityShift(value: unknown): value is AvailabilityShift {
   );
 }
 
+/** The availability whole, or none when any part of it does not read; only the named fields are carried. */
 export function parseAvailability(value: unknown): AvailabilityShift[] | undefined {
-  return isListOf(value, isAvailabilityShift) ? value : undefined;
+  if (!isListOf(value, isAvailabilityShift)) return undefined;
+  return value.map((shift) => ({
+    shiftId: shift.shiftId,
+    shiftName: shift.shiftName,
+    timezone: shift.timezone,
+    slots: shift.slots.map((slot) => ({
+      startAt: slot.startAt,
+      candidates: slot.candidates.map((candidate) => ({ id: candidate.id, kind: candidate.kind, tableIds: [...candidate.tableIds] })),
+    })),
+  }));
 }
 
 export interface EditableReservation extends ReservationContact {
