@@ -6,6 +6,7 @@
 // breaks.
 import * as fc from 'fast-check';
 
+import { breach, type Shape } from './conforms';
 import { viaJson } from './malformed';
 
 type Path = (string | number)[];
@@ -131,4 +132,37 @@ const LEFTOVERS = ['NaN', 'undefined', 'Infinity', '[object'] as const;
 export function leftoversIn(texts: readonly string[], answer: unknown): string[] {
   const written = JSON.stringify(answer) ?? '';
   return texts.filter((text) => LEFTOVERS.some((mark) => text.includes(mark) && !written.includes(mark)));
+}
+
+export interface ReaderCase {
+  name: string;
+  read: (answer: unknown) => unknown;
+  shape: Shape;
+  /** The texts a screen draws from what the reader accepted. */
+  texts: (read: never) => string[];
+}
+
+/**
+ * The two tests every reader of an outside answer owes: the real answer reads
+ * whole into its declared record, and the real answer broken anywhere never
+ * throws, gives only the declared record, and draws no engine leftovers.
+ */
+export function readerProperties({ read, shape, texts }: ReaderCase, real: () => unknown): void {
+  it('reads the real answer whole', () => {
+    const accepted = read(real());
+    expect(accepted).toBeDefined();
+    expect(breach(accepted, shape)).toBeNull();
+    expect(JSON.stringify(accepted).length).toBeGreaterThan(20);
+  });
+
+  it('survives the real answer broken anywhere, and accepts only its declared record', () => {
+    fc.assert(
+      fc.property(mutated(real()), (answer) => {
+        const accepted = read(answer);
+        expect(breach(accepted, shape)).toBeNull();
+        expect(leftoversIn(texts(accepted as never), answer)).toEqual([]);
+      }),
+      { numRuns: READER_RUNS },
+    );
+  }, 120_000);
 }

@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { request } from '@/core/api/request';
 import { supabase } from '@/core/auth/supabase';
 import { arTime, arToday, currentMonth, hoursMinutes, shiftMonth, shortDate, shortDay, type CivilDate } from '@/design/civilDate';
@@ -14,8 +12,8 @@ import { lastEventLine } from '@/employee/today/todayItems';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO_PASSWORD } from '@/standin/state';
-import { breach, fields, list, nullable, oneOf, optional, type Shape } from '@/testing/conforms';
-import { leftoversIn, mutated, READER_RUNS } from '@/testing/mutate';
+import { fields, list, nullable, oneOf, optional, type Shape } from '@/testing/conforms';
+import { readerProperties, type ReaderCase } from '@/testing/mutate';
 import { useStandin } from '@/testing/standin';
 
 import { readCheckOptions, readConsent, readDevices, readSchedule, readSites, readToday } from './attendanceReaders';
@@ -129,15 +127,7 @@ function scheduleTexts(schedule: EmployeeSchedule): string[] {
   return texts;
 }
 
-interface Case {
-  name: string;
-  path: string;
-  read: (answer: unknown) => unknown;
-  shape: Shape;
-  texts: (read: never) => string[];
-}
-
-const cases: Case[] = [
+const cases: (ReaderCase & { path: string })[] = [
   {
     name: 'today',
     path: '/me/attendance/today',
@@ -234,22 +224,4 @@ beforeAll(async () => {
 });
 afterAll(() => memoryHttp.reset());
 
-describe.each(cases)('the $name reader', ({ path, read, shape, texts }) => {
-  it('reads the real answer whole', () => {
-    const answer = real.get(path);
-    const accepted = read(answer);
-    expect(breach(accepted, shape)).toBeNull();
-    expect(JSON.stringify(accepted).length).toBeGreaterThan(20);
-  });
-
-  it('survives the real answer broken anywhere, and accepts only its declared record', () => {
-    fc.assert(
-      fc.property(mutated(real.get(path)), (answer) => {
-        const accepted = read(answer);
-        expect(breach(accepted, shape)).toBeNull();
-        expect(leftoversIn(texts(accepted as never), answer)).toEqual([]);
-      }),
-      { numRuns: READER_RUNS },
-    );
-  }, 120_000);
-});
+describe.each(cases)('the $name reader', (reader) => readerProperties(reader, () => real.get(reader.path)));

@@ -1,13 +1,11 @@
-import * as fc from 'fast-check';
-
 import { request } from '@/core/api/request';
 import { supabase } from '@/core/auth/supabase';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { DEMO_PASSWORD } from '@/standin/state';
-import { breach, fields, list, nullable, oneOf, optional, orAbsent, type Shape } from '@/testing/conforms';
-import { leftoversIn, mutated, READER_RUNS } from '@/testing/mutate';
+import { fields, list, nullable, oneOf, optional, orAbsent } from '@/testing/conforms';
+import { readerProperties, type ReaderCase } from '@/testing/mutate';
 import { useStandin } from '@/testing/standin';
 
 import { guestHitTitle, guestVisitLines, joinedContact } from '@/salon/guests/guestProfileText';
@@ -107,14 +105,7 @@ const waitlistShape = list(
 
 const NUMBERS = new Map([['t-1', '1']]);
 
-interface Case {
-  name: string;
-  read: (answer: unknown) => unknown;
-  shape: Shape;
-  texts: (read: never) => string[];
-}
-
-const cases: Case[] = [
+const cases: ReaderCase[] = [
   {
     name: 'agenda',
     read: (answer) => parseAgenda(answer, DATE),
@@ -201,22 +192,4 @@ beforeAll(async () => {
 });
 afterAll(() => memoryHttp.reset());
 
-describe.each(cases)('the $name reader', ({ name, read, shape, texts }) => {
-  it('reads the real answer whole', () => {
-    const accepted = read(real.get(name));
-    expect(accepted).toBeDefined();
-    expect(breach(accepted, shape)).toBeNull();
-    expect(JSON.stringify(accepted).length).toBeGreaterThan(20);
-  });
-
-  it('survives the real answer broken anywhere, and accepts only its declared record', () => {
-    fc.assert(
-      fc.property(mutated(real.get(name)), (answer) => {
-        const accepted = read(answer);
-        expect(breach(accepted, shape)).toBeNull();
-        expect(leftoversIn(texts(accepted as never), answer)).toEqual([]);
-      }),
-      { numRuns: READER_RUNS },
-    );
-  }, 120_000);
-});
+describe.each(cases)('the $name reader', (reader) => readerProperties(reader, () => real.get(reader.name)));
