@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLanding, resetStandin, setSwitches, signIn } from './support';
+import { enterSalonAsManager, resetStandin, setSwitches, signIn } from './support';
 
 // Answers broken the way a faulty server breaks them: an object where a time
 // belongs, a `null` among the shifts, a number where a text was expected.
@@ -71,13 +71,7 @@ test('the employee space reads broken answers into its own screens', async ({ pa
 test('the agenda and a guest profile read broken answers into their own screens', async ({ page }) => {
   const date = arToday();
   const branch = '/v1/restaurant/me/branches/1';
-  await signIn(page, 'encargada@morzel.test');
-  await expectLanding(page, '/');
-  await page.getByRole('button', { name: 'Cambiar de espacio' }).click();
-  await expectLanding(page, '/space');
-  await page.getByRole('radio', { name: /Salón/ }).click();
-  await page.getByRole('button', { name: 'Entrar a Salón' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/space');
+  await enterSalonAsManager(page);
 
   const booking = { id: 'r-1', localStartMinute: 1230, contactName: 'Ana Sosa', partySize: 2, status: 'confirmed', tables: [null, { tableId: null, tableNumber: '4' }] };
   await setSwitches(page, {
