@@ -59,9 +59,12 @@ export function readNullableStrictText(value: unknown): string | null | undefine
   return value === null ? null : readStrictText(value);
 }
 
-/** A text the date parser reads as an instant. */
+// Instants travel as ISO 8601 texts: a bare "5" also parses (as a year), but no server means it.
+const ISO_INSTANT = /^[+-]?\d{4,6}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/** An ISO 8601 text the date parser reads as an instant. */
 export function readInstant(value: unknown): string | undefined {
-  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : undefined;
+  return typeof value === 'string' && ISO_INSTANT.test(value) && Number.isFinite(Date.parse(value)) ? value : undefined;
 }
 
 export function readNullableInstant(value: unknown): string | null | undefined {

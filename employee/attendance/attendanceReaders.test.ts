@@ -16,7 +16,7 @@ import { fields, list, nullable, oneOf, optional, type Shape } from '@/testing/c
 import { readerProperties, type ReaderCase } from '@/testing/mutate';
 import { useStandin } from '@/testing/standin';
 
-import { readCheckOptions, readConsent, readDevices, readSchedule, readSites, readToday } from './attendanceReaders';
+import { readCheckOptions, readCivilDate, readConsent, readDevices, readSchedule, readSites, readToday } from './attendanceReaders';
 import { checkinLabel, nextShift, slotsLabel, type EmployeeSchedule } from './records';
 
 // Every attendance reader against real answers of the stand-in, broken a few
@@ -225,3 +225,12 @@ beforeAll(async () => {
 afterAll(() => memoryHttp.reset());
 
 describe.each(cases)('the $name reader', (reader) => readerProperties(reader, () => real.get(reader.path)));
+
+it.each([
+  ['2024-02-29', '2024-02-29'],
+  ['2025-02-29', undefined],
+  ['2025-3-01', undefined],
+  [20250301, undefined],
+])('a day of %j reads as %j', (value, expected) => {
+  expect(readCivilDate(value)).toBe(expected);
+});

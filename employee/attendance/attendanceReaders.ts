@@ -43,8 +43,12 @@ import type {
 
 const CIVIL_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A day of the calendar as YYYY-MM-DD; "2025-02-30" names none and is absent. */
 export function readCivilDate(value: unknown): CivilDate | undefined {
-  return typeof value === 'string' && CIVIL_DATE.test(value) ? value : undefined;
+  if (typeof value !== 'string' || !CIVIL_DATE.test(value)) return undefined;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(value.slice(0, 4)), Number(value.slice(5, 7)) - 1, Number(value.slice(8, 10)));
+  return date.toISOString().slice(0, 10) === value ? value : undefined;
 }
 
 const kindOf = (value: unknown): CheckKind => (value === 'out' ? 'out' : 'in');
