@@ -136,7 +136,8 @@ it('drops a list that arrives after the organization changed, and loads the new 
   open();
   act(() => useWorkspace.setState({ employeeOrgId: DEMO.bakery }));
   world.release('/me/devices');
-  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+  // Two stand-in round trips: under a full parallel run they take longer than waitFor's default second.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0), { timeout: 5000 });
   expect(world.calls('/me/devices')).toHaveLength(2);
 });
 

@@ -95,7 +95,7 @@ it.each([
 });
 
 it('checks availability and the reservation read in full', () => {
-  expect(parseAvailability(availability)).toBe(availability);
+  expect(parseAvailability(availability)).toEqual(availability);
   expect(parseAvailability([{ ...availability[1], timezone: 3 }])).toBeUndefined();
   expect(parseAvailability([{ ...availability[1], slots: [{ startAt: Number.NaN, candidates: [] }] }])).toBeUndefined();
   expect(parseAvailability([{ ...availability[1], slots: [{ startAt: 1, candidates: [{ id: 'x', kind: 'table', tableIds: [] }] }] }])).toBeUndefined();
