@@ -54,7 +54,7 @@ export function readCivilDate(value: unknown): CivilDate | undefined {
 const kindOf = (value: unknown): CheckKind => (value === 'out' ? 'out' : 'in');
 const readKind = (value: unknown): CheckKind | undefined => (value === 'in' || value === 'out' ? value : undefined);
 /** Ids of sites and devices: a positive whole number or a plain text. */
-const readEntryId = (value: unknown): number | string | undefined =>
+export const readEntryId = (value: unknown): number | string | undefined =>
   readNonEmptyText(value) ?? readId(value);
 const readOwnRecord = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined);
 

@@ -1,3 +1,13 @@
+import {
+  readFields,
+  readFlag,
+  readList,
+  readNullableStrictText,
+  readNullableWholeCount,
+  readStrictText,
+  withRequired,
+} from '@/core/api/read';
+import { readCivilDate, readDevices, readEntryId } from '@/employee/attendance/attendanceReaders';
 import { kindLabel, type AttendanceEvent, type AttendanceToday } from '@/employee/attendance/records';
 import type { EmployeeDevice } from '@/employee/records';
 import { arTime, arToday, documentSubtitle, shortDay, type Instant } from '@/design/civilDate';
@@ -44,15 +54,43 @@ export interface TodayData {
   corrections: PendingCorrection[] | null;
 }
 
-function entries<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
-  return (Array.isArray(list) ? list : []).filter((entry): entry is T => typeof entry === 'object' && entry !== null);
+// The lists come from answers of other screens' endpoints: each entry is read
+// by its type here, so a title that is an object never reaches a row.
+function readAnnouncementEntry(value: unknown): AnnouncementEntry | null {
+  return withRequired(
+    readFields<AnnouncementEntry>(value, {
+      id: readEntryId,
+      title: readStrictText,
+      readAt: readNullableStrictText,
+      requiresAck: (field) => (field === null ? null : readFlag(field)),
+      ackedAt: readNullableStrictText,
+    }),
+    ['id', 'title'],
+  );
+}
+
+function readDocumentEntry(value: unknown): DocumentEntry | null {
+  return withRequired(
+    readFields<DocumentEntry>(value, {
+      id: readEntryId,
+      title: readStrictText,
+      version: readNullableWholeCount,
+      ackedVersion: readNullableWholeCount,
+      requiresAck: (field) => (field === null ? null : readFlag(field)),
+    }),
+    ['id', 'title'],
+  );
+}
+
+function readPendingCorrection(value: unknown): PendingCorrection | null {
+  return withRequired(readFields<PendingCorrection>(value, { kind: readStrictText, date: readCivilDate }), ['kind', 'date']);
 }
 
 /** What waits for the employee, in a fixed order. */
 export function pendingItems(data: TodayData): PendingItem[] {
   const items: PendingItem[] = [];
-  if (data.devices && !entries(data.devices).some((device) => device.status === 'active')) {
-    const waiting = entries(data.devices).some((device) => device.status === 'pending_approval');
+  if (data.devices && !readDevices(data.devices).some((device) => device.status === 'active')) {
+    const waiting = readDevices(data.devices).some((device) => device.status === 'pending_approval');
     items.push({
       key: 'device',
       tone: 'warn',
@@ -61,7 +99,7 @@ export function pendingItems(data: TodayData): PendingItem[] {
       href: '/employee/device',
     });
   }
-  const announcement = entries(data.announcements).find((entry) => !entry.readAt || (entry.requiresAck && !entry.ackedAt));
+  const announcement = readList(data.announcements, readAnnouncementEntry).find((entry) => !entry.readAt || (entry.requiresAck && !entry.ackedAt));
   if (announcement) {
     const toConfirm = !!announcement.requiresAck && !announcement.ackedAt && !!announcement.readAt;
     items.push({
@@ -72,7 +110,7 @@ export function pendingItems(data: TodayData): PendingItem[] {
       href: `/employee/announcement/${encodeURIComponent(String(announcement.id))}`,
     });
   }
-  const document = entries(data.documents).find(
+  const document = readList(data.documents, readDocumentEntry).find(
     (entry) => entry.requiresAck && (entry.ackedVersion ?? 0) < (entry.version ?? 0),
   );
   if (document) {
@@ -84,7 +122,7 @@ export function pendingItems(data: TodayData): PendingItem[] {
       href: `/employee/document/${encodeURIComponent(String(document.id))}`,
     });
   }
-  const correction = entries(data.corrections)[0];
+  const correction = readList(data.corrections, readPendingCorrection)[0];
   if (correction) {
     items.push({
       key: 'correction',
