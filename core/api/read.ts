@@ -101,6 +101,10 @@ export function readFlag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+export function readNullableFlag(value: unknown): boolean | null | undefined {
+  return value === null ? null : readFlag(value);
+}
+
 /** A record read by `readFields`, only when every one of the named fields was read. */
 export function withRequired<T>(record: Partial<T> | null, required: readonly (keyof T)[]): T | null {
   if (!record) return null;

@@ -3,6 +3,7 @@ import {
   readFields,
   readFinite,
   readFlag,
+  readNullableFlag,
   readId,
   readInstant,
   readList,
@@ -228,7 +229,7 @@ export function readCheckOptions(value: unknown): CheckOptions | null {
         : (readFields<NonNullable<CheckOptions['site']>>(field, { id: readEntryId, name: readNullableStrictText, radiusM: readNullableCount }) ??
           undefined),
     distanceM: readNullableCount,
-    withinRadius: (field) => (field === null ? null : readFlag(field)),
+    withinRadius: readNullableFlag,
     kiosk: (field) =>
       field === null
         ? null

@@ -1,6 +1,6 @@
 import {
   readFields,
-  readFlag,
+  readNullableFlag,
   readList,
   readNullableStrictText,
   readNullableWholeCount,
@@ -62,7 +62,7 @@ function readAnnouncementEntry(value: unknown): AnnouncementEntry | null {
       id: readEntryId,
       title: readStrictText,
       readAt: readNullableStrictText,
-      requiresAck: (field) => (field === null ? null : readFlag(field)),
+      requiresAck: readNullableFlag,
       ackedAt: readNullableStrictText,
     }),
     ['id', 'title'],
@@ -76,7 +76,7 @@ function readDocumentEntry(value: unknown): DocumentEntry | null {
       title: readStrictText,
       version: readNullableWholeCount,
       ackedVersion: readNullableWholeCount,
-      requiresAck: (field) => (field === null ? null : readFlag(field)),
+      requiresAck: readNullableFlag,
     }),
     ['id', 'title'],
   );
