@@ -1,7 +1,7 @@
 import {
   readFields,
-  readNullableFlag,
   readList,
+  readNullableFlag,
   readNullableStrictText,
   readNullableWholeCount,
   readStrictText,
