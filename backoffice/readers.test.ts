@@ -164,3 +164,36 @@ describe('readers never throw and give records of their shapes', () => {
     );
   });
 });
+
+describe('amounts beyond any receipt', () => {
+  const huge: [string, number | string][] = [
+    ['1.79e308', 1.79e308],
+    ['-1.79e308', -1.79e308],
+    ['1e16', 1e16],
+    ['a text of 309 digits', '1' + '0'.repeat(308)],
+    ['a text of 1.79e19', '17900000000000000000'],
+  ];
+  it.each(huge)('%s reads as absent, so the receipt screen adds up to finite figures', (_, value) => {
+    const read = readReceipt({
+      id: 1,
+      letter: 'A',
+      total: value,
+      subtotal: value,
+      taxableAmount21: value,
+      taxableAmount105: value,
+      vatPerceptions: 3,
+      grossIncomePerceptions: value,
+      grossIncomePerceptionsBsas: value,
+      grossIncomePerceptionsCaba: value,
+    });
+    expect(read).not.toBeNull();
+    expect(read?.taxableAmount21).toBeUndefined();
+    expect(read?.grossIncomePerceptions).toBeUndefined();
+    const view = amountsView(read!);
+    for (const shown of [view.total, ...view.rows.map((row) => row.value)]) expect(printable(shown)).toBe(true);
+  });
+
+  it.each([[1e15], [-1e15], ['999999999999999.99'], ['1210.00']])('%s is still an amount', (value) => {
+    expect(readReceipt({ id: 1, total: value })?.total).toBe(value);
+  });
+});

@@ -172,3 +172,33 @@ describe('typed dates', () => {
     expect(civil.toArDate('2025-03-05')).toBe('05/03/2025');
   });
 });
+
+describe('labels of what an answer slipped through', () => {
+  // The formatters are reached by values read from answers: whatever their
+  // declared type, a value of another type or an impossible date draws "—".
+  const odd: unknown[] = [{ toString: 1 }, { toString: () => '09:00' }, 5, 1e20, null, undefined, [], true, '2025-13-40', '+275760-09-13T00:00:00Z', '-271821-04-20T00:00:00Z'];
+  const labels: [string, (value: never) => string][] = [
+    ['arTime', civil.arTime],
+    ['shortDate', civil.shortDate],
+    ['longDate', civil.longDate],
+    ['longDateCap', civil.longDateCap],
+    ['shortDay', civil.shortDay],
+    ['weekdayShort', civil.weekdayShort],
+    ['monthLabel', civil.monthLabel],
+    ['weekRangeLabel', civil.weekRangeLabel],
+  ];
+  it.each(labels)('%s gives "—" or a plain label, never a throw or a coerced value', (_, label) => {
+    for (const value of odd) {
+      const text = label(value as never);
+      expect(text).not.toMatch(/NaN|undefined|Infinity|\[object|e\+/);
+      if (typeof value !== 'string') expect(text).toBe('—');
+    }
+  });
+
+  it('reads neither a number nor an object as a time or a date', () => {
+    expect(civil.arTime(5 as never)).toBe('—');
+    expect(civil.shortDate(1714521600000 as never)).toBe('—');
+    expect(civil.documentSubtitle({ toString: 1 } as never, 3)).toBe('—');
+    expect(civil.toArDate({} as never)).toBe('—');
+  });
+});

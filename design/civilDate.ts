@@ -73,6 +73,22 @@ function civilOf(date: Date): CivilDate {
   return `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
 }
 
+// The labels below take only what their type says: anything else an answer
+// slipped through (an object, a number, a text that is no date) is drawn as
+// "—", never coerced to "[object Object]" and never thrown on.
+const CIVIL_DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+const CIVIL_MONTH_HEAD = /^\d{4}(-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?)?$/;
+
+function isDateText(value: unknown): value is CivilDate {
+  return typeof value === 'string' && CIVIL_DATE.test(value);
+}
+
+/** The instant's Argentine fields, or none when the instant is beyond what a date holds. */
+function arFieldsOf(instant: number): Date | null {
+  const fields = arFields(instant);
+  return Number.isNaN(fields.getTime()) ? null : fields;
+}
+
 function monthName(month: number): string {
   return MONTH_NAMES[month - 1] ?? MONTH_NAMES[0];
 }
@@ -135,33 +151,36 @@ const CLOCK_TIME = /^\d{1,2}:\d{2}$/;
 
 /** HH:MM of a clock time or of an instant in Argentine time; "—" for nothing or nonsense. */
 export function arTime(value: string | null | undefined): string {
-  if (value === null || value === undefined || value === '') return NO_VALUE;
+  if (typeof value !== 'string' || value === '') return NO_VALUE;
   if (CLOCK_TIME.test(value)) return value.padStart(5, '0');
-  const instant = Date.parse(value);
-  if (Number.isNaN(instant)) return NO_VALUE;
-  const fields = arFields(instant);
+  const fields = arFieldsOf(Date.parse(value));
+  if (!fields) return NO_VALUE;
   return `${pad2(fields.getUTCHours())}:${pad2(fields.getUTCMinutes())}`;
 }
 
 /** "lunes 6 de enero". */
 export function longDate(date: CivilDate): string {
+  if (!isDateText(date)) return NO_VALUE;
   const { month, day } = partsOf(date);
   return `${WEEKDAY_NAMES[weekdayOf(date)]} ${day} de ${monthName(month)}`;
 }
 
 /** "Lunes 6 de enero". */
 export function longDateCap(date: CivilDate): string {
+  if (!isDateText(date)) return NO_VALUE;
   const text = longDate(date);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** "Lun 6". */
 export function shortDay(date: CivilDate): string {
+  if (!isDateText(date)) return NO_VALUE;
   return `${weekdayShort(date)} ${dayOfMonth(date)}`;
 }
 
 /** "Lun". */
 export function weekdayShort(date: CivilDate): string {
+  if (!isDateText(date)) return NO_VALUE;
   return WEEKDAY_SHORT[weekdayOf(date)] ?? WEEKDAY_SHORT[0];
 }
 
@@ -171,6 +190,7 @@ export function dayOfMonth(date: CivilDate): number {
 
 /** "Enero 2025"; a full civil date labels its month. */
 export function monthLabel(month: CivilMonth | CivilDate): string {
+  if (typeof month !== 'string' || !CIVIL_MONTH_HEAD.test(month)) return NO_VALUE;
   const [year = ''] = month.split('-');
   const name = monthName(partsOf(month).month);
   return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
@@ -178,6 +198,7 @@ export function monthLabel(month: CivilMonth | CivilDate): string {
 
 /** "3 – 9 mar", or "28 abr – 4 may" when the seven days cross a month. */
 export function weekRangeLabel(first: CivilDate): string {
+  if (!isDateText(first)) return NO_VALUE;
   const start = partsOf(first);
   const end = partsOf(addDays(first, 6));
   if (start.year === end.year && start.month === end.month) {
@@ -186,17 +207,16 @@ export function weekRangeLabel(first: CivilDate): string {
   return `${start.day} ${monthAbbr(start.month)} – ${end.day} ${monthAbbr(end.month)}`;
 }
 
-const CIVIL_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 /** "5 ene" of a civil date, or of an instant read in Argentine time. */
 export function shortDate(value: string): string {
+  if (typeof value !== 'string') return NO_VALUE;
   let date: CivilDate;
-  if (CIVIL_DATE.test(value)) {
+  if (isDateText(value)) {
     date = value;
   } else {
-    const instant = Date.parse(value);
-    if (Number.isNaN(instant)) return NO_VALUE;
-    date = arToday(instant);
+    const fields = arFieldsOf(Date.parse(value));
+    if (!fields) return NO_VALUE;
+    date = civilOf(fields);
   }
   const { month, day } = partsOf(date);
   return `${day} ${monthAbbr(month)}`;
@@ -236,7 +256,8 @@ const VERSION_MARK = /\bv\.?\s*\d+\s*$/i;
 
 /** The title, followed by " · versión N" unless it is the first version or already names one. */
 export function documentSubtitle(title: string, version?: number | null): string {
-  if (typeof version !== 'number' || version <= 1 || VERSION_MARK.test(title.trim())) return title;
+  if (typeof title !== 'string') return NO_VALUE;
+  if (!Number.isSafeInteger(version) || (version as number) <= 1 || VERSION_MARK.test(title.trim())) return title;
   return `${title} · versión ${version}`;
 }
 
@@ -258,6 +279,7 @@ export function parseArDate(text: string): CivilDate | null {
 
 /** DD/MM/YYYY of a civil date; the parts are not checked. */
 export function toArDate(date: CivilDate): string {
+  if (typeof date !== 'string') return NO_VALUE;
   const [year = '', month = '', day = ''] = date.split('-');
   return `${day}/${month}/${year}`;
 }

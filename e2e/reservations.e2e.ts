@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectLanding, resetStandin, setSwitches, signIn, watchErrors } from './support';
+import { enterSalonAsManager, resetStandin, setSwitches, watchErrors } from './support';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/reservations';
 const AGENDA = '/reservations?organizationId=102&branchId=1';
 
-// The manager also runs the back office: she lands there and switches to the salon, and the agenda
-// is the floor's way into the reservations.
+// The agenda is the floor's way into the reservations.
 async function openAgenda(page: Page): Promise<void> {
-  await signIn(page, 'encargada@morzel.test');
-  await expectLanding(page, '/');
-  await page.getByRole('button', { name: 'Cambiar de espacio' }).click();
-  await expectLanding(page, '/space');
-  await page.getByRole('radio', { name: /Salón/ }).click();
-  await page.getByRole('button', { name: 'Entrar a Salón' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/space');
+  await enterSalonAsManager(page);
   await page.goto(AGENDA);
   await expect(page.getByText('Cena · 20:00–01:00 (+1)')).toBeVisible({ timeout: 15_000 });
 }

@@ -68,3 +68,17 @@ export async function settledSheet(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await page.waitForTimeout(400);
 }
+
+/**
+ * The manager also runs the back office: she lands there and switches to the
+ * salon through the space chooser.
+ */
+export async function enterSalonAsManager(page: Page): Promise<void> {
+  await signIn(page, 'encargada@morzel.test');
+  await expectLanding(page, '/');
+  await page.getByRole('button', { name: 'Cambiar de espacio' }).click();
+  await expectLanding(page, '/space');
+  await page.getByRole('radio', { name: /Salón/ }).click();
+  await page.getByRole('button', { name: 'Entrar a Salón' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/space');
+}

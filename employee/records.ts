@@ -34,10 +34,12 @@ export interface AttendanceConsent {
 
 /** An entry of GET /me/devices. */
 export interface EmployeeDevice {
-  id: number | string;
+  /** Absent when the answer had no readable id: the phone still counts for the gate. */
+  id?: number | string;
   label?: string | null;
   /** "active", "pending_approval" or "revoked". */
   status: string;
   lastUsedAt?: string | null;
-  createdAt: string;
+  /** Absent when the answer had no readable date. */
+  createdAt?: string;
 }

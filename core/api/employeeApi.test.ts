@@ -71,7 +71,7 @@ describe('paths and replies', () => {
   });
 
   it.each([
-    [{ current: { schedule: {} }, days: [{ date: '2025-03-03' }] }, { current: { schedule: {} }, next: null, upcomingHolidays: [], days: [{ date: '2025-03-03' }] }],
+    [{ current: { schedule: {} }, days: [{ date: '2025-03-03' }] }, { current: { schedule: { name: '', slots: [] } }, next: null, upcomingHolidays: [], days: [{ date: '2025-03-03', source: '', slots: [] }] }],
     [{ upcomingHolidays: 'none', days: null }, { current: null, next: null, upcomingHolidays: [], days: [] }],
   ])('normalises the schedule %j', async (reply, expected) => {
     memoryHttp.handle(() => jsonReply(200, reply));

@@ -1,13 +1,15 @@
 import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
-import type { AttendanceSite, EmployeeSchedule, ScheduleDay } from '@/employee/attendance/records';
+import type { AttendanceSite, EmployeeSchedule } from '@/employee/attendance/records';
+import { readConsent, readDevices, readSchedule, readSites } from '@/employee/attendance/attendanceReaders';
 import { readEmployee } from '@/employee/profile/readEmployee';
-import type { AttendanceConsent, Employee, EmployeeDevice } from '@/employee/records';
+import type { AttendanceConsent, Employee } from '@/employee/records';
 import { httpFetch } from '@/platform/http';
 
 import { ApiError, networkError } from './ApiError';
 import { BASE } from './config';
 import { intId, path, patternId } from './path';
 import { handleMfaRequiredResponse, qs, request, toBase64, token, unreadableAnswerError, type RequestOptions } from './request';
+import { readNullableInstant } from './read';
 import { withTimeLimit } from './timeLimit';
 import { isPositiveSafeInteger, isRecord } from './validate';
 
@@ -78,15 +80,6 @@ async function noneOn404<T>(call: Promise<T>): Promise<T | null> {
   }
 }
 
-function normalSchedule(reply: unknown): EmployeeSchedule {
-  const record = isRecord(reply) ? reply : {};
-  return {
-    current: (isRecord(record.current) ? record.current : null) as EmployeeSchedule['current'],
-    next: (isRecord(record.next) ? record.next : null) as EmployeeSchedule['next'],
-    upcomingHolidays: recordsOf<EmployeeSchedule['upcomingHolidays'][number]>(record.upcomingHolidays),
-    days: recordsOf<ScheduleDay>(record.days),
-  };
-}
 
 async function timesheetPdfBase64(month: string): Promise<string> {
   const accessToken = await token();
@@ -159,8 +152,15 @@ export const employeeApi = {
   },
 
   consent: {
-    get: () => org<AttendanceConsent>('/consent'),
-    accept: (version: unknown) => org<{ acceptedAt: string }>('/consent', { method: 'POST', body: { version } }),
+    get: async (): Promise<AttendanceConsent> => {
+      const consent = readConsent(await org<unknown>('/consent'));
+      if (!consent) throw unreadableAnswerError();
+      return consent;
+    },
+    accept: async (version: unknown): Promise<{ acceptedAt: string | null }> => {
+      const reply = await org<unknown>('/consent', { method: 'POST', body: { version } });
+      return { acceptedAt: (isRecord(reply) ? readNullableInstant(reply.acceptedAt) : undefined) ?? null };
+    },
   },
 
   attendance: {
@@ -170,7 +170,7 @@ export const employeeApi = {
     /** None when the employee has no schedule (404). */
     schedule: async (): Promise<EmployeeSchedule | null> => {
       const reply = await noneOn404(org<unknown>('/attendance/schedule'));
-      return reply === null ? null : normalSchedule(reply);
+      return reply === null ? null : readSchedule(reply);
     },
     requestCorrection: <T = unknown>(body: Record<string, unknown>) =>
       org<T>('/attendance/corrections', { method: 'POST', body }),
@@ -179,7 +179,7 @@ export const employeeApi = {
     /** None when attendance is not set up for the organization (404). */
     sites: async (): Promise<AttendanceSite[] | null> => {
       const reply = await noneOn404(org<unknown>('/attendance/sites'));
-      return reply === null ? null : dataOf<AttendanceSite>(reply);
+      return reply === null ? null : readSites(isRecord(reply) ? reply.data : undefined);
     },
     qrOptions: <T = unknown>(kioskToken: string) =>
       org<T>('/attendance/check/options', { method: 'POST', body: { token: kioskToken } }),
@@ -189,7 +189,10 @@ export const employeeApi = {
   },
 
   devices: {
-    list: async () => dataOf<EmployeeDevice>(await org('/devices')),
+    list: async () => {
+      const reply = await org<unknown>('/devices');
+      return readDevices(isRecord(reply) ? reply.data : undefined);
+    },
     registrationOptions: <T = unknown>() => org<T>('/devices/registration/options', { method: 'POST' }),
     verify: <T = unknown>(body: Record<string, unknown>) =>
       org<T>('/devices/registration/verify', { method: 'POST', body }),

@@ -526,7 +526,7 @@ describe('employee records', () => {
   });
 
   it.each<[string, Handler, unknown, boolean]>([
-    ['a schedule', reply(200, { current: { id: 1 }, next: null }), { current: { id: 1 } }, false],
+    ['a schedule', reply(200, { current: { schedule: { name: 'Mañana' } }, next: null }), { current: { schedule: { name: 'Mañana' } } }, false],
     ['none on 404', reply(404, {}), null, false],
     ['none on a failure', reply(500, {}), null, true],
   ])('loadSchedule stores %s', async (_name, handler, expected, failed) => {

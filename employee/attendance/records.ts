@@ -52,8 +52,9 @@ export type ExpectedShiftState = string;
 
 export interface ExpectedShift {
   state: ExpectedShiftState;
-  slotStart: string;
-  slotEnd: string;
+  /** Absent on a day the server judges without a slot. */
+  slotStart?: string;
+  slotEnd?: string;
   toleranceMinutes: number;
   /** Read as 0 when absent. */
   lateMinutes?: number | null;
@@ -108,7 +109,8 @@ export interface ScheduleSlotDef {
 
 export interface ScheduleDef {
   name: string;
-  toleranceMinutes: number;
+  /** Absent when the server sends none: the screens then show the schedule's name instead. */
+  toleranceMinutes?: number;
   slots: ScheduleSlotDef[];
 }
 

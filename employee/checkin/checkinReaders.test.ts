@@ -1,6 +1,6 @@
 import { anything, assert, property } from 'fast-check';
 
-import { isCheckOptions, readCheckResult, readSites } from './checkinReaders';
+import { readCheckOptions, readCheckResult, readSites } from './checkinReaders';
 import { resultDetail, resultHeadline } from './views/CheckinResult';
 
 it('reads any answer of a recorded check into something the result screen can show', () => {
@@ -43,5 +43,5 @@ it.each([
   [{ challengeId: 7, options: {} }, false],
   [null, false],
 ])('options %j can start a ceremony: %s', (value, expected) => {
-  expect(isCheckOptions(value)).toBe(expected);
+  expect(readCheckOptions(value) !== null).toBe(expected);
 });

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/api/validate';
-import type { AttendanceSite, CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
+import type { CheckKind, CheckResult } from '@/employee/attendance/records';
 
 // The check-in's readers of the server's answers. The options must carry
 // what the passkey and the check need; the result of a recorded check is
@@ -11,23 +11,7 @@ export function kindOf(value: unknown): CheckKind {
   return value === 'out' ? 'out' : 'in';
 }
 
-export function isCheckOptions(value: unknown): value is CheckOptions {
-  return isRecord(value) && typeof value.challengeId === 'string' && value.challengeId !== '' && isRecord(value.options);
-}
-
-/** A site with a name, a position and a radius; anything else is dropped. */
-export function readSites(value: unknown): AttendanceSite[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (site): site is AttendanceSite =>
-      isRecord(site) &&
-      typeof site.name === 'string' &&
-      finite(site.latitude) &&
-      finite(site.longitude) &&
-      finite(site.radiusM) &&
-      site.radiusM > 0,
-  );
-}
+export { readCheckOptions, readSites } from '@/employee/attendance/attendanceReaders';
 
 export function readCheckResult(value: unknown): CheckResult {
   const reply = isRecord(value) ? value : {};

@@ -58,7 +58,7 @@ it('draws an entry and an exit per segment, missing ones without a time', () => 
 
 it('reads a malformed answer as an empty month', () => {
   expect(readMonthData({ days: [null, 3, { date: '2025-03-01' }], totals: { workedMinutes: 'x' } })).toEqual({
-    days: [{ date: '2025-03-01' }],
+    days: [{ date: '2025-03-01', status: '', workedMinutes: 0, segments: [] }],
     totals: { workedMinutes: 0, absent: 0 },
   });
   expect(readMonthData(null)).toEqual({ days: [], totals: { workedMinutes: 0, absent: 0 } });

@@ -1,3 +1,6 @@
+import { readCount, readList } from '@/core/api/read';
+import { isRecord } from '@/core/api/validate';
+import { readAttendanceDay } from '@/employee/attendance/attendanceReaders';
 import type { AttendanceDay } from '@/employee/attendance/records';
 import { arTime, shortDuration } from '@/design/civilDate';
 import type { Tone } from '@/design/tone';
@@ -74,13 +77,11 @@ export interface MonthData {
   totals: { workedMinutes: number; absent: number };
 }
 
-function isDay(value: unknown): value is AttendanceDay {
-  return typeof value === 'object' && value !== null && typeof (value as { date?: unknown }).date === 'string';
-}
-
 export function readMonthData(reply: unknown): MonthData {
-  const record = (typeof reply === 'object' && reply !== null ? reply : {}) as { days?: unknown; totals?: unknown };
-  const totals = (typeof record.totals === 'object' && record.totals !== null ? record.totals : {}) as Record<string, unknown>;
-  const days = Array.isArray(record.days) ? record.days.filter(isDay) : [];
-  return { days, totals: { workedMinutes: positive(totals.workedMinutes), absent: positive(totals.absent) } };
+  const record = isRecord(reply) ? reply : {};
+  const totals = isRecord(record.totals) ? record.totals : {};
+  return {
+    days: readList(record.days, readAttendanceDay),
+    totals: { workedMinutes: readCount(totals.workedMinutes) ?? 0, absent: readCount(totals.absent) ?? 0 },
+  };
 }

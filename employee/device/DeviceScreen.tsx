@@ -142,7 +142,7 @@ export function DeviceScreen() {
               const tag = deviceStatusTag(device.status);
               return (
                 <ListItem
-                  key={String(device.id)}
+                  key={device.id === undefined ? `row-${index}` : `id-${device.id}`}
                   first={index === 0}
                   title={deviceRowTitle(device)}
                   sub={deviceRowSub(device)}

@@ -35,17 +35,14 @@ export function deviceStatusTag(status: unknown): { label: string; tone: Tone } 
   return Object.hasOwn(STATUS_TAGS, key) ? STATUS_TAGS[key]! : { label: key, tone: 'neutral' };
 }
 
-/** The listed devices a row can show; a null or a text in the list is dropped. */
-export function readDevices(list: readonly unknown[]): EmployeeDevice[] {
-  return list.filter((device): device is EmployeeDevice => isRecord(device));
-}
+export { readDevices } from '@/employee/attendance/attendanceReaders';
 
 export function deviceRowTitle(device: EmployeeDevice): string {
   return typeof device.label === 'string' && device.label.trim() !== '' ? device.label : 'Dispositivo';
 }
 
 export function deviceRowSub(device: EmployeeDevice): string {
-  return device.lastUsedAt ? `Último uso: ${shortDate(device.lastUsedAt)}` : `Registrado el ${shortDate(device.createdAt)}`;
+  return device.lastUsedAt ? `Último uso: ${shortDate(device.lastUsedAt)}` : `Registrado el ${shortDate(device.createdAt ?? '')}`;
 }
 
 /** The name a registration gives this phone: its maker and model, those known. */

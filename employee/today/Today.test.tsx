@@ -31,7 +31,7 @@ beforeEach(() => {
 
 it('opens the location check-in once after a sign-in with "Fichar"', async () => {
   setPostLoginIntent('checkin');
-  const router = open({ 'GET /me/attendance/sites': [200, { data: [{ id: 1, name: 'Depósito' }] }] });
+  const router = open({ 'GET /me/attendance/sites': [200, { data: [{ id: 1, name: 'Depósito', latitude: -34.6, longitude: -58.4, radiusM: 100 }] }] });
   await waitFor(() => expect(router).toHavePathname('/checkin/geo'));
   await act(async () => navigation.back());
   expect(await screen.findByText('Fichar salida')).toBeOnTheScreen();

@@ -109,6 +109,17 @@ describe('pending items', () => {
     expect(items.map((item) => item.title)).toEqual(['Comunicado sin leer']);
     expect(pendingItems({ ...none, devices: [] }).map((item) => item.title)).toEqual(['Registrá tu celular']);
   });
+
+  it('passes over entries whose fields are of another type, so no row draws an object', () => {
+    const odd = { toString: 1 } as never;
+    const items = pendingItems({
+      ...none,
+      announcements: [null as never, { id: 1, title: odd }, { id: 2, title: 'Nuevo', readAt: odd }],
+      documents: [{ id: 3, title: odd, version: 2, requiresAck: true }, { id: 4, title: 'Manual', version: odd, ackedVersion: 0, requiresAck: true }],
+      corrections: [{ kind: 'out', date: odd }, { kind: 'in', date: '2025-02-30' }],
+    });
+    expect(items.map((item) => [item.title, item.sub])).toEqual([['Comunicado sin leer', 'Nuevo']]);
+  });
 });
 
 describe('the last punch', () => {

@@ -1,5 +1,15 @@
 import type { Href } from 'expo-router';
 
+import {
+  readFields,
+  readList,
+  readNullableFlag,
+  readNullableStrictText,
+  readNullableWholeCount,
+  readStrictText,
+  withRequired,
+} from '@/core/api/read';
+import { readCivilDate, readDevices, readEntryId } from '@/employee/attendance/attendanceReaders';
 import { kindLabel, type AttendanceEvent, type AttendanceToday } from '@/employee/attendance/records';
 import type { EmployeeDevice } from '@/employee/records';
 import { arTime, arToday, documentSubtitle, shortDay, type Instant } from '@/design/civilDate';
@@ -46,15 +56,43 @@ export interface TodayData {
   corrections: PendingCorrection[] | null;
 }
 
-function entries<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
-  return (Array.isArray(list) ? list : []).filter((entry): entry is T => typeof entry === 'object' && entry !== null);
+// The lists come from answers of other screens' endpoints: each entry is read
+// by its type here, so a title that is an object never reaches a row.
+function readAnnouncementEntry(value: unknown): AnnouncementEntry | null {
+  return withRequired(
+    readFields<AnnouncementEntry>(value, {
+      id: readEntryId,
+      title: readStrictText,
+      readAt: readNullableStrictText,
+      requiresAck: readNullableFlag,
+      ackedAt: readNullableStrictText,
+    }),
+    ['id', 'title'],
+  );
+}
+
+function readDocumentEntry(value: unknown): DocumentEntry | null {
+  return withRequired(
+    readFields<DocumentEntry>(value, {
+      id: readEntryId,
+      title: readStrictText,
+      version: readNullableWholeCount,
+      ackedVersion: readNullableWholeCount,
+      requiresAck: readNullableFlag,
+    }),
+    ['id', 'title'],
+  );
+}
+
+function readPendingCorrection(value: unknown): PendingCorrection | null {
+  return withRequired(readFields<PendingCorrection>(value, { kind: readStrictText, date: readCivilDate }), ['kind', 'date']);
 }
 
 /** What waits for the employee, in a fixed order. */
 export function pendingItems(data: TodayData): PendingItem[] {
   const items: PendingItem[] = [];
-  if (data.devices && !entries(data.devices).some((device) => device.status === 'active')) {
-    const waiting = entries(data.devices).some((device) => device.status === 'pending_approval');
+  if (data.devices && !readDevices(data.devices).some((device) => device.status === 'active')) {
+    const waiting = readDevices(data.devices).some((device) => device.status === 'pending_approval');
     items.push({
       key: 'device',
       tone: 'warn',
@@ -63,7 +101,7 @@ export function pendingItems(data: TodayData): PendingItem[] {
       href: '/employee/device',
     });
   }
-  const announcement = entries(data.announcements).find((entry) => !entry.readAt || (entry.requiresAck && !entry.ackedAt));
+  const announcement = readList(data.announcements, readAnnouncementEntry).find((entry) => !entry.readAt || (entry.requiresAck && !entry.ackedAt));
   if (announcement) {
     const toConfirm = !!announcement.requiresAck && !announcement.ackedAt && !!announcement.readAt;
     items.push({
@@ -74,7 +112,7 @@ export function pendingItems(data: TodayData): PendingItem[] {
       href: `/employee/announcement/${encodeURIComponent(String(announcement.id))}`,
     });
   }
-  const document = entries(data.documents).find(
+  const document = readList(data.documents, readDocumentEntry).find(
     (entry) => entry.requiresAck && (entry.ackedVersion ?? 0) < (entry.version ?? 0),
   );
   if (document) {
@@ -86,7 +124,7 @@ export function pendingItems(data: TodayData): PendingItem[] {
       href: `/employee/document/${encodeURIComponent(String(document.id))}`,
     });
   }
-  const correction = entries(data.corrections)[0];
+  const correction = readList(data.corrections, readPendingCorrection)[0];
   if (correction) {
     items.push({
       key: 'correction',
@@ -120,24 +158,4 @@ export function lastEventLine(event: AttendanceEvent | null | undefined, now: In
   return line;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The day's answer with what cannot be read dropped: a verdict needs its state, a punch its time. */
-export function readToday(reply: unknown): AttendanceToday | null {
-  if (!isRecord(reply)) return null;
-  const expected = isRecord(reply.expected) && typeof reply.expected.state === 'string' ? reply.expected : null;
-  const event = reply.lastEvent;
-  const lastEvent = isRecord(event) && typeof event.occurredAt === 'string' ? event : null;
-  return {
-    nextKind: reply.nextKind === 'out' ? 'out' : 'in',
-    expected: expected
-      ? ({
-          ...expected,
-          toleranceMinutes: typeof expected.toleranceMinutes === 'number' ? expected.toleranceMinutes : 0,
-        } as unknown as AttendanceToday['expected'])
-      : null,
-    lastEvent: lastEvent ? ({ ...lastEvent, source: typeof lastEvent.source === 'string' ? lastEvent.source : '' } as unknown as AttendanceEvent) : null,
-  };
-}
+export { readToday } from '@/employee/attendance/attendanceReaders';

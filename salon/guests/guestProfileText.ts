@@ -20,15 +20,15 @@ export function guestHitTitle(hit: GuestProfileSummary): string {
 }
 
 function visitLine(visit: GuestVisit): string {
-  const label = typeof visit?.status === 'string' && Object.hasOwn(VISIT_LABELS, visit.status) ? VISIT_LABELS[visit.status] : '';
-  return `${historyDate(String(visit?.serviceDate ?? ''))} · ${label}`;
+  const label = Object.hasOwn(VISIT_LABELS, visit.status) ? VISIT_LABELS[visit.status] : '';
+  return `${historyDate(visit.serviceDate)} · ${label}`;
 }
 
-const visitsOf = (list: unknown): GuestVisit[] => (Array.isArray(list) ? (list as GuestVisit[]).slice(0, 4) : []);
+const visitsOf = (list: readonly GuestVisit[] | undefined): GuestVisit[] => (list ?? []).slice(0, 4);
 
 /** The lines under a profile's name: counts, what the guest usually asks for, and the last visits. */
 export function guestVisitLines(profile: GuestProfile): string[] {
-  const lines = [`${Number(profile.visits) || 0} visitas · ${Number(profile.noShows) || 0} ausencias`];
+  const lines = [`${profile.visits} visitas · ${profile.noShows} ausencias`];
   if (filled(profile.allergies)) lines.push(`Alergias habituales · ${profile.allergies}`);
   if (filled(profile.preferences)) lines.push(`Preferencias · ${profile.preferences}`);
   if (filled(profile.occasions)) lines.push(`Ocasiones · ${profile.occasions}`);

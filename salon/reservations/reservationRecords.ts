@@ -1,3 +1,14 @@
+import {
+  readFields,
+  readFlag,
+  readList,
+  readNonEmptyText,
+  readNullableStrictText,
+  readNullableWholeCount,
+  readStrictText,
+  readWholeCount,
+  withRequired,
+} from '@/core/api/read';
 import { isRecord, isText } from '@/core/api/validate';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
 import { isListOf, isNullOr } from '@/salon/cloud/salonFields';
@@ -74,6 +85,120 @@ export interface ReservationSeatCommand extends SalonCommandBase {
   waiterEmployeeId: number;
 }
 
+// The agenda and the guest profiles are read field by field: a list keeps
+// the entries that read, an entry whose required field does not read is
+// dropped, an optional field that does not read is left out. So a `null`
+// among the shifts or an object where a count belongs never reaches a line
+// of the screen.
+
+const readStatus = (value: unknown): ReservationStatus | undefined => (isReservationStatus(value) ? value : undefined);
+
+function readReservedTable(value: unknown): AgendaReservation['tables'][number] | null {
+  if (!isRecord(value) || !isText(value.tableNumber)) return null;
+  if (value.tableId !== null && !isText(value.tableId)) return null;
+  return { tableId: value.tableId, tableNumber: value.tableNumber };
+}
+
+function readBookedShift(value: unknown): AgendaReservation['bookedShift'] | undefined {
+  if (value === null) return null;
+  return (
+    withRequired(
+      readFields<NonNullable<AgendaReservation['bookedShift']>>(value, {
+        name: readStrictText,
+        startMinute: readWholeCount,
+        endMinute: readWholeCount,
+      }),
+      ['name', 'startMinute', 'endMinute'],
+    ) ?? undefined
+  );
+}
+
+function readAgendaReservation(value: unknown): AgendaReservation | null {
+  return withRequired(
+    readFields<AgendaReservation>(value, {
+      id: readNonEmptyText,
+      localStartMinute: readWholeCount,
+      contactName: readStrictText,
+      partySize: readWholeCount,
+      status: readStatus,
+      tables: (field) => (Array.isArray(field) ? readList(field, readReservedTable) : undefined),
+      bookedShift: readBookedShift,
+    }),
+    ['id', 'localStartMinute', 'contactName', 'partySize', 'status', 'tables'],
+  );
+}
+
+function readAgendaShift(value: unknown): AgendaShift | null {
+  return withRequired(
+    readFields<AgendaShift>(value, {
+      id: readNonEmptyText,
+      name: readStrictText,
+      startMinute: readWholeCount,
+      endMinute: readWholeCount,
+      reservedCovers: readWholeCount,
+      reservableCovers: readNullableWholeCount,
+      seatedCovers: readWholeCount,
+      reservations: (field) => (Array.isArray(field) ? readList(field, readAgendaReservation) : undefined),
+    }),
+    ['id', 'name', 'startMinute', 'endMinute', 'reservedCovers', 'reservableCovers', 'seatedCovers', 'reservations'],
+  );
+}
+
+function readException(value: unknown): ReservationAgenda['exception'] | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  const closed = readFlag(value.closed);
+  if (closed === undefined) return undefined;
+  const label = readNullableStrictText(value.label);
+  return label === undefined ? { closed } : { closed, label };
+}
+
+/** The agenda of the date asked for; none when the answer is of another date or has no list of shifts. */
+export function parseAgenda(value: unknown, serviceDate: string): ReservationAgenda | undefined {
+  if (!isRecord(value) || value.serviceDate !== serviceDate || !Array.isArray(value.shifts)) return undefined;
+  const exception = readException(value.exception);
+  return { serviceDate, shifts: readList(value.shifts, readAgendaShift), ...(exception === undefined ? {} : { exception }) };
+}
+
+export function parseGuestProfileSummary(value: unknown): GuestProfileSummary | null {
+  return withRequired(
+    readFields<GuestProfileSummary>(value, {
+      id: readNonEmptyText,
+      name: readStrictText,
+      contactPhone: readNullableStrictText,
+      contactEmail: readNullableStrictText,
+    }),
+    ['id', 'name'],
+  );
+}
+
+function readVisit(value: unknown): GuestVisit | null {
+  return withRequired(readFields<GuestVisit>(value, { serviceDate: readStrictText, status: readStrictText }), ['serviceDate', 'status']);
+}
+
+/** A profile with its id and name; every other field is read by its type or takes its empty form. */
+export function parseGuestProfile(value: unknown): GuestProfile | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = readNonEmptyText(value.id);
+  const name = readStrictText(value.name);
+  if (id === undefined || name === undefined) return undefined;
+  const text = (field: unknown) => readNullableStrictText(field) ?? null;
+  return {
+    id,
+    name,
+    contactPhone: text(value.contactPhone),
+    contactEmail: text(value.contactEmail),
+    frequent: readFlag(value.frequent) ?? false,
+    visits: readWholeCount(value.visits) ?? 0,
+    noShows: readWholeCount(value.noShows) ?? 0,
+    allergies: text(value.allergies),
+    preferences: text(value.preferences),
+    occasions: text(value.occasions),
+    history: readList(value.history, readVisit),
+    ...(Array.isArray(value.directHistory) ? { directHistory: readList(value.directHistory, readVisit) } : {}),
+  };
+}
+
 // Availability and the reservation read for editing are checked in full.
 
 export interface TableCandidate {
@@ -105,11 +230,14 @@ function isCandidate(value: unknown): value is TableCandidate {
   );
 }
 
+/** The span a `Date` can hold: beyond it an instant cannot be formatted. */
+const MAX_INSTANT_MS = 8.64e15;
+
 function isSlot(value: unknown): value is AvailabilitySlot {
   return (
     isRecord(value) &&
-    typeof value.startAt === 'number' &&
-    Number.isFinite(value.startAt) &&
+    Number.isSafeInteger(value.startAt) &&
+    Math.abs(value.startAt as number) <= MAX_INSTANT_MS &&
     isListOf(value.candidates, isCandidate)
   );
 }
@@ -124,8 +252,18 @@ function isAvailabilityShift(value: unknown): value is AvailabilityShift {
   );
 }
 
+/** The availability whole, or none when any part of it does not read; only the named fields are carried. */
 export function parseAvailability(value: unknown): AvailabilityShift[] | undefined {
-  return isListOf(value, isAvailabilityShift) ? value : undefined;
+  if (!isListOf(value, isAvailabilityShift)) return undefined;
+  return value.map((shift) => ({
+    shiftId: shift.shiftId,
+    shiftName: shift.shiftName,
+    timezone: shift.timezone,
+    slots: shift.slots.map((slot) => ({
+      startAt: slot.startAt,
+      candidates: slot.candidates.map((candidate) => ({ id: candidate.id, kind: candidate.kind, tableIds: [...candidate.tableIds] })),
+    })),
+  }));
 }
 
 export interface EditableReservation extends ReservationContact {

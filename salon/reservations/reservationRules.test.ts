@@ -95,9 +95,12 @@ it.each([
 });
 
 it('checks availability and the reservation read in full', () => {
-  expect(parseAvailability(availability)).toBe(availability);
+  expect(parseAvailability(availability)).toEqual(availability);
   expect(parseAvailability([{ ...availability[1], timezone: 3 }])).toBeUndefined();
   expect(parseAvailability([{ ...availability[1], slots: [{ startAt: Number.NaN, candidates: [] }] }])).toBeUndefined();
+  // Beyond what a date holds, a slot's title could not be formatted.
+  expect(parseAvailability([{ ...availability[1], slots: [{ startAt: 1e20, candidates: [] }] }])).toBeUndefined();
+  expect(parseAvailability([{ ...availability[1], slots: [{ startAt: 1000.5, candidates: [] }] }])).toBeUndefined();
   expect(parseAvailability([{ ...availability[1], slots: [{ startAt: 1, candidates: [{ id: 'x', kind: 'table', tableIds: [] }] }] }])).toBeUndefined();
   expect(parseAvailability({ data: [] })).toBeUndefined();
 

@@ -1,12 +1,15 @@
 import { path, patternId, textId } from '@/core/api/path';
 import { request } from '@/core/api/request';
-import { isRecord } from '@/core/api/validate';
+import { readList } from '@/core/api/read';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
 import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
 
 import {
+  parseAgenda,
   parseAvailability,
   parseEditableReservation,
+  parseGuestProfile,
+  parseGuestProfileSummary,
   type AvailabilityShift,
   type EditableReservation,
   type GuestProfile,
@@ -21,6 +24,7 @@ import {
 export const AGENDA_MISMATCH_MESSAGE = 'La agenda no corresponde a la fecha solicitada.';
 export const AVAILABILITY_MALFORMED_MESSAGE = 'La disponibilidad de reservas no tiene el formato esperado.';
 export const EDITABLE_MALFORMED_MESSAGE = 'Los datos privados de la reserva no tienen el formato esperado.';
+export const GUEST_PROFILE_MALFORMED_MESSAGE = 'La ficha del cliente no tiene el formato esperado.';
 
 /** Ids the server makes for shifts and guest profiles: plain text that can stand in a path. */
 const SERVER_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -40,10 +44,9 @@ export async function fetchSalonReservations(
 ): Promise<ReservationAgenda> {
   const query = new URLSearchParams({ service_date: serviceDate });
   const answer = await get(organizationId, `${salonBranchPath(branchId)}/reservations?${query}`, signal);
-  if (!isRecord(answer) || answer.serviceDate !== serviceDate || !Array.isArray(answer.shifts)) {
-    throw new Error(AGENDA_MISMATCH_MESSAGE);
-  }
-  return answer as unknown as ReservationAgenda;
+  const agenda = parseAgenda(answer, serviceDate);
+  if (!agenda) throw new Error(AGENDA_MISMATCH_MESSAGE);
+  return agenda;
 }
 
 export async function searchSalonGuestProfiles(
@@ -58,8 +61,8 @@ export async function searchSalonGuestProfiles(
     body: { query },
     signal,
   });
-  if (!Array.isArray(answer)) throw new Error('guest profile search');
-  return answer.filter((hit): hit is GuestProfileSummary => isRecord(hit) && typeof hit.id === 'string' && typeof hit.name === 'string');
+  if (!Array.isArray(answer)) throw new Error(GUEST_PROFILE_MALFORMED_MESSAGE);
+  return readList(answer, parseGuestProfileSummary);
 }
 
 export async function fetchSalonGuestProfile(
@@ -69,8 +72,9 @@ export async function fetchSalonGuestProfile(
   signal?: AbortSignal,
 ): Promise<GuestProfile> {
   const answer = await get(organizationId, `${salonBranchPath(branchId)}${path`/guest-profiles/${patternId(profileId, SERVER_ID)}`}`, signal);
-  if (!isRecord(answer) || typeof answer.id !== 'string' || typeof answer.name !== 'string') throw new Error('guest profile');
-  return answer as unknown as GuestProfile;
+  const profile = parseGuestProfile(answer);
+  if (!profile) throw new Error(GUEST_PROFILE_MALFORMED_MESSAGE);
+  return profile;
 }
 
 export async function transitionSalonReservation(

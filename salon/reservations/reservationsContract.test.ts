@@ -11,6 +11,7 @@ import { fetchSalonBranchTables } from '@/salon/cloud/salonFloorApi';
 
 import type { ReservationCreateBody } from './reservationRecords';
 import {
+  GUEST_PROFILE_MALFORMED_MESSAGE,
   createSalonReservation,
   editSalonReservation,
   fetchSalonReservationAvailability,
@@ -121,4 +122,26 @@ it('refuses an agenda for another date and finds guest profiles', async () => {
   expect(hits.map((h) => h.name)).toEqual(['Marta Quiroga']);
   const profile = await fetchSalonGuestProfile(ORG, BRANCH, hits[0]!.id);
   expect(profile).toMatchObject({ frequent: true, noShows: 1 });
+});
+
+it('fails a guest profile or search that is no record with its own message, and reads a profile with odd fields', async () => {
+  const branch = `/v1/restaurant/me/branches/${BRANCH}`;
+  const profile = `GET ${branch}/guest-profiles/ficha-1`;
+  standin.ctx.switches.malformedPaths = { [profile]: [{ id: 'ficha-1' }], [`POST ${branch}/guest-profiles/search`]: { data: [] } };
+  await expect(fetchSalonGuestProfile(ORG, BRANCH, 'ficha-1')).rejects.toThrow(GUEST_PROFILE_MALFORMED_MESSAGE);
+  await expect(searchSalonGuestProfiles(ORG, BRANCH, 'quir')).rejects.toThrow(GUEST_PROFILE_MALFORMED_MESSAGE);
+  standin.ctx.switches.malformedPaths = { [profile]: { id: 'ficha-1', name: 'Marta', visits: {}, contactPhone: 5, history: [null, { serviceDate: '2026-11-02', status: 'completed' }] } };
+  await expect(fetchSalonGuestProfile(ORG, BRANCH, 'ficha-1')).resolves.toEqual({
+    id: 'ficha-1',
+    name: 'Marta',
+    contactPhone: null,
+    contactEmail: null,
+    frequent: false,
+    visits: 0,
+    noShows: 0,
+    allergies: null,
+    preferences: null,
+    occasions: null,
+    history: [{ serviceDate: '2026-11-02', status: 'completed' }],
+  });
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/api/validate';
+import { readFields, readList, readNonEmptyText, readNullableStrictText, readNullableWholeCount, readStrictText, readWholeCount } from '@/core/api/read';
 import type { OpeningOptions, SalonCommandBase, SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 
 export interface WaitlistEntry {
@@ -68,12 +68,25 @@ export type WaitlistCommand =
     }
   | { kind: 'transition'; entryId: string; payload: SalonCommandBase & { expectedStatus: string; status: 'left' | 'cancelled' } };
 
-/** The entries the screen can show; the reply was only checked to be a list. */
+function readEntry(value: unknown): WaitlistEntry | null {
+  const entry = readFields<WaitlistEntry>(value, {
+    id: readNonEmptyText,
+    contactName: readStrictText,
+    partySize: readWholeCount,
+    status: readStrictText,
+    estimatedWaitMinutes: readNullableWholeCount,
+    contactPhone: readNullableStrictText,
+    notes: readNullableStrictText,
+  });
+  if (!entry || entry.id === undefined || entry.contactName === undefined || entry.partySize === undefined || entry.status === undefined) {
+    return null;
+  }
+  return { ...entry, estimatedWaitMinutes: entry.estimatedWaitMinutes ?? null };
+}
+
+/** The entries the screen can show, each field read by its type; the others are dropped. */
 export function readWaitlist(list: readonly unknown[]): WaitlistEntry[] {
-  return list.filter(
-    (entry): entry is WaitlistEntry =>
-      isRecord(entry) && typeof entry.id === 'string' && typeof entry.contactName === 'string' && typeof entry.partySize === 'number',
-  );
+  return readList(list, readEntry);
 }
 
 export const waitlistStatusLabel = (status: unknown) => (status === 'notified' ? 'Avisado' : 'En espera');

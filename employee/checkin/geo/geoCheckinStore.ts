@@ -5,7 +5,7 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
 import type { AttendanceSite, AttendanceToday, CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
 
-import { isCheckOptions, kindOf, readCheckResult, readSites } from '../checkinReaders';
+import { kindOf, readCheckOptions, readCheckResult, readSites } from '../checkinReaders';
 import { asApiError, LOCATE_FAILURE, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';
 import {
   currentFix,
@@ -114,9 +114,9 @@ export function createGeoCheckinStore() {
         let fix: PositionFix | null = null;
         try {
           fix = await currentFix(DEFAULT_FIX_LIMIT_MS);
-          const options = await employeeApi.attendance.geoOptions<CheckOptions>(undefined, fix);
+          const options = readCheckOptions(await employeeApi.attendance.geoOptions<unknown>(undefined, fix));
           if (!mounted || mine !== run) return;
-          if (!isCheckOptions(options)) throw new ApiError(500, '');
+          if (!options) throw new ApiError(500, '');
           kindFromOptions = true;
           set({ kind: kindOf(options.nextKind), phase: { name: 'confirm', fix, options } });
         } catch (error) {

@@ -4,7 +4,7 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { ApiError } from '@/core/api/ApiError';
 import type { CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
 
-import { isCheckOptions, kindOf, readCheckResult } from '../checkinReaders';
+import { kindOf, readCheckOptions, readCheckResult } from '../checkinReaders';
 import { asApiError, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';
 import { currentFix, locationPermission, type PositionFix } from '../location';
 import { getPasskeyAssertion, PasskeyFailure } from '../passkeys';
@@ -72,9 +72,10 @@ export function createQrCheckinStore() {
         pendingFix = optionalFix();
         employeeApi.attendance
           .qrOptions<unknown>(token)
-          .then((options) => {
+          .then((reply) => {
             if (!mounted || mine !== run) return;
-            if (!isCheckOptions(options)) throw new ApiError(500, '');
+            const options = readCheckOptions(reply);
+            if (!options) throw new ApiError(500, '');
             set({
               challenge: { challengeId: options.challengeId, options: options.options },
               kind: kindOf(options.nextKind),
