@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '@/design/Button';
 import { Txt } from '@/design/Txt';
 import { color, semantic } from '@/design/tokens';
+import { useAnnounceOnShow } from '@/design/useAnnounce';
 
 export function Loading({ label }: { label?: string }) {
   return (
@@ -36,13 +37,16 @@ export function Empty({ title, body, action }: EmptyProps) {
   );
 }
 
+const ERROR_TITLE = 'No se pudo cargar';
+
 export type ErrorStateProps = { message: string; onRetry?: () => void };
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  useAnnounceOnShow(`${ERROR_TITLE}. ${message}`);
   return (
-    <View style={styles.error}>
-      <Txt variant="section" style={styles.centred}>
-        No se pudo cargar
+    <View style={styles.error} accessibilityLiveRegion="polite">
+      <Txt variant="section" accessibilityRole="header" style={styles.centred}>
+        {ERROR_TITLE}
       </Txt>
       <Txt variant="bodySm" color={semantic.textMuted} style={styles.centred}>
         {message}

@@ -188,7 +188,7 @@ export function Onboarding() {
         </Txt>
         <View style={styles.warning}>
           <AlertIcon c={color.amber[600]} size={16} />
-          <Txt variant="bodySm" color={color.amber[600]} style={styles.fill}>
+          <Txt variant="bodySm" color={color.amber[700]} style={styles.fill}>
             Este paso es de computadora. Esos archivos los descargás del sitio de AFIP y no suelen estar en el celular, así
             que lo abrimos en el navegador.
           </Txt>

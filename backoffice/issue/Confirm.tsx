@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },
   toggle: { paddingBottom: 4 },
-  amberNote: { fontSize: 12.5, color: color.amber[600], fontFamily: font.family.sans },
+  amberNote: { fontSize: 12.5, color: color.amber[700], fontFamily: font.family.sans },
   kv: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   note: { fontSize: 12, color: semantic.textMuted, paddingVertical: 4 },
   redBlock: { borderLeftWidth: 2.5, borderLeftColor: color.red[600], paddingLeft: 12, gap: 6 },

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 4 },
-  warningText: { flex: 1, fontSize: 13, lineHeight: 18, color: color.amber[600] },
+  warningText: { flex: 1, fontSize: 13, lineHeight: 18, color: color.amber[700] },
   notes: { fontSize: 12.5, color: semantic.textDisabled },
   footer: { paddingHorizontal: 20, paddingTop: 8, gap: 4, backgroundColor: semantic.background },
 });

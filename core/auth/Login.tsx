@@ -248,7 +248,7 @@ export function Login() {
             onChangeText={setPassword}
             secureTextEntry
             textContentType="password"
-            autoComplete="password"
+            autoComplete="current-password"
             placeholder="••••••••"
             accessibilityLabel="Contraseña"
             returnKeyType="go"
