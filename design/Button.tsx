@@ -42,7 +42,7 @@ export function Button({ title, onPress, variant = 'primary', loading = false, d
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={textColor} />
+        <ActivityIndicator color={textColor} aria-hidden />
       ) : (
         <View style={styles.content}>
           {icon}

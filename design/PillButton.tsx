@@ -74,7 +74,7 @@ export function PillButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={textColor} />
+        <ActivityIndicator color={textColor} aria-hidden />
       ) : (
         <View style={styles.content}>
           {icon}

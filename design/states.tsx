@@ -6,10 +6,13 @@ import { Txt } from '@/design/Txt';
 import { color, semantic } from '@/design/tokens';
 import { useAnnounceOnShow } from '@/design/useAnnounce';
 
+// What a screen reader says for a spinner that shows no words of its own.
+export const LOADING_LABEL = 'Cargando';
+
 export function Loading({ label }: { label?: string }) {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={color.forest[700]} />
+      <ActivityIndicator size="large" color={color.forest[700]} accessibilityLabel={label ?? LOADING_LABEL} />
       {label ? (
         <Txt variant="bodySm" color={semantic.textMuted} style={styles.loadingLabel}>
           {label}

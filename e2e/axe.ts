@@ -83,7 +83,8 @@ export class AxeWatch {
 
 function isGoneContext(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
-  return /Execution context was destroyed|Target (page, context or browser )?(has been )?closed|frame was detached|navigat/i.test(message);
+    // A full load between axe's injection and its run leaves a page without axe.
+  return /Execution context was destroyed|Target (page, context or browser )?(has been )?closed|frame was detached|navigat|reading 'run'|axe is not defined/i.test(message);
 }
 
 export const test = base.extend<{ axe: AxeWatch }>({

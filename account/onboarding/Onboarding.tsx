@@ -14,6 +14,7 @@ import { Progress } from '@/design/Progress';
 import { Micro, Txt } from '@/design/Txt';
 import { WordmarkOnDark } from '@/design/Wordmark';
 import { color, font, semantic, space } from '@/design/tokens';
+import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
 import { errorText, storedText } from '@/account/forms/formRecord';
@@ -54,6 +55,7 @@ export function Onboarding() {
   const [posText, setPosText] = useState('1');
   const [posName, setPosName] = useState('Punto de venta 1');
   const { saving, message, setMessage, save: run, mounted } = useAccountSave();
+  useAnnounceOnShow(message);
 
   useEffect(() => {
     if (!useAuth.getState().me) void useAuth.getState().loadMe();
@@ -265,7 +267,7 @@ export function Onboarding() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {content}
         {message ? (
-          <View style={styles.message} accessibilityRole="alert">
+          <View style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Txt variant="bodySm" color={color.red[600]}>
               {message}
             </Txt>

@@ -117,6 +117,7 @@ export function OrganizationScreen() {
                     key={item.id}
                     accessibilityRole="radio"
                     accessibilityState={{ selected: chosen, checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => {
                       set('categoryId', item.id);
                       setListOpen(false);

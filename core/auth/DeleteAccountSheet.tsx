@@ -133,7 +133,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
             ]}
           >
             {busy ? (
-              <ActivityIndicator color={WHITE} />
+              <ActivityIndicator aria-hidden color={WHITE} />
             ) : (
               <BrandText style={styles.destructiveLabel}>{DELETE_ACCOUNT_TEXT.button}</BrandText>
             )}

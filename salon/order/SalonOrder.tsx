@@ -436,6 +436,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
                     key={option.id}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked, disabled: !canEdit }}
+                    aria-checked={checked}
                     disabled={!canEdit}
                     onPress={() => state.toggleOption(option.id)}
                     style={styles.option}
