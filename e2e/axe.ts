@@ -62,7 +62,8 @@ export class AxeWatch {
       const results = await new AxeBuilder({ page: this.page }).setLegacyMode(true).disableRules(WEB_ONLY_RULES).analyze();
       for (const violation of results.violations) {
         if (!violation.impact || !FAILING_IMPACTS.has(violation.impact)) continue;
-        const targets = violation.nodes.map((node) => node.target.join(' '));
+        // The element's own markup says which view it is; axe's selectors are generated class names.
+        const targets = violation.nodes.map((node) => `${node.html.slice(0, 200)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
         const key = `${path} ${violation.id} ${targets.join(',')}`;
         this.findings.set(key, { rule: violation.id, impact: violation.impact, help: violation.help, path, targets });
       }

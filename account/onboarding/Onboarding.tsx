@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { LabeledInput } from '@/account/forms/LabeledInput';
+import { useFieldChain } from '@/design/fieldChain';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card, DarkPanel } from '@/design/Card';
@@ -56,6 +57,8 @@ export function Onboarding() {
   const [posName, setPosName] = useState('Punto de venta 1');
   const { saving, message, setMessage, save: run, mounted } = useAccountSave();
   useAnnounceOnShow(message);
+  const businessLink = useFieldChain(4, () => void saveBusiness());
+  const bookLink = useFieldChain(2, () => void saveReceiptBook());
 
   useEffect(() => {
     if (!useAuth.getState().me) void useAuth.getState().loadMe();
@@ -139,6 +142,7 @@ export function Onboarding() {
             placeholder="30-71234567-8"
             keyboardType="number-pad"
             editable={editable}
+            {...businessLink(0)}
           />
           <Button
             title={looking ? 'Consultando…' : 'Traer datos del padrón'}
@@ -153,6 +157,7 @@ export function Onboarding() {
             onChangeText={setBusinessName}
             placeholder="Mi Empresa SA"
             editable={editable}
+            {...businessLink(1)}
           />
           <LabeledInput
             label="Nombre de fantasía"
@@ -161,6 +166,7 @@ export function Onboarding() {
             onChangeText={setTradeName}
             placeholder="Mi Empresa"
             editable={editable}
+            {...businessLink(2)}
           />
           <LabeledInput
             label="Domicilio"
@@ -169,6 +175,7 @@ export function Onboarding() {
             onChangeText={setAddress}
             placeholder="Av. Corrientes 1234"
             editable={editable}
+            {...businessLink(3)}
           />
         </Card>
       </>
@@ -224,8 +231,9 @@ export function Onboarding() {
             onChangeText={setPosText}
             keyboardType="number-pad"
             editable={editable}
+            {...bookLink(0)}
           />
-          <LabeledInput label="Nombre" hint="Para reconocerlo en la lista" value={posName} onChangeText={setPosName} editable={editable} />
+          <LabeledInput label="Nombre" hint="Para reconocerlo en la lista" value={posName} onChangeText={setPosName} editable={editable} {...bookLink(1)} />
         </Card>
       </>
     );
