@@ -14,6 +14,8 @@ module.exports = defineConfig([
   {
     // What TalkBack and the browser build need from a view; errors, so a screen cannot lose them.
     files: ['**/*.tsx'],
+    // A test's throwaway views meet no one.
+    ignores: ['**/*.test.tsx', '**/__tests__/**'],
     plugins: { a11y },
     rules: {
       'a11y/pressable-has-role': 'error',
@@ -21,6 +23,7 @@ module.exports = defineConfig([
       'a11y/checked-role-has-aria-checked': 'error',
       'a11y/spinner-has-name': 'error',
       'a11y/alert-is-live': 'error',
+      'a11y/sheet-has-name': 'error',
     },
   },
   {

@@ -59,7 +59,12 @@ export class AxeWatch {
       if (delay > 0) await this.page.waitForTimeout(delay);
       const path = new URL(this.page.url()).pathname;
       if (this.page.url() === 'about:blank') return;
-      const results = await new AxeBuilder({ page: this.page }).setLegacyMode(true).disableRules(WEB_ONLY_RULES).analyze();
+      const results = await new AxeBuilder({ page: this.page })
+        .setLegacyMode(true)
+        .disableRules(WEB_ONLY_RULES)
+        // A sheet sliding away: react-native-web drops its dialog role before it leaves the page.
+        .exclude('[aria-modal]:not([role])')
+        .analyze();
       for (const violation of results.violations) {
         if (!violation.impact || !FAILING_IMPACTS.has(violation.impact)) continue;
         // The element's own markup says which view it is; axe's selectors are generated class names.

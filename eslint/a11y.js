@@ -73,6 +73,12 @@ module.exports = {
       if (hasAny(named, ['accessibilityLabel', 'aria-label', 'aria-hidden', 'accessibilityElementsHidden'])) return undefined;
       return '<ActivityIndicator> needs an accessibilityLabel, or aria-hidden inside a control that reports busy.';
     }),
+    'sheet-has-name': rule('A sheet is a dialog with a name', (name, { named, spread }) => {
+      if (spread) return undefined;
+      if (name === 'SheetFrame' && !named.has('label')) return '<SheetFrame> needs a label: the browser build makes it a dialog, and a dialog is named.';
+      if (name === 'ActionSheet' && !hasAny(named, ['title', 'label'])) return '<ActionSheet> needs a title or a label to name its dialog.';
+      return undefined;
+    }),
     'alert-is-live': rule('An alert is spoken on Android', (name, { named, spread }) => {
       if (spread) return undefined;
       if (literal(named.get('accessibilityRole') ?? named.get('role')) !== 'alert') return undefined;

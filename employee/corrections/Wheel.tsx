@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: PAD },
   row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' },
   selected: { fontSize: 24, lineHeight: 30, fontWeight: font.weight.semibold, color: semantic.textPrimary },
-  other: { fontSize: 19, lineHeight: 24, fontWeight: font.weight.regular, color: semantic.textDisabled },
+  other: { fontSize: 19, lineHeight: 24, fontWeight: font.weight.regular, color: semantic.textMuted },
 });
