@@ -24,6 +24,7 @@ module.exports = defineConfig([
       'a11y/spinner-has-name': 'error',
       'a11y/alert-is-live': 'error',
       'a11y/sheet-has-name': 'error',
+      'a11y/kit-input-has-name': 'error',
     },
   },
   {

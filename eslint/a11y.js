@@ -73,6 +73,27 @@ module.exports = {
       if (hasAny(named, ['accessibilityLabel', 'aria-label', 'aria-hidden', 'accessibilityElementsHidden'])) return undefined;
       return '<ActivityIndicator> needs an accessibilityLabel, or aria-hidden inside a control that reports busy.';
     }),
+    'kit-input-has-name': {
+      meta: { type: 'problem', docs: { description: 'A kit input is named by its caller or by the field around it' }, schema: [], messages: { fault: '{{message}}' } },
+      create(context) {
+        return {
+          JSXOpeningElement(node) {
+            const name = elementName(node);
+            if (name !== 'Input' && name !== 'BoxInput') return;
+            const { named, spread } = attributes(node);
+            if (spread || hasAny(named, ['accessibilityLabel', 'aria-label'])) return;
+            for (let up = node.parent?.parent; up; up = up.parent) {
+              if (up.type === 'JSXElement' && ['Field', 'BoxField'].includes(elementName(up.openingElement))) return;
+            }
+            context.report({
+              node,
+              messageId: 'fault',
+              data: { message: `<${name}> outside a Field needs an accessibilityLabel: its placeholder is gone once something is typed.` },
+            });
+          },
+        };
+      },
+    },
     'sheet-has-name': rule('A sheet is a dialog with a name', (name, { named, spread }) => {
       if (spread) return undefined;
       if (name === 'SheetFrame' && !named.has('label')) return '<SheetFrame> needs a label: the browser build makes it a dialog, and a dialog is named.';
