@@ -94,6 +94,9 @@ export function hitSlopFor(width: number, height: number = width) {
   return { top: end, bottom: end, left: side, right: side };
 }
 
+/** The touch margin of a one-line text link: its line of about 20 points reaches a finger's 48. */
+export const TEXT_LINK_SLOP = { ...hitSlopFor(TOUCH_AREA, 20), left: 8, right: 8 };
+
 const elevation = StyleSheet.create({ lift: shadow.lift, liftLg: shadow.liftLg });
 
 /** Ready view styles for the two elevation levels. */

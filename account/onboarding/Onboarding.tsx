@@ -14,7 +14,7 @@ import { AlertIcon } from '@/design/icons';
 import { Progress } from '@/design/Progress';
 import { Micro, Txt } from '@/design/Txt';
 import { WordmarkOnDark } from '@/design/Wordmark';
-import { color, font, semantic, space } from '@/design/tokens';
+import { color, font, semantic, space, TEXT_LINK_SLOP } from '@/design/tokens';
 import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
@@ -264,7 +264,7 @@ export function Onboarding() {
         <View style={styles.headerRow}>
           <Micro>{`Paso ${step + 1} / 4`}</Micro>
           {step < 3 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Después" hitSlop={8} onPress={toTabs}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Después" hitSlop={TEXT_LINK_SLOP} onPress={toTabs}>
               <BrandText style={styles.later}>Después</BrandText>
             </Pressable>
           ) : null}
