@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const a11y = require('./eslint/a11y');
+
 module.exports = defineConfig([
   expoConfig,
   // This file itself runs in Node as CommonJS.
@@ -20,6 +22,22 @@ module.exports = defineConfig([
     // Build-time and Node-side code reads the environment freely.
     files: ['app.config.ts', 'standin/**', 'e2e/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
+  },
+  {
+    // What TalkBack and the browser build need from a view; errors, so a screen cannot lose them.
+    files: ['**/*.tsx'],
+    // A test's throwaway views meet no one.
+    ignores: ['**/*.test.tsx', '**/__tests__/**'],
+    plugins: { a11y },
+    rules: {
+      'a11y/pressable-has-role': 'error',
+      'a11y/input-has-name': 'error',
+      'a11y/checked-role-has-aria-checked': 'error',
+      'a11y/spinner-has-name': 'error',
+      'a11y/alert-is-live': 'error',
+      'a11y/sheet-has-name': 'error',
+      'a11y/kit-input-has-name': 'error',
+    },
   },
   {
     // Feature code reaches device facilities only through platform/.

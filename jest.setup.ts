@@ -26,6 +26,7 @@ jest.mock('@/platform/location', () => require('@/platform/location.memory'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.memory'));
 jest.mock('@/platform/codeScanner', () => require('@/platform/codeScanner.memory'));
 jest.mock('@/platform/appActivity', () => require('@/platform/appActivity.memory'));
+jest.mock('@/platform/announce', () => require('@/platform/announce.memory'));
 
 // Libraries that something below may still load.
 // Screens read the safe-area insets; tests draw them without a device's edges.

@@ -2,7 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { CursorListState } from '@/backoffice/cursorList';
-import { ErrorState, Loading } from '@/design/states';
+import { ErrorState, Loading, LOADING_LABEL } from '@/design/states';
 import { color } from '@/design/tokens';
 
 /** What the list body reads of its store: the page flags and the paging actions, nothing the header shows. */
@@ -84,7 +84,7 @@ export function PagedList<T extends { id: number }>({
       }
       ListEmptyComponent={empty}
       ListFooterComponent={
-        list.loadingMore ? <ActivityIndicator style={styles.more} color={color.forest[700]} /> : null
+        list.loadingMore ? <ActivityIndicator accessibilityLabel={LOADING_LABEL} style={styles.more} color={color.forest[700]} /> : null
       }
     />
   );

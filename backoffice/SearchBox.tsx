@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SearchIcon } from '@/backoffice/receipts/listIcons';
-import { font, lift, radius, semantic } from '@/design/tokens';
+import { font, lift, radius, semantic, TOUCH_AREA } from '@/design/tokens';
 
 interface SearchBoxProps {
   testID: string;
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     ...lift,
   },
-  searchInput: { flex: 1, minHeight: 46, fontFamily: font.family.sans, fontSize: 15, color: semantic.textPrimary },
+  searchInput: { flex: 1, minHeight: TOUCH_AREA, fontFamily: font.family.sans, fontSize: 15, color: semantic.textPrimary },
 });

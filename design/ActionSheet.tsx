@@ -22,6 +22,8 @@ export type SheetAction = {
 export type ActionSheetProps = {
   visible: boolean;
   title?: string;
+  /** The sheet's name for screen readers when it shows no title. */
+  label?: string;
   subtitle?: string;
   actions: readonly SheetAction[];
   onClose: () => void;
@@ -38,6 +40,7 @@ export type ActionSheetProps = {
 export function ActionSheet({
   visible,
   title,
+  label,
   subtitle,
   actions,
   onClose,
@@ -51,6 +54,7 @@ export function ActionSheet({
     <SheetFrame
       visible={visible}
       onDismiss={onClose}
+      label={label ?? title}
       style={{ maxHeight: height * 0.82, paddingBottom: insets.bottom + 12 }}
     >
       <View style={styles.belowHandle} />

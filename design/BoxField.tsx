@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrandText } from '@/design/BrandText';
+import { FieldLabelContext } from '@/design/Field';
 import { Txt } from '@/design/Txt';
 import { color, font, semantic } from '@/design/tokens';
 
@@ -11,7 +12,7 @@ export function BoxField({ label, hint, children }: BoxFieldProps) {
   return (
     <View style={styles.field}>
       <BrandText style={styles.label}>{label}</BrandText>
-      {children}
+      <FieldLabelContext value={label}>{children}</FieldLabelContext>
       {hint ? (
         <Txt variant="bodySm" color={semantic.textMuted}>
           {hint}

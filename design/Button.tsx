@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandText } from '@/design/BrandText';
-import { font, lift, liftLg, MIN_TOUCH_TARGET, radius, semantic } from '@/design/tokens';
+import { font, hitSlopFor, lift, liftLg, MIN_TOUCH_TARGET, radius, semantic, TOUCH_AREA } from '@/design/tokens';
 
 export type ButtonVariant = 'primary' | 'accent' | 'secondary' | 'ghost';
 
@@ -33,6 +33,7 @@ export function Button({ title, onPress, variant = 'primary', loading = false, d
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      hitSlop={variant === 'ghost' ? hitSlopFor(TOUCH_AREA, MIN_TOUCH_TARGET) : undefined}
       style={({ pressed }) => [
         styles.base,
         styles[variant],
@@ -42,7 +43,7 @@ export function Button({ title, onPress, variant = 'primary', loading = false, d
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={textColor} />
+        <ActivityIndicator color={textColor} aria-hidden />
       ) : (
         <View style={styles.content}>
           {icon}

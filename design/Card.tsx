@@ -8,19 +8,32 @@ export type CardProps = {
   /** Off for lists of rows: no padding, content clipped to the corners. */
   padded?: boolean;
   onPress?: () => void;
+  /** What a screen reader says for a pressable card; by default its texts, read together. */
+  accessibilityLabel?: string;
+  testID?: string;
   children?: ReactNode;
 };
 
-export function Card({ style, padded = true, onPress, children }: CardProps) {
+export function Card({ style, padded = true, onPress, accessibilityLabel, testID, children }: CardProps) {
   const own = [styles.card, padded ? styles.padded : styles.clipped];
   if (onPress) {
     return (
-      <Pressable onPress={onPress} style={({ pressed }) => [own, pressed && styles.pressed, style]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={({ pressed }) => [own, pressed && styles.pressed, style]}
+      >
         {children}
       </Pressable>
     );
   }
-  return <View style={[own, style]}>{children}</View>;
+  return (
+    <View style={[own, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export type DarkPanelProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };

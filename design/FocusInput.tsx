@@ -1,6 +1,7 @@
-import { useState, type ComponentPropsWithRef } from 'react';
+import { use, useState, type ComponentPropsWithRef } from 'react';
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
+import { FieldLabelContext } from '@/design/Field';
 import { noFocusRing } from '@/design/noFocusRing';
 import { semantic } from '@/design/tokens';
 
@@ -11,7 +12,8 @@ export type FocusInputProps = ComponentPropsWithRef<typeof TextInput> & {
 
 /**
  * A text input that knows when it holds the focus, and is named by its
- * placeholder unless the caller names it.
+ * caller, else by the label of the field around it, else by its placeholder
+ * (which disappears as soon as something is typed).
  */
 export function FocusInput({
   boxStyle,
@@ -23,12 +25,13 @@ export function FocusInput({
   ...rest
 }: FocusInputProps) {
   const [focused, setFocused] = useState(false);
+  const fieldLabel = use(FieldLabelContext);
   return (
     <TextInput
       placeholderTextColor={semantic.textDisabled}
       {...rest}
       placeholder={placeholder}
-      accessibilityLabel={accessibilityLabel ?? placeholder}
+      accessibilityLabel={accessibilityLabel ?? fieldLabel ?? placeholder}
       onFocus={(e) => {
         setFocused(true);
         onFocus?.(e);

@@ -76,7 +76,7 @@ export function SignInButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={ink} />
+        <ActivityIndicator color={ink} aria-hidden />
       ) : round ? (
         glyph(22)
       ) : (

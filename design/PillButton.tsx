@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandText } from '@/design/BrandText';
-import { color, font, lift, liftLg, MIN_TOUCH_TARGET, radius, semantic, space } from '@/design/tokens';
+import { color, font, hitSlopFor, lift, liftLg, MIN_TOUCH_TARGET, radius, semantic, space, TOUCH_AREA } from '@/design/tokens';
 
 export type PillButtonVariant = 'dark' | 'accent' | 'light' | 'outline' | 'link' | 'danger' | 'onDark';
 
@@ -62,6 +62,7 @@ export function PillButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      hitSlop={hitSlopFor(TOUCH_AREA, minHeight(variant, big))}
       style={({ pressed }) => [
         styles.base,
         styles[variant],
@@ -73,7 +74,7 @@ export function PillButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={textColor} />
+        <ActivityIndicator color={textColor} aria-hidden />
       ) : (
         <View style={styles.content}>
           {icon}

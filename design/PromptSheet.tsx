@@ -52,6 +52,7 @@ export function PromptSheet({
       visible={visible}
       onDismiss={onCancel}
       onShow={() => input.current?.focus()}
+      label={title}
       style={{ paddingBottom: insets.bottom + 16 }}
     >
       <View style={styles.content}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type AccessibilityActionInfo, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, semantic } from '@/design/tokens';
 
@@ -7,16 +7,21 @@ export type RowProps = {
   onPress?: () => void;
   last?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a gesture on the row does, offered to screen readers as the row's own actions. */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   children?: ReactNode;
 };
 
-export function Row({ onPress, last = false, style, children }: RowProps) {
+export function Row({ onPress, last = false, style, accessibilityActions, onAccessibilityAction, children }: RowProps) {
   const own = [styles.row, !last && styles.line];
   if (onPress) {
     return (
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
         style={({ pressed }) => [own, pressed && styles.pressed, style]}
       >
         {children}

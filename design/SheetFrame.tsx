@@ -8,6 +8,8 @@ export type SheetFrameProps = {
   /** Backdrop tap and the hardware back button. */
   onDismiss: () => void;
   onShow?: () => void;
+  /** The sheet's name for screen readers, usually its title. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -16,7 +18,7 @@ export type SheetFrameProps = {
  * The modal layer shared by the bottom sheets: a dimmed backdrop that closes
  * on tap, and the sheet pinned to the bottom, lifted over the keyboard.
  */
-export function SheetFrame({ visible, onDismiss, onShow, style, children }: SheetFrameProps) {
+export function SheetFrame({ visible, onDismiss, onShow, label, style, children }: SheetFrameProps) {
   return (
     <Modal
       visible={visible}
@@ -26,6 +28,7 @@ export function SheetFrame({ visible, onDismiss, onShow, style, children }: Shee
       navigationBarTranslucent
       onRequestClose={onDismiss}
       onShow={onShow}
+      accessibilityLabel={label}
     >
       {/* "padding" is right with or without a window resize: it pads only the
           part of the sheet the keyboard actually covers. */}

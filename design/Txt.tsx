@@ -6,6 +6,9 @@ import { font, semantic, type FontWeightKey, type TextVariant } from '@/design/t
 
 const DISPLAY_VARIANTS: ReadonlySet<TextVariant> = new Set(['display', 'screenTitle', 'section']);
 
+// A screen's title is a heading, so TalkBack's heading navigation finds every screen's top.
+const HEADING_VARIANTS: ReadonlySet<TextVariant> = new Set(['screenTitle']);
+
 const DEFAULT_WEIGHT: Record<TextVariant, FontWeightKey> = {
   display: 'display',
   screenTitle: 'display',
@@ -31,6 +34,7 @@ export function Txt({
   mono,
   style,
   children,
+  accessibilityRole,
   ...rest
 }: TxtProps) {
   const own: TextStyle = {
@@ -42,7 +46,11 @@ export function Txt({
   if (variant === 'micro') own.textTransform = 'uppercase';
   if (mono) own.fontVariant = ['tabular-nums'];
   return (
-    <BrandText {...rest} style={[own, style]}>
+    <BrandText
+      {...rest}
+      accessibilityRole={accessibilityRole ?? (HEADING_VARIANTS.has(variant) ? 'header' : undefined)}
+      style={[own, style]}
+    >
       {children}
     </BrandText>
   );

@@ -4,11 +4,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '@/design/Button';
 import { Txt } from '@/design/Txt';
 import { color, semantic } from '@/design/tokens';
+import { useAnnounceOnShow } from '@/design/useAnnounce';
+
+// What a screen reader says for a spinner that shows no words of its own.
+export const LOADING_LABEL = 'Cargando';
 
 export function Loading({ label }: { label?: string }) {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={color.forest[700]} />
+      <ActivityIndicator size="large" color={color.forest[700]} accessibilityLabel={label ?? LOADING_LABEL} />
       {label ? (
         <Txt variant="bodySm" color={semantic.textMuted} style={styles.loadingLabel}>
           {label}
@@ -36,13 +40,16 @@ export function Empty({ title, body, action }: EmptyProps) {
   );
 }
 
+const ERROR_TITLE = 'No se pudo cargar';
+
 export type ErrorStateProps = { message: string; onRetry?: () => void };
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  useAnnounceOnShow(`${ERROR_TITLE}. ${message}`);
   return (
-    <View style={styles.error}>
-      <Txt variant="section" style={styles.centred}>
-        No se pudo cargar
+    <View style={styles.error} accessibilityLiveRegion="polite">
+      <Txt variant="section" accessibilityRole="header" style={styles.centred}>
+        {ERROR_TITLE}
       </Txt>
       <Txt variant="bodySm" color={semantic.textMuted} style={styles.centred}>
         {message}

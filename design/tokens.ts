@@ -13,9 +13,10 @@ export const color = {
     900: '#0D2D25',
     950: '#0B1F1A',
   },
-  amber: { 100: '#F3E2C5', 600: '#A66A1F' },
+  // 700 is the text step of a palette: 600 reads as small text on neither white nor its own 100.
+  amber: { 100: '#F3E2C5', 600: '#A66A1F', 700: '#8A5516' },
   red: { 100: '#F1D8D5', 600: '#A0443E' },
-  blue: { 100: '#D8E6EE', 600: '#376E8F' },
+  blue: { 100: '#D8E6EE', 600: '#376E8F', 700: '#2F6380' },
 } as const;
 
 export const semantic = {
@@ -82,6 +83,19 @@ export const shadow = {
 } as const;
 
 export const MIN_TOUCH_TARGET = 44;
+
+/** Android's smallest touch area; a smaller control reaches it with its touch margin. */
+export const TOUCH_AREA = 48;
+
+/** The touch margin that brings a control drawn at `width` by `height` to `TOUCH_AREA` on both axes. */
+export function hitSlopFor(width: number, height: number = width) {
+  const side = Math.max(0, Math.ceil((TOUCH_AREA - width) / 2));
+  const end = Math.max(0, Math.ceil((TOUCH_AREA - height) / 2));
+  return { top: end, bottom: end, left: side, right: side };
+}
+
+/** The touch margin of a one-line text link: its line of about 20 points reaches a finger's 48. */
+export const TEXT_LINK_SLOP = { ...hitSlopFor(TOUCH_AREA, 20), left: 8, right: 8 };
 
 const elevation = StyleSheet.create({ lift: shadow.lift, liftLg: shadow.liftLg });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './axe';
 
 import { ACCOUNT_DEMO } from '../standin/account/invitations';
 import { DEMO } from '../standin/state';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './axe';
 
 import { DEMO } from '../standin/state';
 import { expectLanding, markGuideSeen, resetStandin, setSwitches, signIn, signInAsOwner } from './support';

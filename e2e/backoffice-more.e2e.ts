@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './axe';
 
 import { MANY_ORGANIZATIONS } from '../standin/manyOrganizations';
 import { expectLanding, resetStandin, settledSheet, signInPastGuide, watchErrors } from './support';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './axe';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 import { resetStandin, setSwitches, signIn, watchErrors } from './support';

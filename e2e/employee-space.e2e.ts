@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './axe';
 
 import { addDays, arToday, currentMonth, monthLabel } from '../design/civilDate';
 import { isWorkday } from '../standin/employee/plans';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './axe';
 
 import { SALON_DEMO } from '../standin/salon/floorSeed';
 import { resetStandin, setSwitches, watchErrors } from './support';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './axe';
 
 import { currentTotpCode } from '../standin/mfa';
 import { DEMO_TOTP_SECRET } from '../standin/state';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/design/Button';
 import { BackIcon } from '@/design/icons';
 import { Txt } from '@/design/Txt';
+import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { color, semantic, space } from '@/design/tokens';
 
 export type AccountFormFrameProps = {
@@ -56,10 +57,11 @@ export function AccountFormFrame({ title, saving, canSave, onSave, notice, child
 
 /** The failure line (red) and the confirmation "Guardado." (forest), each with its rule. */
 export function FormMessages({ message, saved }: { message: string | null; saved: boolean }) {
+  useAnnounceOnShow(message);
   return (
     <>
       {message ? (
-        <View style={[styles.line, { borderLeftColor: color.red[600] }]} accessibilityRole="alert">
+        <View style={[styles.line, { borderLeftColor: color.red[600] }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
           <Txt variant="bodySm" color={color.red[600]}>
             {message}
           </Txt>

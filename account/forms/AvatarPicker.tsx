@@ -74,7 +74,7 @@ export function AvatarPicker({ name, imageUrl, size = 84, onPick, label = 'Cambi
           <Mark name={name} size={size} />
         )}
         <View style={[styles.badge, lift]}>
-          {uploading ? <ActivityIndicator size="small" color={color.forest[700]} /> : <CameraGlyph />}
+          {uploading ? <ActivityIndicator aria-hidden size="small" color={color.forest[700]} /> : <CameraGlyph />}
         </View>
       </View>
       <BrandText style={styles.label}>{uploading ? 'Subiendo…' : label}</BrandText>

@@ -20,7 +20,7 @@ import { Pill } from '@/design/Pill';
 import { PillButton } from '@/design/PillButton';
 import { Loading } from '@/design/states';
 import { Micro, Txt } from '@/design/Txt';
-import { font, semantic, space } from '@/design/tokens';
+import { font, semantic, space, TEXT_LINK_SLOP } from '@/design/tokens';
 
 import { backofficeData, employeeData } from '@/core/guide/quickstartData';
 import { markQuickstartSeen } from '@/core/guide/quickstartState';
@@ -78,7 +78,7 @@ function StepPage({ step, index, total, current, width, pagerHeight, reduceMotio
                   </Txt>
                 ) : null}
                 {item.link ? (
-                  <Pressable accessibilityRole="link" onPress={() => openGuideLink(item.link?.href ?? '')} hitSlop={6}>
+                  <Pressable accessibilityRole="link" onPress={() => openGuideLink(item.link?.href ?? '')} hitSlop={TEXT_LINK_SLOP}>
                     <BrandText style={styles.itemLink}>{item.link.label}</BrandText>
                   </Pressable>
                 ) : null}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { LabeledInput } from '@/account/forms/LabeledInput';
+import { useFieldChain } from '@/design/fieldChain';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card, DarkPanel } from '@/design/Card';
@@ -13,7 +14,8 @@ import { AlertIcon } from '@/design/icons';
 import { Progress } from '@/design/Progress';
 import { Micro, Txt } from '@/design/Txt';
 import { WordmarkOnDark } from '@/design/Wordmark';
-import { color, font, semantic, space } from '@/design/tokens';
+import { color, font, semantic, space, TEXT_LINK_SLOP } from '@/design/tokens';
+import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
 import { errorText, storedText } from '@/account/forms/formRecord';
@@ -54,6 +56,9 @@ export function Onboarding() {
   const [posText, setPosText] = useState('1');
   const [posName, setPosName] = useState('Punto de venta 1');
   const { saving, message, setMessage, save: run, mounted } = useAccountSave();
+  useAnnounceOnShow(message);
+  const businessLink = useFieldChain(4, () => void saveBusiness());
+  const bookLink = useFieldChain(2, () => void saveReceiptBook());
 
   useEffect(() => {
     if (!useAuth.getState().me) void useAuth.getState().loadMe();
@@ -137,6 +142,7 @@ export function Onboarding() {
             placeholder="30-71234567-8"
             keyboardType="number-pad"
             editable={editable}
+            {...businessLink(0)}
           />
           <Button
             title={looking ? 'Consultando…' : 'Traer datos del padrón'}
@@ -151,6 +157,7 @@ export function Onboarding() {
             onChangeText={setBusinessName}
             placeholder="Mi Empresa SA"
             editable={editable}
+            {...businessLink(1)}
           />
           <LabeledInput
             label="Nombre de fantasía"
@@ -159,6 +166,7 @@ export function Onboarding() {
             onChangeText={setTradeName}
             placeholder="Mi Empresa"
             editable={editable}
+            {...businessLink(2)}
           />
           <LabeledInput
             label="Domicilio"
@@ -167,6 +175,7 @@ export function Onboarding() {
             onChangeText={setAddress}
             placeholder="Av. Corrientes 1234"
             editable={editable}
+            {...businessLink(3)}
           />
         </Card>
       </>
@@ -188,7 +197,7 @@ export function Onboarding() {
         </Txt>
         <View style={styles.warning}>
           <AlertIcon c={color.amber[600]} size={16} />
-          <Txt variant="bodySm" color={color.amber[600]} style={styles.fill}>
+          <Txt variant="bodySm" color={color.amber[700]} style={styles.fill}>
             Este paso es de computadora. Esos archivos los descargás del sitio de AFIP y no suelen estar en el celular, así
             que lo abrimos en el navegador.
           </Txt>
@@ -222,8 +231,9 @@ export function Onboarding() {
             onChangeText={setPosText}
             keyboardType="number-pad"
             editable={editable}
+            {...bookLink(0)}
           />
-          <LabeledInput label="Nombre" hint="Para reconocerlo en la lista" value={posName} onChangeText={setPosName} editable={editable} />
+          <LabeledInput label="Nombre" hint="Para reconocerlo en la lista" value={posName} onChangeText={setPosName} editable={editable} {...bookLink(1)} />
         </Card>
       </>
     );
@@ -254,7 +264,7 @@ export function Onboarding() {
         <View style={styles.headerRow}>
           <Micro>{`Paso ${step + 1} / 4`}</Micro>
           {step < 3 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Después" hitSlop={8} onPress={toTabs}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Después" hitSlop={TEXT_LINK_SLOP} onPress={toTabs}>
               <BrandText style={styles.later}>Después</BrandText>
             </Pressable>
           ) : null}
@@ -265,7 +275,7 @@ export function Onboarding() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {content}
         {message ? (
-          <View style={styles.message} accessibilityRole="alert">
+          <View style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Txt variant="bodySm" color={color.red[600]}>
               {message}
             </Txt>

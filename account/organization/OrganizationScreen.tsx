@@ -7,6 +7,7 @@ import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame
 import { formChanged, storedText, trimmedForm } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
+import { useFieldChain } from '@/design/fieldChain';
 import { Card } from '@/design/Card';
 import { formatCuit } from '@/design/format';
 import { BrandText } from '@/design/BrandText';
@@ -69,6 +70,7 @@ export function OrganizationScreen() {
   };
 
   const editable = !saving;
+  const link = useFieldChain(6, () => changed && !saving && void save());
   const selectorDisabled = saving || regimes.length === 0;
   return (
     <AccountFormFrame
@@ -90,6 +92,7 @@ export function OrganizationScreen() {
           label="Razón social"
           hint="Como figura en AFIP"
           {...field('businessName')}
+          {...link(0)}
           placeholder="Mi Empresa SA"
           editable={editable}
         />
@@ -116,6 +119,7 @@ export function OrganizationScreen() {
                     key={item.id}
                     accessibilityRole="radio"
                     accessibilityState={{ selected: chosen, checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => {
                       set('categoryId', item.id);
                       setListOpen(false);
@@ -155,12 +159,14 @@ export function OrganizationScreen() {
           label="Nombre de fantasía"
           hint="Cómo te conocen tus clientes"
           {...field('tradeName')}
+          {...link(1)}
           placeholder={storedText(organization?.businessName) || 'Mi Empresa'}
           editable={editable}
         />
         <LabeledInput
           label="Teléfono"
           {...field('phone')}
+          {...link(2)}
           placeholder="11 2233-4455"
           keyboardType="phone-pad"
           editable={editable}
@@ -168,6 +174,7 @@ export function OrganizationScreen() {
         <LabeledInput
           label="Email"
           {...field('email')}
+          {...link(3)}
           placeholder="hola@tuempresa.com.ar"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -177,12 +184,14 @@ export function OrganizationScreen() {
         <LabeledInput
           label="Domicilio"
           {...field('address')}
+          {...link(4)}
           placeholder="Av. Corrientes 1234"
           editable={editable}
         />
         <LabeledInput
           label="Código postal"
           {...field('postalCode')}
+          {...link(5)}
           placeholder="1001"
           keyboardType="number-pad"
           editable={editable}

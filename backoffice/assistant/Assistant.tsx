@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { BrandText } from '@/design/BrandText';
 import { Micro, Txt } from '@/design/Txt';
-import { color, font, lift, radius, semantic } from '@/design/tokens';
+import { color, font, hitSlopFor, lift, radius, semantic, TOUCH_AREA } from '@/design/tokens';
 
 import { createAssistantStore, SUGGESTIONS } from './assistantStore';
 import { Cam, SendArrow } from './Cam';
@@ -43,6 +43,7 @@ function Welcome({ onAsk }: { onAsk: (text: string) => void }) {
             key={suggestion}
             onPress={() => onAsk(suggestion)}
             accessibilityRole="button"
+            hitSlop={hitSlopFor(TOUCH_AREA, 40)}
             style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
           >
             <BrandText style={styles.chipText}>{suggestion}</BrandText>
@@ -228,7 +229,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...lift,
   },
-  input: { fontFamily: font.family.sans, fontSize: 15, color: semantic.textPrimary, paddingVertical: 10 },
+  // The input fills its pill, so the whole pill takes the finger.
+  input: { minHeight: 46, fontFamily: font.family.sans, fontSize: 15, color: semantic.textPrimary, paddingVertical: 10 },
   send: {
     width: 46,
     height: 46,

@@ -193,7 +193,7 @@ export function Home() {
 
         {error !== null ? (
           <View style={styles.notice}>
-            <Txt variant="bodySm" color={color.amber[600]}>
+            <Txt variant="bodySm" color={color.amber[700]}>
               {error}
             </Txt>
           </View>

@@ -9,6 +9,7 @@ import { useDraft } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';
+import { useFieldChain } from '@/design/fieldChain';
 import { customerName, formatAmount, formatDateNumeric, formatMoney } from '@/design/format';
 import { InlineError } from '@/design/InlineError';
 import { Input } from '@/design/Input';
@@ -121,6 +122,8 @@ export function Confirm() {
   const state = useStore(flow);
   const draft = useDraft();
   const org = useAuth((s) => s.me?.organization ?? null);
+  // Period, discount and e-mail follow one another; issuing stays a press of its own.
+  const link = useFieldChain(4);
 
   useEffect(() => {
     // Reached without a customer (a reload, an old link), the step could only
@@ -212,6 +215,8 @@ export function Confirm() {
                 onChangeText={act.setDateText}
                 placeholder="DD/MM/AAAA"
                 accessibilityLabel="Fecha del comprobante"
+                returnKeyType="done"
+                onSubmitEditing={act.applyDate}
                 maxLength={10}
                 warn={state.dateWarning}
                 testID="date-input"
@@ -238,6 +243,7 @@ export function Confirm() {
                     onChangeText={act.setServiceStart}
                     placeholder="DD/MM/AAAA"
                     accessibilityLabel="Servicio desde"
+                    {...link(0)}
                     maxLength={10}
                     warn={periodInvalid}
                   />
@@ -251,6 +257,7 @@ export function Confirm() {
                     onChangeText={act.setServiceEnd}
                     placeholder="DD/MM/AAAA"
                     accessibilityLabel="Servicio hasta"
+                    {...link(1)}
                     maxLength={10}
                     warn={periodInvalid}
                   />
@@ -275,6 +282,7 @@ export function Confirm() {
                     state.discountUnit === 'percent' ? 'Descuento general (%)' : 'Descuento general ($ con IVA)'
                   }
                   accessibilityLabel="Descuento general"
+                  {...link(2)}
                   warn={state.discountError !== null}
                   testID="header-discount"
                 />
@@ -297,6 +305,7 @@ export function Confirm() {
               autoCorrect={false}
               placeholder="Email para enviar la factura"
               accessibilityLabel="Email para enviar la factura"
+              {...link(3)}
             />
             <Txt variant="bodySm" color={semantic.textMuted}>
               {email !== ''
@@ -442,7 +451,7 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },
   toggle: { paddingBottom: 4 },
-  amberNote: { fontSize: 12.5, color: color.amber[600], fontFamily: font.family.sans },
+  amberNote: { fontSize: 12.5, color: color.amber[700], fontFamily: font.family.sans },
   kv: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   note: { fontSize: 12, color: semantic.textMuted, paddingVertical: 4 },
   redBlock: { borderLeftWidth: 2.5, borderLeftColor: color.red[600], paddingLeft: 12, gap: 6 },

@@ -15,6 +15,7 @@ import { Card } from '@/design/Card';
 import { Mark } from '@/design/Mark';
 import { Micro, Txt } from '@/design/Txt';
 import { color, font, radius, semantic } from '@/design/tokens';
+import { LOADING_LABEL } from '@/design/states';
 import { showAlert } from '@/platform/alert';
 import { appVersion } from '@/platform/appConfig';
 import { openInBrowser } from '@/platform/browser';
@@ -115,7 +116,7 @@ export function More() {
               style={({ pressed }) => [styles.swap, pressed && styles.swapPressed]}
               testID="more-switch-organization"
             >
-              {switching ? <ActivityIndicator size="small" color={semantic.textSecondary} /> : <SwapGlyph />}
+              {switching ? <ActivityIndicator aria-hidden size="small" color={semantic.textSecondary} /> : <SwapGlyph />}
             </Pressable>
           ) : null}
         </Card>
@@ -193,7 +194,7 @@ export function More() {
         }))}
         empty={
           searching ? (
-            <ActivityIndicator style={styles.emptyBox} color={color.forest[700]} />
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} style={styles.emptyBox} color={color.forest[700]} />
           ) : (
             <Txt variant="bodySm" color={semantic.textMuted} style={[styles.emptyBox, styles.centred]}>
               {`Ninguna organización coincide con “${term.trim()}”.`}

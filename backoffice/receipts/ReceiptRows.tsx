@@ -13,7 +13,7 @@ import { StatusDot } from '@/design/StatusDot';
 import { Txt } from '@/design/Txt';
 import { semantic } from '@/design/tokens';
 
-import { actionsFor } from './receiptSwipeActions';
+import { actionsFor, swipeAccessibility } from './receiptSwipeActions';
 import { SwipeableReceipt } from './SwipeableReceipt';
 
 export type ReceiptRowsProps = {
@@ -45,7 +45,7 @@ const ReceiptRow = memo(function ReceiptRow({ receipt, last, showCustomer, onCha
   const collection = collectionState(receipt);
   return (
     <SwipeableReceipt left={left} right={right}>
-      <Row last={last} onPress={() => open(`/receipt/${receipt.id}`)}>
+      <Row last={last} onPress={() => open(`/receipt/${receipt.id}`)} {...swipeAccessibility(left, right)}>
         <View testID={`receipt-row-${receipt.id}`} style={styles.line}>
           <Txt weight="medium" numberOfLines={1} style={styles.grow}>
             {showCustomer ? customerName(receipt.customer, receipt.customerId) : receiptLabel(receipt)}

@@ -18,7 +18,7 @@ import { Row } from '@/design/Row';
 import { Empty } from '@/design/states';
 import { StatusDot } from '@/design/StatusDot';
 import { Txt } from '@/design/Txt';
-import { lift, semantic } from '@/design/tokens';
+import { hitSlopFor, lift, semantic } from '@/design/tokens';
 import { toNumber } from '@/design/toNumber';
 
 import { FilterButton } from './FilterButton';
@@ -103,6 +103,7 @@ export function Receipts() {
             onPress={() => router.push('/issue/customer')}
             accessibilityRole="button"
             accessibilityLabel="Nueva factura"
+            hitSlop={hitSlopFor(38)}
             style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
           >
             <PlusIcon />

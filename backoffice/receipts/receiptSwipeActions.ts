@@ -6,6 +6,7 @@ import { api } from '@/core/api/api';
 import { formatMoney, receiptLabel } from '@/design/format';
 import { color } from '@/design/tokens';
 import { showAlert } from '@/platform/alert';
+import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
 
 export type SwipeIconName = 'check' | 'trash' | 'mail';
 
@@ -172,4 +173,21 @@ export function triggerSwipeAction(action: SwipeAction): void {
       onPress: () => void action.run(),
     },
   ]);
+}
+
+/**
+ * The row's swipes as screen-reader actions, under the same labels and with
+ * the same questions: a TalkBack user cannot swipe a row sideways.
+ */
+export function swipeAccessibility(left: SwipeAction | undefined, right: SwipeAction | undefined) {
+  const bySide = { 'swipe-right': left, 'swipe-left': right } as const;
+  const accessibilityActions: AccessibilityActionInfo[] = [];
+  for (const [name, action] of Object.entries(bySide)) {
+    if (action) accessibilityActions.push({ name, label: action.label });
+  }
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const action = bySide[event.nativeEvent.actionName as keyof typeof bySide];
+    if (action) triggerSwipeAction(action);
+  };
+  return { accessibilityActions, onAccessibilityAction };
 }

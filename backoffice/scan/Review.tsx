@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IssueHeader } from '@/backoffice/issue/IssueHeader';
 import { leaveFlowForTab } from '@/core/shell/leaveFlow';
 import type { ExtractedReceipt } from '@/backoffice/records';
+import { useFieldChain } from '@/design/fieldChain';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { Card } from '@/design/Card';
@@ -94,6 +95,7 @@ export function Review() {
   const [reply] = useState(() => readScanPayload(payload));
   const [start] = useState(() => (reply ? initialReview(reply) : null));
   const [fields, setFields] = useState<ReviewFields | null>(start?.fields ?? null);
+  const link = useFieldChain(5, () => fields && save(fields.kind));
   const insets = useSafeAreaInsets();
 
   if (!reply || !start || !fields) return <Unreadable />;
@@ -157,7 +159,7 @@ export function Review() {
             hint={matched ? undefined : 'No estaba en tu base — se crea al guardar'}
             warn={!matched}
           >
-            <Input value={fields.name} onChangeText={(name) => edit({ name })} placeholder="Razón social" accessibilityLabel="Proveedor" />
+            <Input value={fields.name} onChangeText={(name) => edit({ name })} placeholder="Razón social" accessibilityLabel="Proveedor" {...link(0)} />
           </Field>
           {purchase ? (
             <>
@@ -167,6 +169,7 @@ export function Review() {
                   onChangeText={(cuit) => edit({ cuit })}
                   keyboardType="number-pad"
                   accessibilityLabel="CUIT"
+                  {...link(1)}
                 />
               </Field>
               <Field label="Número">
@@ -175,12 +178,13 @@ export function Review() {
                   onChangeText={(number) => edit({ number })}
                   placeholder="0003-00014782"
                   accessibilityLabel="Número"
+                  {...link(2)}
                 />
               </Field>
             </>
           ) : null}
           <Field label="Fecha">
-            <Input value={fields.date} onChangeText={(date) => edit({ date })} placeholder="AAAA-MM-DD" accessibilityLabel="Fecha" />
+            <Input value={fields.date} onChangeText={(date) => edit({ date })} placeholder="AAAA-MM-DD" accessibilityLabel="Fecha" {...link(3)} />
           </Field>
           <Field label="Total">
             <Input
@@ -188,6 +192,7 @@ export function Review() {
               onChangeText={(total) => edit({ total })}
               keyboardType="decimal-pad"
               accessibilityLabel="Total"
+              {...link(4)}
               style={styles.totalInput}
             />
           </Field>
@@ -246,7 +251,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 4 },
-  warningText: { flex: 1, fontSize: 13, lineHeight: 18, color: color.amber[600] },
+  warningText: { flex: 1, fontSize: 13, lineHeight: 18, color: color.amber[700] },
   notes: { fontSize: 12.5, color: semantic.textDisabled },
   footer: { paddingHorizontal: 20, paddingTop: 8, gap: 4, backgroundColor: semantic.background },
 });

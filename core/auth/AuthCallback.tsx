@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { semantic } from '@/design/tokens';
+import { LOADING_LABEL } from '@/design/states';
 import { useIncomingUrl } from '@/platform/incomingUrl';
 
 import { completeOAuthRedirect } from './oauth';
@@ -37,7 +38,7 @@ export function AuthCallback() {
 
   return (
     <View style={styles.screen}>
-      <ActivityIndicator color={semantic.textSecondary} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={semantic.textSecondary} />
     </View>
   );
 }

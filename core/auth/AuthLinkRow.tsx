@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '@/design/Txt';
-import { color, semantic, space } from '@/design/tokens';
+import { color, font, hitSlopFor, semantic, space } from '@/design/tokens';
 
 export type AuthLinkRowProps = {
   /** The muted question before the link. */
@@ -25,7 +25,8 @@ export function AuthLinkRow({ prompt, link, busy, hitSlop, onPress }: AuthLinkRo
         accessibilityLabel={link}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
-        hitSlop={hitSlop}
+        // A one-line link is 20 high: the margin above and below brings it to a finger's 48.
+        hitSlop={{ ...hitSlopFor(0, font.size.bodySm.lineHeight), left: hitSlop, right: hitSlop }}
         onPress={onPress}
         style={busy ? styles.faded : undefined}
       >

@@ -89,7 +89,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
   const enabled = confirmationMatches(text) && !busy;
 
   return (
-    <SheetFrame visible={visible} onDismiss={close} style={{ paddingBottom: insets.bottom + 16 }}>
+    <SheetFrame visible={visible} onDismiss={close} label={DELETE_ACCOUNT_TEXT.title} style={{ paddingBottom: insets.bottom + 16 }}>
       <View style={styles.content}>
         <Txt variant="section" style={styles.title}>
           {DELETE_ACCOUNT_TEXT.title}
@@ -133,7 +133,7 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
             ]}
           >
             {busy ? (
-              <ActivityIndicator color={WHITE} />
+              <ActivityIndicator aria-hidden color={WHITE} />
             ) : (
               <BrandText style={styles.destructiveLabel}>{DELETE_ACCOUNT_TEXT.button}</BrandText>
             )}

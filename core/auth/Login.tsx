@@ -248,7 +248,7 @@ export function Login() {
             onChangeText={setPassword}
             secureTextEntry
             textContentType="password"
-            autoComplete="password"
+            autoComplete="current-password"
             placeholder="••••••••"
             accessibilityLabel="Contraseña"
             returnKeyType="go"
@@ -351,7 +351,7 @@ function QuickAction({ label, icon, onPress, loading = false, disabled = false }
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.quick, { opacity: quickActionOpacity(disabled, loading, pressed) }]}
     >
-      <View style={styles.quickCircle}>{loading ? <ActivityIndicator color={color.forest[800]} /> : icon}</View>
+      <View style={styles.quickCircle}>{loading ? <ActivityIndicator aria-hidden color={color.forest[800]} /> : icon}</View>
       <BrandText style={styles.quickLabel}>{label}</BrandText>
     </Pressable>
   );

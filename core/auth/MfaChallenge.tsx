@@ -83,6 +83,7 @@ export function MfaChallenge() {
                     key={factor.id}
                     accessibilityRole="radio"
                     accessibilityState={{ selected }}
+                    aria-checked={selected}
                     accessibilityLabel={factor.label}
                     onPress={() => useMfa.getState().selectFactor(factor.id)}
                     style={[styles.factor, selected ? styles.factorSelected : styles.factorRest]}

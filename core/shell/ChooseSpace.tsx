@@ -124,6 +124,7 @@ function SpaceCard({ card, selected, onPress }: { card: SpaceCardText; selected:
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, { borderColor: selected ? color.forest[950] : 'transparent' }]}
     >

@@ -14,7 +14,7 @@ export function Markdown({ source }: { source: string }) {
         const key = `${index}-${block.type}`;
         if (block.type === 'heading') {
           return (
-            <Txt key={key} weight="display" style={styles.heading}>
+            <Txt key={key} weight="display" accessibilityRole="header" style={styles.heading}>
               {block.text}
             </Txt>
           );

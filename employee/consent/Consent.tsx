@@ -124,6 +124,7 @@ export function Consent() {
         onPress={() => setTicked((value) => !value)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel={CHECKBOX_LABEL}
         style={styles.check}
       >

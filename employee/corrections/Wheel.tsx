@@ -11,7 +11,7 @@ import {
 import { Txt } from '@/design/Txt';
 import { font, semantic } from '@/design/tokens';
 
-import { indexFromOffset } from './pickerTimes';
+import { adjustIndex, indexFromOffset } from './pickerTimes';
 
 export const WHEEL_ROW = 44;
 const VISIBLE_ROWS = 5;
@@ -27,6 +27,8 @@ export type WheelProps = {
   onChange: (index: number) => void;
   label: string;
 };
+
+const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -58,8 +60,22 @@ export function Wheel({ values, index, onChange, label }: WheelProps) {
     if (row !== latest.current.index) latest.current.onChange(row);
   };
 
+  const shown = values[emphasised] ?? 0;
   return (
-    <View style={styles.window} accessible accessibilityLabel={label} accessibilityValue={{ text: pad2(values[emphasised] ?? 0) }}>
+    <View
+      style={styles.window}
+      accessible
+      accessibilityLabel={label}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ text: pad2(shown) }}
+      // The browser build reads only the aria values: a slider needs its number and its bounds.
+      aria-valuenow={shown}
+      aria-valuemin={values[0] ?? 0}
+      aria-valuemax={values[values.length - 1] ?? 0}
+      aria-valuetext={pad2(shown)}
+      accessibilityActions={WHEEL_ACTIONS}
+      onAccessibilityAction={(event) => settle(adjustIndex(emphasised, values.length, event.nativeEvent.actionName))}
+    >
       <ScrollView
         ref={scroller}
         showsVerticalScrollIndicator={false}
@@ -113,5 +129,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: PAD },
   row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' },
   selected: { fontSize: 24, lineHeight: 30, fontWeight: font.weight.semibold, color: semantic.textPrimary },
-  other: { fontSize: 19, lineHeight: 24, fontWeight: font.weight.regular, color: semantic.textDisabled },
+  other: { fontSize: 19, lineHeight: 24, fontWeight: font.weight.regular, color: semantic.textMuted },
 });

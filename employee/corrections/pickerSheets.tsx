@@ -15,7 +15,7 @@ export function Sheet({ visible, title, onClose, children }: { visible: boolean;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <SheetFrame visible={visible} onDismiss={onClose} style={[styles.sheet, { maxHeight: height * 0.86, paddingBottom: insets.bottom + space[4] }]}>
+    <SheetFrame visible={visible} onDismiss={onClose} label={title} style={[styles.sheet, { maxHeight: height * 0.86, paddingBottom: insets.bottom + space[4] }]}>
       <Txt variant="section" style={styles.title}>
         {title}
       </Txt>

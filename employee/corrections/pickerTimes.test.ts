@@ -1,6 +1,6 @@
 import type { EmployeeSchedule } from '@/employee/attendance/records';
 
-import { HOURS, indexFromOffset, MINUTES, recentDays, shiftFor, timeChips, wheelPosition } from './pickerTimes';
+import { adjustIndex, HOURS, indexFromOffset, MINUTES, recentDays, shiftFor, timeChips, wheelPosition } from './pickerTimes';
 
 const schedule = (overrides: Partial<EmployeeSchedule> = {}): EmployeeSchedule => ({
   current: {
@@ -53,6 +53,16 @@ describe('wheel positions', () => {
   ])('offset %d over rows of %d (%d rows) → %d', (offset, height, rows, expected) => {
     expect(indexFromOffset(offset, height, rows)).toBe(expected);
   });
+});
+
+it.each([
+  [3, 12, 'increment', 4],
+  [3, 12, 'decrement', 2],
+  [11, 12, 'increment', 11],
+  [0, 12, 'decrement', 0],
+  [5, 12, 'activate', 5],
+])('a wheel at row %i of %i moved by "%s" stands at row %i', (index, rows, action, expected) => {
+  expect(adjustIndex(index, rows, action)).toBe(expected);
 });
 
 describe('the planned shift', () => {

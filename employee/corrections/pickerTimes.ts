@@ -44,6 +44,15 @@ export function indexFromOffset(offset: number, rowHeight: number, rows: number)
   return Number.isFinite(index) ? clamp(index, 0, Math.max(0, rows - 1)) : 0;
 }
 
+/**
+ * The row a screen reader's swipe up ("increment") or down ("decrement")
+ * moves a wheel to: one row, which is the wheel's step, held at both ends.
+ */
+export function adjustIndex(index: number, rows: number, action: string): number {
+  const delta = action === 'increment' ? 1 : action === 'decrement' ? -1 : 0;
+  return clamp(index + delta, 0, Math.max(0, rows - 1));
+}
+
 /** 1 for Monday … 7 for Sunday; read at noon UTC so no zone can move the day. */
 function isoWeekday(date: CivilDate): number {
   const day = new Date(`${date}T12:00:00Z`).getUTCDay();

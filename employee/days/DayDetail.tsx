@@ -107,7 +107,7 @@ export function DayDetail() {
                     {last ? null : <View style={styles.connector} />}
                   </View>
                   <Txt style={styles.pointKind}>{point.kind}</Txt>
-                  <Txt weight="semibold" mono color={point.at ? semantic.textPrimary : color.amber[600]}>
+                  <Txt weight="semibold" mono color={point.at ? semantic.textPrimary : color.amber[700]}>
                     {time}
                   </Txt>
                 </View>

@@ -13,7 +13,7 @@ import { InlineError } from '@/design/InlineError';
 import { ListCard } from '@/design/ListCard';
 import { ListItem } from '@/design/ListItem';
 import { PillButton } from '@/design/PillButton';
-import { ErrorState } from '@/design/states';
+import { ErrorState, LOADING_LABEL } from '@/design/states';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { ScreenHeader } from '@/design/ScreenHeader';
@@ -134,7 +134,7 @@ export function DeviceScreen() {
           <ErrorState message={loadError} onRetry={reload} />
         ) : devices === null ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="large" color={semantic.actionPrimary} />
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={semantic.actionPrimary} />
           </View>
         ) : devices.length > 0 ? (
           <ListCard>

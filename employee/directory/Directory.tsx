@@ -10,7 +10,7 @@ import { initials } from '@/design/civilDate';
 import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
 import { Input } from '@/design/Input';
-import { Empty, ErrorState } from '@/design/states';
+import { Empty, ErrorState, LOADING_LABEL } from '@/design/states';
 import { Micro, Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
@@ -124,7 +124,7 @@ export function Directory() {
       {error !== null ? (
         <ErrorState message={error} onRetry={() => setRetries((count) => count + 1)} />
       ) : page === null ? (
-        <ActivityIndicator color={color.forest[700]} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={color.forest[700]} style={styles.spinner} />
       ) : page.data.length === 0 ? (
         <Empty title="Sin resultados" body="Probá con otro nombre." />
       ) : (

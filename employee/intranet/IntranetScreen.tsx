@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/design/ScreenHeader';
 import { color, semantic, space } from '@/design/tokens';
+import { LOADING_LABEL } from '@/design/states';
 
 export type IntranetScreenProps = {
   title?: string;
@@ -58,7 +59,7 @@ export function IntranetScreen({
 export function LoadingArea({ height }: { height: number }) {
   return (
     <View style={[styles.loading, { height }]} accessibilityLabel="Cargando">
-      <ActivityIndicator color={color.forest[700]} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={color.forest[700]} />
     </View>
   );
 }

@@ -141,6 +141,7 @@ export function NewLeave() {
                     onPress={() => setTypeId(type.id)}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     style={[styles.choice, chosen && styles.chosen]}
                   >
                     <Txt weight="semibold" color={chosen ? semantic.textOnDark : semantic.textPrimary} style={styles.choiceText}>

@@ -204,7 +204,7 @@ export function Today() {
               <Txt variant="section" color={semantic.actionAccentText}>
                 {label}
               </Txt>
-              <Txt variant="bodySm" color={color.forest[100]}>
+              <Txt variant="bodySm" color={semantic.textOnDark}>
                 {withSites ? (onlySite ?? 'Con tu ubicación') : 'Con el QR de la sede'}
               </Txt>
             </View>

@@ -140,7 +140,7 @@ function Floor({ store }: { store: FloorStore }) {
             />
           ) : null}
           {view.isLan ? (
-            <Txt testID="floor-lan" variant="bodySm" weight="medium" color={color.amber[600]}>
+            <Txt testID="floor-lan" variant="bodySm" weight="medium" color={color.amber[700]}>
               {view.canRequestCheck ? 'Red local · Cuentas habilitadas' : 'Red local · Solo lectura'}
             </Txt>
           ) : null}

@@ -122,7 +122,7 @@ export function GuestProfilePicker({ organizationId, branchId, selected, disable
                 </Txt>
               ) : null}
               {Number(viewed.noShows) > 0 ? (
-                <Txt variant="bodySm" color={color.amber[600]}>
+                <Txt variant="bodySm" color={color.amber[700]}>
                   Registró ausencias en reservas anteriores.
                 </Txt>
               ) : null}

@@ -420,7 +420,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
   const { product, canEdit, canQuote } = orderDerived(state);
   const quoted = state.quoteState;
   return (
-    <SheetFrame visible={product !== null} onDismiss={() => !state.actionRunning && state.selectProduct(null)} style={styles.sheetFrame}>
+    <SheetFrame visible={product !== null} onDismiss={() => !state.actionRunning && state.selectProduct(null)} label={product?.name} style={styles.sheetFrame}>
       {product ? (
         <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" accessibilityViewIsModal>
           <Txt variant="section" accessibilityRole="header">
@@ -436,6 +436,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
                     key={option.id}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked, disabled: !canEdit }}
+                    aria-checked={checked}
                     disabled={!canEdit}
                     onPress={() => state.toggleOption(option.id)}
                     style={styles.option}
@@ -528,7 +529,7 @@ function WaiterSheet({ store }: { store: OrderScreenStore }) {
   const options = state.waiterOptions;
   const current = state.detail?.waiterEmployeeId;
   return (
-    <SheetFrame visible={state.waiterPickerOpen && options !== null} onDismiss={state.closeWaiterPicker} style={styles.sheetFrame}>
+    <SheetFrame visible={state.waiterPickerOpen && options !== null} onDismiss={state.closeWaiterPicker} label="Reasignar mozo" style={styles.sheetFrame}>
       <ScrollView contentContainerStyle={styles.sheet}>
         <Txt>Elegí un mozo de esta sucursal.</Txt>
         {options?.waiters.map((waiter) => (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
+import { useFieldChain } from '@/design/fieldChain';
 import { Card } from '@/design/Card';
 import { Field } from '@/design/Field';
 import { Input } from '@/design/Input';
@@ -71,6 +72,8 @@ function WaitlistScreen({ scope }: { scope: ManagerScope }) {
   const editable = state.entries !== null && !locked;
   const acceptable = parseWaitlistForm(state.form) !== null;
   const field = (key: keyof typeof state.form) => (text: string) => state.setForm(key, text);
+  // The notes take new lines, so the keyboard sends the group from the wait field.
+  const link = useFieldChain(4, () => editable && acceptable && state.add());
 
   return (
     <SalonScreen
@@ -97,13 +100,13 @@ function WaitlistScreen({ scope }: { scope: ManagerScope }) {
           <Card style={styles.card}>
             <Txt variant="section">Agregar grupo</Txt>
             <Field label="Nombre">
-              <Input value={state.form.contactName} onChangeText={field('contactName')} maxLength={160} editable={editable} accessibilityLabel="Nombre" />
+              <Input value={state.form.contactName} onChangeText={field('contactName')} maxLength={160} editable={editable} accessibilityLabel="Nombre" {...link(0)} />
             </Field>
             <Field label="Personas" hint="De 1 a 32.767">
-              <Input value={state.form.partySize} onChangeText={field('partySize')} keyboardType="number-pad" maxLength={5} editable={editable} accessibilityLabel="Personas" />
+              <Input value={state.form.partySize} onChangeText={field('partySize')} keyboardType="number-pad" maxLength={5} editable={editable} accessibilityLabel="Personas" {...link(1)} />
             </Field>
             <Field label="Teléfono (opcional)">
-              <Input value={state.form.contactPhone} onChangeText={field('contactPhone')} keyboardType="phone-pad" maxLength={40} editable={editable} accessibilityLabel="Teléfono" />
+              <Input value={state.form.contactPhone} onChangeText={field('contactPhone')} keyboardType="phone-pad" maxLength={40} editable={editable} accessibilityLabel="Teléfono" {...link(2)} />
             </Field>
             <Field label="Espera estimada en minutos (opcional)" hint="De 0 a 1.440">
               <Input
@@ -113,6 +116,7 @@ function WaitlistScreen({ scope }: { scope: ManagerScope }) {
                 maxLength={4}
                 editable={editable}
                 accessibilityLabel="Espera estimada en minutos"
+                {...link(3)}
               />
             </Field>
             <Field label="Notas (opcional)">

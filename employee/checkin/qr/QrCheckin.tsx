@@ -8,6 +8,7 @@ import { KeyIcon } from '@/design/icons';
 import { PillButton } from '@/design/PillButton';
 import { Txt } from '@/design/Txt';
 import { color, semantic } from '@/design/tokens';
+import { LOADING_LABEL } from '@/design/states';
 
 import { checkinNavigation as nav } from '../checkinNavigation';
 import { CheckinFailureView } from '../views/CheckinFailureView';
@@ -66,7 +67,7 @@ export function QrCheckin() {
       </Txt>
       {phase === 'working' ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={semantic.actionPrimary} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={semantic.actionPrimary} />
         </View>
       ) : null}
     </CheckinFrame>
