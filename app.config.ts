@@ -48,9 +48,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'ar.morzel.app' },
   ios: { bundleIdentifier: 'ar.morzel.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'static' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',
