@@ -206,24 +206,25 @@ async function measureScroll(context: BrowserContext, page: Page, list: string, 
   ];
 }
 
-/** The demo employee with months of worked days signs in and lands in the employee space. */
+/** The demo employee with a registered phone and three months of worked days signs in and lands on Today. */
 async function employeeSignedIn(bench: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(bench.browser);
   const page = await context.newPage();
   await page.goto(`${bench.app}/login`);
-  await page.getByLabel('Email', { exact: true }).fill('empleado@morzel.test');
+  await page.getByLabel('Email', { exact: true }).fill('personal@morzel.test');
   await page.getByLabel('Contraseña', { exact: true }).fill(process.env.MORZEL_DEMO_PASSWORD ?? 'morzel-demo');
   await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
+  await page.getByTestId('today-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('shell-overlay').waitFor({ state: 'detached', timeout: 30_000 });
   return { context, page };
 }
 
-/** The employee's "Días" tab, the month's rows scrolled. */
+/** The employee's "Días" tab on the last whole month (today's may have no day yet), its rows scrolled. */
 async function daysOnce(bench: BenchContext): Promise<Figure[]> {
   const { context, page } = await employeeSignedIn(bench);
   try {
     await page.getByTestId('tab-dias').click();
+    await page.getByRole('button', { name: 'Mes anterior' }).click();
     await page.locator('[data-testid^="day-"]').first().waitFor({ timeout: 30_000 });
     return await measureScroll(context, page, 'days-screen', 'day-');
   } finally {
