@@ -157,9 +157,9 @@ const config: ExpoConfig = {
     ...(pushConfigured ? { googleServicesFile } : {}),
   },
   ios: { bundleIdentifier: 'ar.morzel.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'static' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
     'expo-font',
     // Keeps the stored session and salon grants out of Android's cloud backup.
     ['expo-secure-store', { configureAndroidBackup: true }],

@@ -123,8 +123,8 @@ async function main() {
   if (bareMissing) lines.push(`  (no bare-app ratios: ${bareMissing})`);
   lines.push('', row('bundles', 'app', 'bare', 'ratio'));
   lines.push(row('Android bytecode (.hbc)', kb(sizes.app.androidBytes), kb(sizes.bare?.androidBytes), ratio(sizes.app.androidBytes, sizes.bare?.androidBytes)));
-  lines.push(row('browser JS', kb(sizes.app.webBytes), kb(sizes.bare?.webBytes), ratio(sizes.app.webBytes, sizes.bare?.webBytes)));
-  lines.push(row('browser JS gzipped', kb(sizes.app.webGzipBytes), kb(sizes.bare?.webGzipBytes), ratio(sizes.app.webGzipBytes, sizes.bare?.webGzipBytes)));
+  lines.push(row('browser JS, whole build', kb(sizes.app.webBytes), kb(sizes.bare?.webBytes), ratio(sizes.app.webBytes, sizes.bare?.webBytes)));
+  lines.push(row('browser JS, whole build, gzipped', kb(sizes.app.webGzipBytes), kb(sizes.bare?.webGzipBytes), ratio(sizes.app.webGzipBytes, sizes.bare?.webGzipBytes)));
 
   const bench = { browser, app: `http://127.0.0.1:${port}`, bare: bareServer ? `http://127.0.0.1:${barePort}` : null };
   try {

@@ -9,7 +9,7 @@ export const BARE_APP_SOURCE = process.env.MORZEL_BENCH_BARE_APP ?? resolve('..'
 export interface BundleSizes {
   /** The Android entry bundle, Hermes bytecode. */
   androidBytes: number | null;
-  /** Every JavaScript file of the browser build (entry and lazy chunks). */
+  /** Every JavaScript file of the browser build (entry and lazy chunks); what a page loads at start is measured in the browser. */
   webBytes: number;
   webGzipBytes: number;
 }

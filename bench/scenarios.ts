@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { SALON_DEMO, seedUuid } from '../standin/salon/floorSeed';
@@ -204,6 +206,123 @@ async function measureScroll(context: BrowserContext, page: Page, list: string, 
   ];
 }
 
+/** The demo employee with a registered phone and three months of worked days signs in and lands on Today. */
+async function employeeSignedIn(bench: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(bench.browser);
+  const page = await context.newPage();
+  await page.goto(`${bench.app}/login`);
+  await page.getByLabel('Email', { exact: true }).fill('personal@morzel.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(process.env.MORZEL_DEMO_PASSWORD ?? 'morzel-demo');
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await page.getByTestId('today-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('shell-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+  return { context, page };
+}
+
+/** The employee's "Días" tab on the last whole month (today's may have no day yet), its rows scrolled. */
+async function daysOnce(bench: BenchContext): Promise<Figure[]> {
+  const { context, page } = await employeeSignedIn(bench);
+  try {
+    await page.getByTestId('tab-dias').click();
+    await page.getByRole('button', { name: 'Mes anterior' }).click();
+    await page.locator('[data-testid^="day-"]').first().waitFor({ timeout: 30_000 });
+    return await measureScroll(context, page, 'days-screen', 'day-');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The staff directory opened from a link, its people scrolled. */
+async function directoryOnce(bench: BenchContext): Promise<Figure[]> {
+  const { context, page } = await employeeSignedIn(bench);
+  try {
+    await page.goto(`${bench.app}/employee/directory`);
+    await page.locator('[data-testid^="person-"]').first().waitFor({ timeout: 30_000 });
+    return await measureScroll(context, page, 'directory', 'person-');
+  } finally {
+    await context.close();
+  }
+}
+
+const FORM_SAMPLES = 7;
+
+/**
+ * Notes the first frame in which the element shows: the check runs just
+ * before each frame is drawn, from the very start of the page.
+ */
+const watchFor = (selector: string) => `(() => {
+  window.__seenAt = null;
+  const look = () => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    const box = element ? element.getBoundingClientRect() : null;
+    if (box && box.width > 0 && box.height > 0) window.__seenAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+interface Opened {
+  /** From the start of the navigation to the frame that shows the element. */
+  shownAt: number;
+  /** The JavaScript the page fetched until it came to rest after showing it. */
+  scriptBytes: number;
+  scriptGzipBytes: number;
+}
+
+/** Opens a page in a fresh context (no cache, no storage), the processor slowed down when asked. */
+async function openUntilShown(browser: Browser, url: string, selector: string, slowdown: number): Promise<Opened> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(watchFor(selector));
+    const page = await context.newPage();
+    const scripts: Promise<Buffer | null>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => null));
+    });
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await page.goto(url);
+    await page.waitForFunction('window.__seenAt !== null', null, { timeout: 30_000 * slowdown });
+    const shownAt = (await page.evaluate('window.__seenAt')) as number;
+    // What a page fetches right after it shows (a preloaded chunk) is part of its start.
+    await page.waitForLoadState('networkidle');
+    const bodies = (await Promise.all(scripts)).filter((body): body is Buffer => body !== null);
+    return {
+      shownAt,
+      scriptBytes: bodies.reduce((sum, body) => sum + body.length, 0),
+      scriptGzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's sign-in form (its password field) against the bare app's home, alternated. */
+async function formAgainstBare({ browser, app, bare }: BenchContext, slowdown: number): Promise<Figure[]> {
+  const ours: Opened[] = [];
+  const theirs: Opened[] = [];
+  for (let sample = 0; sample < FORM_SAMPLES; sample += 1) {
+    ours.push(await openUntilShown(browser, `${app}/login`, 'input[type="password"]', slowdown));
+    if (bare) theirs.push(await openUntilShown(browser, `${bare}/`, '[data-testid="count"]', slowdown));
+  }
+  const figure = (label: string, unit: Figure['unit'], read: (opened: Opened) => number): Figure => ({
+    label,
+    value: median(ours.map(read)),
+    unit,
+    bare: bare ? median(theirs.map(read)) : null,
+  });
+  const figures = [figure('sign-in form shown (bare: home)', 'ms', (opened) => opened.shownAt)];
+  if (slowdown === 1) {
+    figures.push(
+      figure('JS loaded at start, KB', 'count', (opened) => Math.round(opened.scriptBytes / 1024)),
+      figure('JS loaded at start gzipped, KB', 'count', (opened) => Math.round(opened.scriptGzipBytes / 1024)),
+    );
+  }
+  return figures;
+}
+
 const MENU_PAGES = 4;
 
 /**
@@ -248,6 +367,14 @@ async function menuOnce(bench: BenchContext): Promise<Figure[]> {
 
 export const SCENARIOS: Scenario[] = [
   {
+    name: `sign-in form against the bare app's home (median of ${FORM_SAMPLES} alternated fresh contexts)`,
+    run: (bench) => formAgainstBare(bench, 1),
+  },
+  {
+    name: `sign-in form against the bare app's home, CPU ${CPU_SLOWDOWN}× slower (median of ${FORM_SAMPLES} alternated)`,
+    run: (bench) => formAgainstBare(bench, CPU_SLOWDOWN),
+  },
+  {
     name: `login first contentful paint (median of ${FCP_SAMPLES} fresh contexts)`,
     async run({ browser, app, bare }) {
       const ours: number[] = [];
@@ -286,5 +413,13 @@ export const SCENARIOS: Scenario[] = [
   {
     name: `order menu of ${MENU_PAGES * 100} products, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
     run: (bench) => medianRuns(SCROLL_RUNS, () => menuOnce(bench)),
+  },
+  {
+    name: `days list, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
+    run: (bench) => medianRuns(SCROLL_RUNS, () => daysOnce(bench)),
+  },
+  {
+    name: `directory, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_PAGES} pages scrolled (median of ${SCROLL_RUNS})`,
+    run: (bench) => medianRuns(SCROLL_RUNS, () => directoryOnce(bench)),
   },
 ];

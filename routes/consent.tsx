@@ -1,1 +1,1 @@
-export { Consent as default } from '@/employee/consent/Consent';
+export { Consent as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { Onboarding as default } from '@/account/onboarding/Onboarding';
+export { Onboarding as default } from '@/account/accountRoutes';

@@ -1,1 +1,1 @@
-export { OrganizationScreen as default } from '@/account/organization/OrganizationScreen';
+export { OrganizationScreen as default } from '@/account/accountRoutes';

@@ -1,1 +1,1 @@
-export { PendingInvitations as default } from '@/account/pending/PendingInvitations';
+export { PendingInvitations as default } from '@/account/accountRoutes';

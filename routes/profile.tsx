@@ -1,1 +1,1 @@
-export { Profile as default } from '@/account/profile/Profile';
+export { Profile as default } from '@/account/accountRoutes';

@@ -1,1 +1,1 @@
-export { Quickstart as default } from '@/account/guide/Quickstart';
+export { Quickstart as default } from '@/account/accountRoutes';

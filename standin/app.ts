@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
 
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -8,6 +8,7 @@ import { cors } from 'hono/cors';
 import { authenticate, authError, authFallback } from './auth';
 import { apiError, type StandinContext, type StandinEnv } from './context';
 import { modules } from './modules';
+import { pageFor, routePages } from './routePages';
 import { seedState } from './state';
 import { checkSwitchChanges, defaultSwitches } from './switches';
 
@@ -45,7 +46,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 export interface StandinOptions {
-  /** A built browser app to serve, with index.html for every unknown path. */
+  /** A built browser app to serve: each route's pre-rendered page at its addresses. */
   staticDir?: string;
 }
 
@@ -122,12 +123,11 @@ export function createStandin(options: StandinOptions = {}) {
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
-    const index = join(root, 'index.html');
+    const pages = routePages(root);
     app.get('*', (c) => {
-      const wanted = normalize(join(root, decodeURIComponent(c.req.path)));
       // Only files inside the build; everything else is a deep link into the app.
-      const inside = wanted === root || wanted.startsWith(root + sep);
-      const file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : index;
+      const file = pageFor(root, pages, decodeURIComponent(c.req.path));
+      if (file === null) return c.text('Not Found', 404);
       const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
       return c.body(readFileSync(file), 200, { 'Content-Type': type });
     });

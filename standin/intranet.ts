@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import { employmentOf, type EmployeeData } from './employee';
 import { addDays, folded, isIsoDate, jsonBody, positiveInt } from './http';
+import { largeColleagues, largeSeedWanted } from './largeSeed';
 import { pdfDocument } from './receiptPdf';
 import { DEMO, type StandinEmployment, type StandinState } from './state';
 
@@ -167,7 +168,8 @@ const COLLEAGUES: [string, string, string, string][] = [
 ];
 
 function peopleOf(organizationId: number): Person[] {
-  return COLLEAGUES.map(([firstName, lastName, area, puesto], index) => ({
+  const colleagues = largeSeedWanted() ? [...COLLEAGUES, ...largeColleagues()] : COLLEAGUES;
+  return colleagues.map(([firstName, lastName, area, puesto], index) => ({
     id: organizationId * 1000 + index + 1,
     firstName,
     lastName,

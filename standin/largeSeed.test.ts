@@ -1,4 +1,5 @@
-import { LARGE_CUSTOMERS, LARGE_RECEIPTS, largeSeedWanted } from './largeSeed';
+import { LARGE_COLLEAGUES, LARGE_CUSTOMERS, LARGE_RECEIPTS, largeSeedWanted } from './largeSeed';
+import { DEMO } from './state';
 import { standinForEachTest } from './testLogin';
 
 const standin = standinForEachTest();
@@ -53,5 +54,22 @@ describe('the large seed', () => {
     expect(new Set(receipts).size).toBe(receipts.length);
     expect(customers).toHaveLength(plain.customers.length + LARGE_CUSTOMERS);
     expect(new Set(customers).size).toBe(customers.length);
+  });
+
+  it('gives each company a directory of about two hundred, all listed in one answer', async () => {
+    const directory = async () => {
+      const token = await standin.signIn('personal@morzel.test');
+      const reply = await standin.app.request('/v1/me/directory', {
+        headers: { Authorization: `Bearer ${token}`, 'X-Organization-Id': String(DEMO.cleaning) },
+      });
+      return (await reply.json()) as { data: { id: number }[]; truncated: boolean };
+    };
+    const plain = await directory();
+    process.env.MORZEL_STANDIN_LARGE = '1';
+    await standin.app.request('/__standin/reset', { method: 'POST' });
+    const large = await directory();
+    expect(large.data).toHaveLength(plain.data.length + LARGE_COLLEAGUES);
+    expect(new Set(large.data.map((person) => person.id)).size).toBe(large.data.length);
+    expect(large.truncated).toBe(false);
   });
 });

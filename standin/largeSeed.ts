@@ -1,12 +1,14 @@
 // A heavy bakery for measuring long lists: with MORZEL_STANDIN_LARGE=1 in
 // the stand-in's environment, every seed (and every reset) adds thousands of
-// customers and a year of receipts to the demo organization.
+// customers and a year of receipts to the demo organization, and a staff
+// directory of about two hundred to each company.
 
 import { cuit, type ReceiptPlan, type SalesCustomer } from './salesSeed';
 import { DEMO } from './state';
 
 export const LARGE_RECEIPTS = 2500;
 export const LARGE_CUSTOMERS = 1000;
+export const LARGE_COLLEAGUES = 190;
 const FIRST_CUSTOMER_ID = 20001;
 
 export function largeSeedWanted(env: Record<string, string | undefined> = process.env): boolean {
@@ -20,6 +22,23 @@ const TRADES = ['Almacén', 'Kiosco', 'Bar', 'Confitería', 'Rotisería', 'Despe
 const PLACES = ['del Centro', 'La Esquina', 'San Telmo', 'Palermo', 'El Puerto', 'Las Heras', 'Boedo', 'Belgrano'];
 /** Consumers, registered businesses, monotax and exempt buyers, in that proportion. */
 const CATEGORIES = [5, 1, 6, 5, 1, 4];
+
+const AREAS: [string, string][] = [
+  ['Limpieza', 'Operario'],
+  ['Depósito', 'Operario'],
+  ['Administración', 'Analista'],
+  ['Limpieza', 'Supervisora'],
+  ['Logística', 'Chofer'],
+];
+
+/** Colleagues for the staff directory, as many as it lists at once: name, surname, area, position. */
+export function largeColleagues(count = LARGE_COLLEAGUES): [string, string, string, string][] {
+  return Array.from({ length: count }, (_, index) => {
+    const [area, position] = AREAS[index % AREAS.length] ?? ['Limpieza', 'Operario'];
+    const surname = `${SURNAMES[Math.floor(index / FIRST_NAMES.length) % SURNAMES.length]} ${index + 1}`;
+    return [FIRST_NAMES[index % FIRST_NAMES.length] ?? 'Lucía', surname, area, position];
+  });
+}
 
 export function largeCustomers(count = LARGE_CUSTOMERS): SalesCustomer[] {
   return Array.from({ length: count }, (_, index) => {

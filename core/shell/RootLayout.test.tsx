@@ -160,6 +160,25 @@ it('without a stored session shows the loading view until the first answer, then
   expect(overlay()).toBeNull();
 });
 
+describe('opened at the sign-in address', () => {
+  it('draws the sign-in screen before the first session answer, as its pre-rendered page does', async () => {
+    openApp('/login');
+    expect(useAuth.getState().ready).toBe(false);
+    expect(screen.getByText('pantalla login')).toBeOnTheScreen();
+    await waitFor(() => expect(useAuth.getState().ready).toBe(true));
+    expect(screen).toHavePathname('/login');
+    expect(overlay()).toBeNull();
+  });
+
+  it('covers it once a stored session turns up, then leaves it for the space', async () => {
+    await storedSignIn('duena@morzel.test');
+    openApp('/login');
+    expect(screen.getByText('pantalla login')).toBeOnTheScreen();
+    await waitFor(() => expect(screen).toHaveSegments(['(tabs)']));
+    expect(mounts.inicio).toBe(1);
+  });
+});
+
 describe('the second-factor screen and the auth callback', () => {
   it('are not covered while the second factor is still being checked', async () => {
     await storedSignIn('duena@morzel.test');

@@ -197,13 +197,18 @@ export function RootLayout() {
   if (!facesSettled) return null;
 
   const overlay = session !== null && !shellReady && segments[0] !== 'auth';
+  // The sign-in screens need no session, so they are drawn while the stored
+  // one is still being read: the pre-rendered page then already holds the
+  // form, and a session that turns up covers it with the overlay until the
+  // guard moves on.
+  const drawStack = authReady || segments[0] === '(auth)';
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <DarkStatusBar />
         <View testID="root" style={styles.root}>
-          {authReady ? (
+          {drawStack ? (
             <>
               <Stack
                 screenOptions={STACK_SCREEN_OPTIONS}

@@ -49,3 +49,13 @@ it('shows the error state in place of the list and loads again', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   expect(await screen.findByText('Lun 3')).toBeOnTheScreen();
 });
+
+it('mounts only the first rows of a long month, not the whole month at once', async () => {
+  const days = Array.from({ length: 31 }, (_, index) => day(`2025-01-${String(index + 1).padStart(2, '0')}`, 480));
+  memoryHttp.handle(async () => new Response(JSON.stringify({ days, totals: { workedMinutes: 31 * 480, absent: 0 } }), { status: 200 }));
+  renderRouter({ index: Days }, { initialUrl: '/' });
+  expect(await screen.findByTestId('day-2025-01-31')).toBeOnTheScreen();
+  const mounted = screen.queryAllByTestId(/^day-2025-01-/).length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(days.length);
+});

@@ -6,7 +6,6 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { DarkPanel } from '@/design/Card';
 import { currentMonth, hoursMinutes, monthLabel, monthRange, shiftMonth, shortDay, type CivilMonth } from '@/design/civilDate';
 import { DownloadIcon } from '@/design/icons';
-import { ListCard } from '@/design/ListCard';
 import { PillButton } from '@/design/PillButton';
 import { Empty, ErrorState, Loading } from '@/design/states';
 import { Tag } from '@/design/Tag';
@@ -14,7 +13,7 @@ import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import type { AttendanceDay } from '@/employee/attendance/records';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
-import { EmployeePage } from '@/employee/shell/EmployeePage';
+import { EmployeeListPage } from '@/employee/shell/EmployeeListPage';
 import { StepArrow } from '@/employee/shell/StepArrow';
 
 import { dayBadges, dayRangeLabel, listedDays, overtimeMinutes, readMonthData, type MonthData } from './dayRules';
@@ -67,58 +66,60 @@ export function Days() {
   const rows = monthData ? listedDays(monthData.days) : [];
   const dash = '—';
 
-  let content;
+  let content = null;
   if (loadError) content = <ErrorState message={loadError} onRetry={() => void load(month)} />;
   else if (monthData && rows.length === 0) {
     content = <Empty title="Sin fichajes" body={`No hay días registrados en ${monthLabel(month).toLowerCase()}.`} />;
-  } else if (monthData) {
-    content = (
-      <ListCard>
-        {rows.map((day, index) => (
-          <DayRow key={day.date} day={day} first={index === 0} />
-        ))}
-      </ListCard>
-    );
-  } else {
+  } else if (!monthData) {
     content = (
       <View style={styles.loading}>
         <Loading />
       </View>
     );
   }
-
+  // The month's rows are the page's own list, so a long month is virtualized;
+  // the title, the month bar and any state scroll above them.
   return (
-    <EmployeePage refreshing={refreshing} onRefresh={() => void refresh()} testID="days-screen">
-      <View style={styles.header}>
-        <Txt variant="screenTitle">Mis días</Txt>
-        <PillButton
-          title="Planilla PDF"
-          variant="light"
-          icon={<DownloadIcon c={semantic.textPrimary} size={16} />}
-          onPress={() => router.push({ pathname: '/pdf/[id]', params: { id: month, kind: 'timesheet' } })}
-        />
-      </View>
+    <EmployeeListPage
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="days-screen"
+      items={loadError ? [] : rows}
+      keyOf={dayKey}
+      renderRow={renderDay}
+      header={
+        <>
+          <View style={styles.header}>
+            <Txt variant="screenTitle">Mis días</Txt>
+            <PillButton
+              title="Planilla PDF"
+              variant="light"
+              icon={<DownloadIcon c={semantic.textPrimary} size={16} />}
+              onPress={() => router.push({ pathname: '/pdf/[id]', params: { id: month, kind: 'timesheet' } })}
+            />
+          </View>
 
-      <DarkPanel style={styles.panel}>
-        <View style={styles.monthBar}>
-          <StepArrow label="Mes anterior" tint={semantic.textOnDark} onPress={() => move(-1)} />
-          <Txt variant="section" color={semantic.textOnDark} testID="days-month">
-            {monthLabel(month)}
-          </Txt>
-          <StepArrow label="Mes siguiente" tint={semantic.textOnDark} forward disabled={atCurrent} onPress={() => move(1)} />
-        </View>
-        <View style={styles.totals}>
-          <Total label="Horas" value={monthData ? hoursMinutes(monthData.totals.workedMinutes) : dash} />
-          <Total label="Extra" value={monthData ? hoursMinutes(overtimeMinutes(monthData.days)) : dash} />
-          <Total label="Ausencias" value={monthData ? String(monthData.totals.absent) : dash} />
-        </View>
-      </DarkPanel>
+          <DarkPanel style={styles.panel}>
+            <View style={styles.monthBar}>
+              <StepArrow label="Mes anterior" tint={semantic.textOnDark} onPress={() => move(-1)} />
+              <Txt variant="section" color={semantic.textOnDark} testID="days-month">
+                {monthLabel(month)}
+              </Txt>
+              <StepArrow label="Mes siguiente" tint={semantic.textOnDark} forward disabled={atCurrent} onPress={() => move(1)} />
+            </View>
+            <View style={styles.totals}>
+              <Total label="Horas" value={monthData ? hoursMinutes(monthData.totals.workedMinutes) : dash} />
+              <Total label="Extra" value={monthData ? hoursMinutes(overtimeMinutes(monthData.days)) : dash} />
+              <Total label="Ausencias" value={monthData ? String(monthData.totals.absent) : dash} />
+            </View>
+          </DarkPanel>
 
-      {content}
-    </EmployeePage>
+          {content}
+        </>
+      }
+    />
   );
 }
-
 
 function Total({ label, value }: { label: string; value: string }) {
   return (
@@ -133,13 +134,21 @@ function Total({ label, value }: { label: string; value: string }) {
   );
 }
 
-const DayRow = memo(function DayRow({ day, first }: { day: AttendanceDay; first: boolean }) {
+function dayKey(day: AttendanceDay): string {
+  return day.date;
+}
+
+function renderDay(day: AttendanceDay) {
+  return <DayRow day={day} />;
+}
+
+const DayRow = memo(function DayRow({ day }: { day: AttendanceDay }) {
   const badges = dayBadges(day);
   return (
     <Pressable
       onPress={() => router.push({ pathname: '/employee/day/[date]', params: { date: day.date } })}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, !first && styles.rowLine, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`day-${day.date}`}
     >
       <View style={styles.rowBody}>
@@ -169,7 +178,6 @@ const styles = StyleSheet.create({
   total: { flex: 1, gap: 2 },
   loading: { height: 200 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[4], paddingVertical: 10, gap: space[3] },
-  rowLine: { borderTopWidth: 1, borderTopColor: semantic.divider },
   pressed: { backgroundColor: color.stone[50] },
   rowBody: { flex: 1, gap: 4 },
   rowLine2: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
 import { isDirectoryDisabledError, useDirectoryEnabled } from '@/core/shell/useWorkspace';
 import { Avatar } from '@/design/Avatar';
-import { Card } from '@/design/Card';
 import { initials } from '@/design/civilDate';
 import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
@@ -14,7 +13,7 @@ import { Empty, ErrorState, LOADING_LABEL } from '@/design/states';
 import { Micro, Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
-import { IntranetScreen } from '@/employee/intranet/IntranetScreen';
+import { IntranetListScreen } from '@/employee/intranet/IntranetListScreen';
 
 import {
   cardPayload,
@@ -33,11 +32,9 @@ const TYPING_PAUSE_MS = 300;
 const PersonRow = memo(function PersonRow({
   entry,
   fields,
-  first,
 }: {
   entry: DirectoryEntry;
   fields: readonly DirectoryField[];
-  first: boolean;
 }) {
   const subtitle = entrySubtitle(entry, fields);
   return (
@@ -50,7 +47,7 @@ const PersonRow = memo(function PersonRow({
       }
       accessibilityRole="button"
       testID={`person-${entry.id}`}
-      style={({ pressed }) => [styles.row, !first && styles.divided, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Avatar text={initials(entry.firstName, entry.lastName)} dark={false} size={40} />
       <View style={styles.grow}>
@@ -107,40 +104,65 @@ export function Directory() {
 
   if (off || !enabled) return <DirectoryOff onBack={() => router.back()} />;
 
+  const listed = page !== null && error === null ? page : null;
+  // The people are the screen's own list, so a whole staff is virtualized;
+  // the search and any state scroll above them.
   return (
-    <IntranetScreen title="Directorio" keyboardTaps testID="directory">
-      <Field label="Buscar por nombre">
-        <Input
-          value={text}
-          onChangeText={setText}
-          placeholder="Nombre o apellido"
-          autoCorrect={false}
-          autoCapitalize="words"
-          returnKeyType="search"
-          testID="directory-search"
-        />
-      </Field>
-      {page !== null && error === null ? <Micro>{countLine(page)}</Micro> : null}
-      {error !== null ? (
-        <ErrorState message={error} onRetry={() => setRetries((count) => count + 1)} />
-      ) : page === null ? (
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={color.forest[700]} style={styles.spinner} />
-      ) : page.data.length === 0 ? (
-        <Empty title="Sin resultados" body="Probá con otro nombre." />
-      ) : (
-        <Card padded={false}>
-          {page.data.map((entry, index) => (
-            <PersonRow key={entry.id} entry={entry} fields={page.fields} first={index === 0} />
-          ))}
-        </Card>
-      )}
-    </IntranetScreen>
+    <IntranetListScreen
+      title="Directorio"
+      keyboardTaps
+      testID="directory"
+      items={listed?.data ?? NO_ENTRIES}
+      keyOf={entryKey}
+      renderRow={rowsOf(listed?.fields ?? NO_FIELDS)}
+      header={
+        <>
+          <Field label="Buscar por nombre">
+            <Input
+              value={text}
+              onChangeText={setText}
+              placeholder="Nombre o apellido"
+              autoCorrect={false}
+              autoCapitalize="words"
+              returnKeyType="search"
+              testID="directory-search"
+            />
+          </Field>
+          {listed ? <Micro>{countLine(listed)}</Micro> : null}
+          {error !== null ? (
+            <ErrorState message={error} onRetry={() => setRetries((count) => count + 1)} />
+          ) : page === null ? (
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={color.forest[700]} style={styles.spinner} />
+          ) : page.data.length === 0 ? (
+            <Empty title="Sin resultados" body="Probá con otro nombre." />
+          ) : null}
+        </>
+      }
+    />
   );
+}
+
+const NO_ENTRIES: readonly DirectoryEntry[] = [];
+const NO_FIELDS: readonly DirectoryField[] = [];
+
+function entryKey(entry: DirectoryEntry): string {
+  return String(entry.id);
+}
+
+// One row drawer per field list: a page of the same fields keeps it, so
+// the rows already drawn are not drawn again.
+const drawers = new WeakMap<readonly DirectoryField[], (entry: DirectoryEntry) => ReactElement>();
+function rowsOf(fields: readonly DirectoryField[]) {
+  let draw = drawers.get(fields);
+  if (!draw) {
+    draw = (entry: DirectoryEntry) => <PersonRow entry={entry} fields={fields} />;
+    drawers.set(fields, draw);
+  }
+  return draw;
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingHorizontal: space[4], paddingVertical: 12, minHeight: 64 },
-  divided: { borderTopWidth: 1, borderTopColor: semantic.divider },
   pressed: { backgroundColor: color.stone[50] },
   grow: { flex: 1, gap: 2 },
   spinner: { marginTop: space[8] },

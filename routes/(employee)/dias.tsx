@@ -1,1 +1,1 @@
-export { Days as default } from '@/employee/days/Days';
+export { Days as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { Schedule as default } from '@/employee/schedule/Schedule';
+export { Schedule as default } from '@/employee/employeeRoutes';

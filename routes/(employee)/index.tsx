@@ -1,1 +1,1 @@
-export { Today as default } from '@/employee/today/Today';
+export { Today as default } from '@/employee/employeeRoutes';

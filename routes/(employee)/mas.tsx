@@ -1,1 +1,1 @@
-export { More as default } from '@/employee/shell/More';
+export { More as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { SalonHome as default } from '@/salon/floor/SalonHome';
+export { SalonHome as default } from '@/salon/salonRoutes';

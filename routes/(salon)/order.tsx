@@ -1,1 +1,1 @@
-export { SalonOrder as default } from '@/salon/order/SalonOrder';
+export { SalonOrder as default } from '@/salon/salonRoutes';

@@ -1,1 +1,1 @@
-export { ReservationCreate as default } from '@/salon/reservations/ReservationCreate';
+export { ReservationCreate as default } from '@/salon/salonRoutes';

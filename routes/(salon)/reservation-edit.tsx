@@ -1,1 +1,1 @@
-export { ReservationEdit as default } from '@/salon/reservations/ReservationEdit';
+export { ReservationEdit as default } from '@/salon/salonRoutes';

@@ -1,1 +1,1 @@
-export { ReservationAgenda as default } from '@/salon/reservations/ReservationAgenda';
+export { ReservationAgenda as default } from '@/salon/salonRoutes';

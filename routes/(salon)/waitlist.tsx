@@ -1,1 +1,1 @@
-export { Waitlist as default } from '@/salon/waitlist/Waitlist';
+export { Waitlist as default } from '@/salon/salonRoutes';

@@ -1,1 +1,1 @@
-export { Assistant as default } from '@/backoffice/assistant/Assistant';
+export { Assistant as default } from '@/backoffice/backofficeRoutes';

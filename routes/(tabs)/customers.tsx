@@ -1,1 +1,1 @@
-export { Customers as default } from '@/backoffice/customers/Customers';
+export { Customers as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { Home as default } from '@/backoffice/home/Home';
+export { Home as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { More as default } from '@/backoffice/more/More';
+export { More as default } from '@/backoffice/backofficeRoutes';

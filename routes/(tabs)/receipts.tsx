@@ -1,1 +1,1 @@
-export { Receipts as default } from '@/backoffice/receipts/Receipts';
+export { Receipts as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { GeoCheckin as default } from '@/employee/checkin/geo/GeoCheckin';
+export { GeoCheckin as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { ScanKioskQr as default } from '@/employee/checkin/qr/ScanKioskQr';
+export { ScanKioskQr as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { CustomerDetail as default } from '@/backoffice/customers/CustomerDetail';
+export { CustomerDetail as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { Announcements as default } from '@/employee/announcements/Announcements';
+export { Announcements as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { DeviceScreen as default } from '@/employee/device/DeviceScreen';
+export { DeviceScreen as default } from '@/employee/employeeRoutes';

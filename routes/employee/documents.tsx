@@ -1,1 +1,1 @@
-export { Documents as default } from '@/employee/documents/Documents';
+export { Documents as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { NewLeave as default } from '@/employee/leaves/NewLeave';
+export { NewLeave as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { Leaves as default } from '@/employee/leaves/Leaves';
+export { Leaves as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { EmployeeProfile as default } from '@/employee/profile/EmployeeProfile';
+export { EmployeeProfile as default } from '@/employee/employeeRoutes';

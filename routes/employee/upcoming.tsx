@@ -1,1 +1,1 @@
-export { Upcoming as default } from '@/employee/schedule/Upcoming';
+export { Upcoming as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { Invitation as default } from '@/account/invitation/Invitation';
+export { Invitation as default } from '@/account/accountRoutes';

@@ -1,1 +1,1 @@
-export { InvitationCode as default } from '@/account/invitation/InvitationCode';
+export { InvitationCode as default } from '@/account/accountRoutes';

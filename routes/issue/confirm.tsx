@@ -1,1 +1,1 @@
-export { Confirm as default } from '@/backoffice/issue/Confirm';
+export { Confirm as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { PickCustomer as default } from '@/backoffice/issue/PickCustomer';
+export { PickCustomer as default } from '@/backoffice/backofficeRoutes';

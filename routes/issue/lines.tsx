@@ -1,1 +1,1 @@
-export { Lines as default } from '@/backoffice/issue/Lines';
+export { Lines as default } from '@/backoffice/backofficeRoutes';

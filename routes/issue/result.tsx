@@ -1,1 +1,1 @@
-export { Result as default } from '@/backoffice/issue/Result';
+export { Result as default } from '@/backoffice/backofficeRoutes';

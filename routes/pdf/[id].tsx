@@ -1,1 +1,1 @@
-export { PdfViewer as default } from '@/backoffice/pdf/PdfViewer';
+export { PdfViewer as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { ReceiptDetail as default } from '@/backoffice/receipt/ReceiptDetail';
+export { ReceiptDetail as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { Camera as default } from '@/backoffice/scan/Camera';
+export { Camera as default } from '@/backoffice/backofficeRoutes';

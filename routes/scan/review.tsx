@@ -1,1 +1,1 @@
-export { Review as default } from '@/backoffice/scan/Review';
+export { Review as default } from '@/backoffice/backofficeRoutes';

@@ -1,1 +1,1 @@
-export { QrCheckin as default } from '@/employee/checkin/qr/QrCheckin';
+export { QrCheckin as default } from '@/employee/employeeRoutes';

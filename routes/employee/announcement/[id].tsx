@@ -1,1 +1,1 @@
-export { AnnouncementDetail as default } from '@/employee/announcements/AnnouncementDetail';
+export { AnnouncementDetail as default } from '@/employee/employeeRoutes';

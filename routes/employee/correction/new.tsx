@@ -1,1 +1,1 @@
-export { CorrectionScreen as default } from '@/employee/corrections/CorrectionScreen';
+export { CorrectionScreen as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { DayDetail as default } from '@/employee/days/DayDetail';
+export { DayDetail as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { DirectoryCard as default } from '@/employee/directory/DirectoryCard';
+export { DirectoryCard as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { Directory as default } from '@/employee/directory/Directory';
+export { Directory as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { DocumentDetail as default } from '@/employee/documents/DocumentDetail';
+export { DocumentDetail as default } from '@/employee/employeeRoutes';

@@ -1,1 +1,1 @@
-export { KioskLink as default } from '@/employee/checkin/qr/KioskLink';
+export { KioskLink as default } from '@/employee/employeeRoutes';
