@@ -24,7 +24,23 @@ import {
 import { createOrderWrites } from './orderWrites';
 import { pendingOrder, pendingOrderKey, setPendingOrder } from './pendingOrderStore';
 
-export * from './orderMessages';
+export {
+  ORDER_CLOUD_OFFLINE,
+  ORDER_IN_DOUBT,
+  ORDER_LAN_LOADED,
+  ORDER_LAN_REFUSED,
+  ORDER_LAN_REJECTED,
+  ORDER_LOAD_FAILED,
+  ORDER_MORE_FAILED,
+  ORDER_OTHER_EMPLOYEE,
+  ORDER_PREPARE_FAILED,
+  ORDER_QUEUE_UNVERIFIED,
+  ORDER_QUOTE_FAILED,
+  ORDER_SAVE_FAILED,
+  ORDER_SAVED_OFFLINE,
+  ORDER_SESSION_GONE,
+  ORDER_WAITERS_FAILED,
+} from './orderMessages';
 export { ACCESS_PASS_MS, BRANCH_CHECK_MS, GRANT_RENEW_MARGIN_MS } from './orderAccessLoop';
 export { KITCHEN_POLL_MS } from './kitchenPoll';
 export type { AppActivity, OrderScope, OrderScreenState, OrderSelection };

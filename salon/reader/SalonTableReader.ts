@@ -1,6 +1,7 @@
 import { salonScopeKey, type SalonBranchAccess, type SalonRole, type SalonScope } from '@/salon/access/salonAccess';
 import type { SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import type { SalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import { fetchSalonBranchTables, type SalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand, SalonBranchContext } from '@/salon/cloud/salonFloorRecords';
@@ -15,7 +16,6 @@ import type { CheckOutcome } from './deviceChecks';
 import * as orders from './orderGrants';
 import {
   canWrite,
-  isDenied,
   isOffline,
   sameAccess,
   type HeldOrderAccess,
@@ -141,7 +141,7 @@ export class SalonTableReader implements TableReaderState {
       return { employeeId: result.employeeId, branch: result.branch, snapshot: result.snapshot, source: 'cloud' };
     }
 
-    if (cloudError instanceof SalonAuthorizationError || isDenied(cloudError)) {
+    if (cloudError instanceof SalonAuthorizationError || isAccessLost(cloudError)) {
       this.forgetScope(scope);
       throw cloudError;
     }

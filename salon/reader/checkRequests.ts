@@ -3,6 +3,7 @@ import { now } from '@/platform/clock';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import { fetchSalonLanCheckRequestStatus, postSalonLanCheck, type SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import { fetchSalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { requestSalonCheck } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import {
@@ -20,7 +21,7 @@ import {
   removeOfflineCheck,
 } from '@/salon/queues/offlineQueues';
 
-import { isDenied, isOffline, isRefused, RETRY_MS, type TableReaderState } from './readerState';
+import { isOffline, isRefused, RETRY_MS, type TableReaderState } from './readerState';
 
 export const NO_LOCAL_GRANT_MESSAGE = 'No hay una autorización local vigente.';
 export const LOCAL_NOT_RECEIVED_MESSAGE = 'Morzel Local no recibió el cambio. Falta verificarlo en la nube.';
@@ -72,7 +73,7 @@ export async function prepareCheckWrite(
     reader.checkWrites.set(key, grant);
     reader.saveScope(scope);
   } catch (error) {
-    if (!stillFor() || !isDenied(error)) return;
+    if (!stillFor() || !isAccessLost(error)) return;
     reader.checkWrites.delete(key);
     reader.saveScope(scope);
   }
@@ -151,7 +152,7 @@ export async function transmitCheck(reader: TableReaderState, send: CheckSend): 
   try {
     await sendCheckToCloud(reader, send);
   } catch (error) {
-    if (isDenied(error) && reader.isCurrent()) reader.invalidateCheckWrite(scope);
+    if (isAccessLost(error) && reader.isCurrent()) reader.invalidateCheckWrite(scope);
     if (isOffline(error)) return transmitCheckToLocal(reader, send);
     throw error;
   }
@@ -191,7 +192,7 @@ export async function transmitCheckToLocal(
       SALON_LAN_DEADLINE_MS,
     );
   } catch (error) {
-    if (isDenied(error) && reader.checkWrites.get(key) === grant) reader.invalidateCheckWrite(scope);
+    if (isAccessLost(error) && reader.checkWrites.get(key) === grant) reader.invalidateCheckWrite(scope);
     if (actor && canReplayPendingCheckInCloud(command) && isRefused(error)) {
       throw new ApiError(0, LOCAL_NOT_RECEIVED_MESSAGE, NETWORK_ERROR);
     }
@@ -237,7 +238,7 @@ export async function requestCheckCloud(
   try {
     await sendCheckToCloud(reader, send);
   } catch (error) {
-    if (isDenied(error) && reader.isCurrent()) reader.invalidateCheckWrite(scope);
+    if (isAccessLost(error) && reader.isCurrent()) reader.invalidateCheckWrite(scope);
     throw error;
   }
   if (!reader.isCurrent()) throw salonReadCancelled();

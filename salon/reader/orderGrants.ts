@@ -1,5 +1,6 @@
 import { now } from '@/platform/clock';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import {
   fetchSalonLanOrderItemWriteAccess,
   fetchSalonLanOrderQuoteAccess,
@@ -8,7 +9,7 @@ import {
 } from '@/salon/agent/salonLanOrders';
 import { SALON_CLOUD_DEADLINE_MS, withSalonDeadline } from '@/salon/cloud/withSalonDeadline';
 
-import { canWrite, isDenied, RENEW_READ_MS, RETRY_MS, type HeldOrderAccess, type OrderRecord, type TableReaderState } from './readerState';
+import { canWrite, RENEW_READ_MS, RETRY_MS, type HeldOrderAccess, type OrderRecord, type TableReaderState } from './readerState';
 
 // The order screen's grants for the local agent: a write grant for items and
 // the quote grant issued beside it, both for the user and employee they name.
@@ -61,7 +62,7 @@ export async function prepareOrderScope(
       SALON_CLOUD_DEADLINE_MS,
     );
   } catch (error) {
-    if (current() && isDenied(error)) {
+    if (current() && isAccessLost(error)) {
       reader.orderAccess.delete(key);
       reader.saveScope(scope);
     }
@@ -84,7 +85,7 @@ export async function prepareOrderScope(
     record.checkAt = Math.min(nowMs + RENEW_READ_MS, write.expiresAt, record.quote?.expiresAt ?? nowMs + RETRY_MS);
   } catch (error) {
     if (!current()) return;
-    if (isDenied(error)) record.quote = undefined;
+    if (isAccessLost(error)) record.quote = undefined;
     record.checkAt = Math.min(now() + RETRY_MS, write.expiresAt);
   }
   reader.saveScope(scope);

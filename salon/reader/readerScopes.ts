@@ -1,11 +1,12 @@
 import { now } from '@/platform/clock';
 import { salonScopeKey, sameSalonRoles, type SalonBranchAccess, type SalonScope } from '@/salon/access/salonAccess';
 import { fetchSalonLanAccess } from '@/salon/agent/salonLanGrants';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import type { SalonBranchContext } from '@/salon/cloud/salonFloorRecords';
 import { SALON_CLOUD_DEADLINE_MS, withSalonDeadline } from '@/salon/cloud/withSalonDeadline';
 import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
 
-import { ignore, isDenied, RENEW_READ_MS, RETRY_MS, usable, type ReadEntry, type TableReaderState } from './readerState';
+import { ignore, RENEW_READ_MS, RETRY_MS, usable, type ReadEntry, type TableReaderState } from './readerState';
 
 // The branches a reader may hold grants for, and the vault copy of each:
 // a branch whose roles change is forgotten whole, here and in the vault.
@@ -114,6 +115,6 @@ export async function prepareReadGrant(
   } catch (error) {
     if (!mine()) return;
     if (signal.aborted) entry.checkAt = now();
-    else if (isDenied(error)) reader.forgetScope(scope);
+    else if (isAccessLost(error)) reader.forgetScope(scope);
   }
 }

@@ -3,7 +3,6 @@ import { now } from '@/platform/clock';
 import { sameSalonRoles, type SalonRole, type SalonScope } from '@/salon/access/salonAccess';
 import type { SalonLanCheckWriteAccess, SalonLanReadAccess } from '@/salon/agent/salonLanGrants';
 import type { SalonLanOrderQuoteAccess, SalonLanOrderWriteAccess } from '@/salon/agent/salonLanOrders';
-import { isAccessLost } from '@/salon/cloud/answerStatus';
 import type { SalonBranchContext } from '@/salon/cloud/salonFloorRecords';
 import type { QueueActor } from '@/salon/queues/queueRecords';
 import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
@@ -66,10 +65,6 @@ export interface TableReaderState {
 
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
-}
-
-export function isDenied(error: unknown): boolean {
-  return isAccessLost(error);
 }
 
 /** The receiver turned the command down for good. */

@@ -2,11 +2,12 @@ import { now } from '@/platform/clock';
 import { salonScopeKey, type SalonScope, type SalonSessionAccess } from '@/salon/access/salonAccess';
 import { fetchSalonLanSnapshot } from '@/salon/agent/salonLanFloor';
 import { salonLanInvalid } from '@/salon/agent/salonLanError';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { parseSalonTablesSnapshot, type SalonBranchContext, type SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 import { SALON_LAN_DEADLINE_MS, salonReadCancelled, withSalonDeadline } from '@/salon/cloud/withSalonDeadline';
 import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
 
-import { isDenied, sameAccess, usable, type ReadEntry, type TableReaderState } from './readerState';
+import { sameAccess, usable, type ReadEntry, type TableReaderState } from './readerState';
 
 export interface SalonReadResult {
   employeeId: number;
@@ -76,7 +77,7 @@ export async function readFromAgent(
     );
     snapshot = parseSalonTablesSnapshot(answer);
   } catch (error) {
-    if (isDenied(error) && current() && sourceUnchanged()) reader.forgetScope(scope);
+    if (isAccessLost(error) && current() && sourceUnchanged()) reader.forgetScope(scope);
     throw cloudError;
   }
   if (!current() || grant.expiresAt <= now() || !sourceUnchanged()) throw cloudError;
