@@ -3,17 +3,14 @@ import { supabase } from '@/core/auth/supabase';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { salonSessionKey } from '@/salon/access/salonAccess';
-import { SALON_DEMO, seedUuid } from '@/standin/salon/floorSeed';
 import { DEMO_PASSWORD } from '@/standin/state';
+import { make, SESSION, store } from '@/testing/orderScreenFixture';
 import { startSalonStandin } from '@/testing/salonStandin';
 
-import { createOrderScreenStore, KITCHEN_POLL_MS, type AppActivity, type OrderScreenStore } from './orderScreenStore';
+import { KITCHEN_POLL_MS, type AppActivity } from './orderScreenStore';
 
 // The order follows the kitchen every ten seconds while the screen is shown
 // and the app is in the foreground, and not before the first ten have passed.
-
-const SESSION = seedUuid(0x5e55, 1001);
 
 let active = true;
 let listener: ((active: boolean) => void) | null = null;
@@ -26,7 +23,6 @@ const activity: AppActivity = {
     };
   },
 };
-let store: OrderScreenStore;
 /** The table session is gone: its detail answers 404. */
 let gone = false;
 
@@ -53,52 +49,40 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  store.getState().blur();
-  store.getState().unmount();
+  store().getState().blur();
+  store().getState().unmount();
   jest.useRealTimers();
 });
 
 async function openShown() {
-  const session = useAuth.getState().session!;
-  store = createOrderScreenStore(
-    {
-      organizationId: SALON_DEMO.organizationId,
-      branchId: SALON_DEMO.smallBranchId,
-      sessionId: SESSION,
-      userId: session.user.id,
-      salonKey: salonSessionKey(session),
-    },
-    { offlineTransport: false, activity },
-  );
-  store.getState().mount();
-  store.getState().focus();
+  make(false, activity);
   await jest.advanceTimersByTimeAsync(200);
-  expect(store.getState().detail).not.toBeNull();
+  expect(store().getState().detail).not.toBeNull();
 }
 
 it('stops following the kitchen once a poll finds the table session gone, so the order never comes back', async () => {
   await openShown();
   gone = true;
   await jest.advanceTimersByTimeAsync(KITCHEN_POLL_MS);
-  expect(store.getState()).toMatchObject({ detail: null, message: 'La cuenta ya no está disponible.' });
+  expect(store().getState()).toMatchObject({ detail: null, message: 'La cuenta ya no está disponible.' });
   const after = detailReads();
   gone = false;
   await jest.advanceTimersByTimeAsync(3 * KITCHEN_POLL_MS);
   listener?.(true);
   await jest.advanceTimersByTimeAsync(200);
   expect(detailReads()).toBe(after);
-  expect(store.getState()).toMatchObject({ detail: null, message: 'La cuenta ya no está disponible.' });
+  expect(store().getState()).toMatchObject({ detail: null, message: 'La cuenta ya no está disponible.' });
 });
 
 it('comes back into view without reloading the order, and polls again ten seconds later', async () => {
   await openShown();
   const menuReads = () => memoryHttp.calls.filter((call) => new URL(call.url).pathname.endsWith('/menu')).length;
   const loads = menuReads();
-  store.getState().blur();
-  store.getState().focus();
+  store().getState().blur();
+  store().getState().focus();
   await jest.advanceTimersByTimeAsync(200);
   expect(menuReads()).toBe(loads);
-  expect(store.getState().refreshing).toBe(false);
+  expect(store().getState().refreshing).toBe(false);
   const shown = detailReads();
   await jest.advanceTimersByTimeAsync(KITCHEN_POLL_MS);
   expect(detailReads()).toBe(shown + 1);
@@ -123,7 +107,7 @@ it('polls ten seconds after the order shows, again ten later, and never in the b
   await jest.advanceTimersByTimeAsync(200);
   expect(detailReads()).toBe(shown + 2);
 
-  store.getState().blur();
+  store().getState().blur();
   await jest.advanceTimersByTimeAsync(3 * KITCHEN_POLL_MS);
   expect(detailReads()).toBe(shown + 2);
 });
@@ -139,7 +123,7 @@ it('runs the access loop every 5 s while focused, and stops it and the poll on b
     expect(loop).toBeDefined();
     expect(poll).toBeDefined();
     expect(clear).not.toHaveBeenCalledWith(loop);
-    store.getState().blur();
+    store().getState().blur();
     expect(clear).toHaveBeenCalledWith(loop);
     expect(clear).toHaveBeenCalledWith(poll);
   } finally {

@@ -1,5 +1,7 @@
 import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
 import type { SalonRole } from '@/salon/access/salonAccess';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import type { MenuProduct, OrderItem, OrderItemStatus } from '@/salon/cloud/orderRecords';
 import type { OrderCourse } from '@/salon/cloud/salonFields';
 
@@ -93,6 +95,11 @@ export function readyUnits(items: readonly OrderItem[]): number {
 
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
+}
+
+/** The salon refused this user, or the branch or session is gone for them. */
+export function isLostAccess(error: unknown): boolean {
+  return error instanceof SalonAuthorizationError || isAccessLost(error);
 }
 
 /** The server's own words when it answered; otherwise the screen's text. */

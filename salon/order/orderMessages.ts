@@ -1,0 +1,15 @@
+export const ORDER_LOAD_FAILED = 'No pudimos cargar el pedido.';
+export const ORDER_LAN_LOADED = 'Red local · carta y pedido disponibles.';
+export const ORDER_CLOUD_OFFLINE = 'Sin conexión con la nube.';
+export const ORDER_MORE_FAILED = 'No pudimos cargar más productos.';
+export const ORDER_QUOTE_FAILED = 'No pudimos cotizar el pedido.';
+export const ORDER_PREPARE_FAILED = 'No pudimos preparar el cambio.';
+export const ORDER_WAITERS_FAILED = 'No pudimos cargar los mozos disponibles.';
+export const ORDER_SAVE_FAILED = 'No pudimos guardar el cambio.';
+export const ORDER_IN_DOUBT = 'No pudimos confirmar el resultado. Reintentá la misma operación.';
+export const ORDER_LAN_REFUSED = 'Morzel Local rechazó el pedido. Falta verificar el resultado en la nube.';
+export const ORDER_LAN_REJECTED = 'Morzel Local rechazó el pedido.';
+export const ORDER_OTHER_EMPLOYEE = 'Hay un pedido de un acceso anterior. No se puede reenviar con otro empleado.';
+export const ORDER_SAVED_OFFLINE = 'Hay un pedido guardado. Volvé a conectarte para recuperar su estado.';
+export const ORDER_QUEUE_UNVERIFIED = 'No pudimos verificar los pedidos guardados.';
+export const ORDER_SESSION_GONE = 'La cuenta ya no está disponible.';
