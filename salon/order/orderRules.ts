@@ -1,4 +1,4 @@
-import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
+import { ApiError } from '@/core/api/ApiError';
 import type { SalonRole } from '@/salon/access/salonAccess';
 import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
@@ -91,10 +91,6 @@ export function mergeMenuPage(products: readonly MenuProduct[], page: readonly M
 
 export function readyUnits(items: readonly OrderItem[]): number {
   return items.reduce((sum, item) => (item.readyAt && !item.void ? sum + item.quantity : sum), 0);
-}
-
-export function isOffline(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
 }
 
 /** The salon refused this user, or the branch or session is gone for them. */

@@ -7,7 +7,7 @@ import {
   type SalonLanItemAck,
   type SalonLanOrderQuoteAccess,
 } from '@/salon/agent/salonLanOrders';
-import { hasStatus, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
+import { hasStatus, isAnsweredRefusal , isOffline } from '@/salon/cloud/answerStatus';
 import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { reassignSalonWaiter } from '@/salon/cloud/salonFloorApi';
@@ -30,7 +30,8 @@ import {
   ORDER_QUOTE_FAILED,
   ORDER_SAVE_FAILED,
 } from './orderMessages';
-import { describeError, isOffline } from './orderRules';
+
+import { describeError } from './orderRules';
 import { orderSessionCurrent, runOrderAction, type OrderScreenContext, type OrderSelection } from './orderScreenContext';
 import { pendingOrder, pendingOrderStore, setPendingOrder, type OrderAction } from './pendingOrderStore';
 

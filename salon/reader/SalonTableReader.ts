@@ -1,7 +1,7 @@
 import { salonScopeKey, type SalonBranchAccess, type SalonRole, type SalonScope } from '@/salon/access/salonAccess';
 import type { SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import type { SalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
-import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { isAccessLost, isOffline } from '@/salon/cloud/answerStatus';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import { fetchSalonBranchTables, type SalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand, SalonBranchContext } from '@/salon/cloud/salonFloorRecords';
@@ -16,7 +16,6 @@ import type { CheckOutcome } from './deviceChecks';
 import * as orders from './orderGrants';
 import {
   canWrite,
-  isOffline,
   sameAccess,
   type HeldOrderAccess,
   type OfflineAccessAdapter,

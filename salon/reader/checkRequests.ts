@@ -3,7 +3,7 @@ import { now } from '@/platform/clock';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import { fetchSalonLanCheckRequestStatus, postSalonLanCheck, type SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import { fetchSalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
-import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { isAccessLost, isOffline } from '@/salon/cloud/answerStatus';
 import { requestSalonCheck } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import type { QueueActor } from '@/salon/queues/queueRecords';
@@ -23,7 +23,7 @@ import {
   removeOfflineCheck,
 } from '@/salon/queues/offlineQueues';
 
-import { isOffline, isRefused, RETRY_MS, type TableReaderState } from './readerState';
+import { isRefused, RETRY_MS, type TableReaderState } from './readerState';
 
 export const NO_LOCAL_GRANT_MESSAGE = 'No hay una autorización local vigente.';
 export const LOCAL_NOT_RECEIVED_MESSAGE = 'Morzel Local no recibió el cambio. Falta verificarlo en la nube.';

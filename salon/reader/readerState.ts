@@ -1,4 +1,4 @@
-import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
+import { ApiError } from '@/core/api/ApiError';
 import { now } from '@/platform/clock';
 import { sameSalonRoles, type SalonRole, type SalonScope } from '@/salon/access/salonAccess';
 import type { SalonLanCheckWriteAccess, SalonLanReadAccess } from '@/salon/agent/salonLanGrants';
@@ -61,10 +61,6 @@ export interface TableReaderState {
   hasLanAccess(scope: SalonScope): boolean;
   hasCheckWriteAccess(scope: SalonScope): boolean;
   deviceActor(scope: SalonScope, employeeId: number | undefined): QueueActor | undefined;
-}
-
-export function isOffline(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
 }
 
 /** The receiver turned the command down for good. */
