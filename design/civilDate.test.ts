@@ -40,7 +40,7 @@ const ZONE_CASES: [keyof typeof civil, unknown[], unknown][] = [
   ['arOffsetText', [utc('2025-06-30T12:00:00Z')], '-03:00'],
 ];
 
-describe('civil dates at a fixed UTC−3', () => {
+describe('civil dates on Argentina’s clocks', () => {
   it.each(ZONE_CASES)('%s(%j) gives %j', (name, args, expected) => {
     const functions: Record<string, unknown> = civil;
     expect((functions[name] as (...a: unknown[]) => unknown)(...args)).toEqual(expected);

@@ -101,6 +101,12 @@ export function arInstant(date: CivilDate, hour = 0, minute = 0, second = 0): nu
   return atGuess === first ? guess : wall - atGuess;
 }
 
+/** The instant of a date and an "HH:MM" clock text on Argentina's clocks; NaN for a text that is no time. */
+export function arWallClock(date: CivilDate, time: string): number {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time);
+  return (match && arInstant(date, Number(match[1]), Number(match[2]))) ?? Number.NaN;
+}
+
 /** "-03:00": the zone's offset at the instant as an ISO 8601 instant text ends. */
 export function arOffsetText(instant: Instant): string | null {
   const offset = arOffsetAt(instant);

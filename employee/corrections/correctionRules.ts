@@ -1,4 +1,4 @@
-import { addDays, arInstant, arOffsetText, arTime, arToday, type CivilDate, type Instant } from '@/design/civilDate';
+import { addDays, arOffsetText, arTime, arToday, arWallClock, type CivilDate, type Instant } from '@/design/civilDate';
 import { isRealCivilDate } from '@/design/civilDateCheck';
 import { now as clockNow } from '@/platform/clock';
 
@@ -113,8 +113,7 @@ export function normalizeTime(typed: string | null | undefined): string | null {
 
 export function correctionAt(date: CivilDate, time: string, nextDay: boolean): string {
   const day = nextDay ? addDays(date, 1) : date;
-  const [hour = 0, minute = 0] = time.split(':').map(Number);
-  return `${day}T${time}:00${arOffsetText(arInstant(day, hour, minute) ?? NaN) ?? ''}`;
+  return `${day}T${time}:00${arOffsetText(arWallClock(day, time)) ?? ''}`;
 }
 
 /** An exit that is not after its entry (equal included) lies on the next day. */
