@@ -35,9 +35,12 @@ const ZONE_CASES: [keyof typeof civil, unknown[], unknown][] = [
   ['weekRangeLabel', ['2025-12-29'], '29 dic – 4 ene'],
   ['weekRangeLabel', ['2024-02-26'], '26 feb – 3 mar'],
   ['parseArDate', ['29/02/2024'], '2024-02-29'],
+  ['arInstant', ['2025-01-01', 0, 0], utc('2025-01-01T03:00:00Z')],
+  ['arInstant', ['2008-01-15', 10, 0], utc('2008-01-15T12:00:00Z')],
+  ['arOffsetText', [utc('2025-06-30T12:00:00Z')], '-03:00'],
 ];
 
-describe('civil dates at a fixed UTC−3', () => {
+describe('civil dates on Argentina’s clocks', () => {
   it.each(ZONE_CASES)('%s(%j) gives %j', (name, args, expected) => {
     const functions: Record<string, unknown> = civil;
     expect((functions[name] as (...a: unknown[]) => unknown)(...args)).toEqual(expected);
@@ -65,6 +68,40 @@ describe('civil dates at a fixed UTC−3', () => {
     memoryClock.set(utc('2025-01-06T02:30:00Z'));
     expect([civil.arToday(), civil.currentMonth()]).toEqual(['2025-01-05', '2025-01']);
     expect(civil.monthRange('2025-01')).toEqual({ from: '2025-01-01', to: '2025-01-05' });
+  });
+});
+
+describe('Argentine wall-clock fields', () => {
+  // Summer time of 2007–2008 (UTC−2) shows the zone's rules are read, not a fixed offset.
+  it.each([
+    ['2025-01-06T02:59:59Z', { year: 2025, month: 1, day: 5, weekday: 0, hour: 23, minute: 59, second: 59 }],
+    ['2025-01-06T03:00:00Z', { year: 2025, month: 1, day: 6, weekday: 1, hour: 0, minute: 0, second: 0 }],
+    ['2025-03-01T02:30:00Z', { year: 2025, month: 2, day: 28, weekday: 5, hour: 23, minute: 30, second: 0 }],
+    ['2024-03-01T02:30:00Z', { year: 2024, month: 2, day: 29, weekday: 4, hour: 23, minute: 30, second: 0 }],
+    ['2026-01-01T02:59:00Z', { year: 2025, month: 12, day: 31, weekday: 3, hour: 23, minute: 59, second: 0 }],
+    ['2026-01-01T03:00:00Z', { year: 2026, month: 1, day: 1, weekday: 4, hour: 0, minute: 0, second: 0 }],
+    ['2008-01-15T12:00:00Z', { year: 2008, month: 1, day: 15, weekday: 2, hour: 10, minute: 0, second: 0 }],
+  ])('%s reads as %j', (instant, fields) => {
+    expect(civil.arFieldsOf(utc(instant))).toEqual(fields);
+  });
+
+  it.each([
+    ['2025-01-05', 23, 59, '2025-01-06T02:59:00Z', '-03:00'],
+    ['2025-12-31', 21, 0, '2026-01-01T00:00:00Z', '-03:00'],
+    ['2024-02-29', 0, 0, '2024-02-29T03:00:00Z', '-03:00'],
+    ['2008-01-15', 10, 0, '2008-01-15T12:00:00Z', '-02:00'],
+    ['2007-12-30', 1, 0, '2007-12-30T03:00:00Z', '-02:00'],
+    ['2008-03-16', 12, 0, '2008-03-16T15:00:00Z', '-03:00'],
+  ])('%s %d:%d is %s, at offset %s, and reads back', (date, hour, minute, instant, offset) => {
+    const at = civil.arInstant(date, hour, minute);
+    expect(at).toBe(utc(instant));
+    expect(civil.arOffsetText(utc(instant))).toBe(offset);
+    expect(civil.arFieldsOf(utc(instant))).toMatchObject({ hour, minute, day: Number(date.slice(8)) });
+  });
+
+  it.each([Number.NaN, 8.64e15 + 1, new Date(Number.NaN)])('an instant beyond the calendar, %p, has no fields', (instant) => {
+    expect(civil.arFieldsOf(instant)).toBeNull();
+    expect(civil.arOffsetText(instant)).toBeNull();
   });
 });
 

@@ -1,8 +1,9 @@
 import { now } from '@/platform/clock';
 
-// Argentine civil time is UTC−3 all year, with no daylight saving: an instant
-// is read by moving it three hours back and taking its UTC fields. Nothing
-// here touches the device's own time zone.
+// Argentine civil time is read from the zone's own rules, never from a fixed
+// offset and never from the device's zone: one formatter for the zone turns an
+// instant into its wall-clock fields, and the same formatter gives the offset
+// in force at an instant when a wall-clock time has to become one again.
 
 /** A calendar date, YYYY-MM-DD, with no time and no zone. */
 export type CivilDate = string;
@@ -12,7 +13,107 @@ export type CivilMonth = string;
 /** An instant: milliseconds since the epoch or a `Date`. */
 export type Instant = number | Date;
 
-export const AR_OFFSET_MS = -10_800_000;
+export const AR_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+
+/** An instant's wall-clock fields in Argentina; `weekday` is 0 for Sunday to 6 for Saturday. */
+export interface ArFields {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+// Creating a formatter costs far more than using one, and the floor asks for
+// fields of many tables each minute: it is made once, on first use. Only
+// `timeZone`, `hourCycle` and `formatToParts` are asked of it, which the
+// phone's engine has.
+let arFormatter: Intl.DateTimeFormat | undefined;
+
+function formatter(): Intl.DateTimeFormat {
+  arFormatter ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: AR_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return arFormatter;
+}
+
+/** The instant's Argentine fields, or none when the instant is beyond what a date holds. */
+export function arFieldsOf(instant: Instant): ArFields | null {
+  const time = ms(instant);
+  if (!Number.isFinite(time) || Number.isNaN(new Date(time).getTime())) return null;
+  const parts: Record<string, string> = {};
+  for (const part of formatter().formatToParts(time)) parts[part.type] = part.value;
+  const month = Number(parts.month);
+  // The year is taken from UTC's, which is never more than a day away: the
+  // formatter writes years before the first as eras, which are not asked for.
+  const utc = new Date(time);
+  const utcMonth = utc.getUTCMonth() + 1;
+  const year = utc.getUTCFullYear() + (month === 12 && utcMonth === 1 ? -1 : month === 1 && utcMonth === 12 ? 1 : 0);
+  const fields = {
+    year,
+    month,
+    day: Number(parts.day),
+    // Some engines write midnight as hour 24 even under h23.
+    hour: Number(parts.hour) % 24,
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+  };
+  if (!Object.values(fields).every(Number.isFinite)) return null;
+  return { ...fields, weekday: utcDate(fields).getUTCDay() };
+}
+
+/** The wall-clock fields read as if they were UTC, to the millisecond. */
+function wallClockMs(fields: Omit<ArFields, 'weekday'>): number {
+  const date = utcDate(fields);
+  date.setUTCHours(fields.hour, fields.minute, fields.second);
+  return date.getTime();
+}
+
+/** How far Argentine wall-clock time stands from UTC at the instant, in ms (−10,800,000 today). */
+export function arOffsetAt(instant: Instant): number | null {
+  const time = ms(instant);
+  const fields = arFieldsOf(time);
+  if (!fields) return null;
+  return wallClockMs(fields) - (time - (((time % 1000) + 1000) % 1000));
+}
+
+/**
+ * The instant at which Argentina's clocks show the date and time. The offset is
+ * looked up at a first guess and again at the answer, so a date on the other
+ * side of a change of the zone's offset gets the offset of its own day.
+ */
+export function arInstant(date: CivilDate, hour = 0, minute = 0, second = 0): number | null {
+  const wall = wallClockMs({ ...partsOf(date), hour, minute, second });
+  const first = arOffsetAt(wall);
+  if (first === null) return null;
+  const guess = wall - first;
+  const atGuess = arOffsetAt(guess);
+  if (atGuess === null) return null;
+  return atGuess === first ? guess : wall - atGuess;
+}
+
+/** The instant of a date and an "HH:MM" clock text on Argentina's clocks; NaN for a text that is no time. */
+export function arWallClock(date: CivilDate, time: string): number {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time);
+  return (match && arInstant(date, Number(match[1]), Number(match[2]))) ?? Number.NaN;
+}
+
+/** "-03:00": the zone's offset at the instant as an ISO 8601 instant text ends. */
+export function arOffsetText(instant: Instant): string | null {
+  const offset = arOffsetAt(instant);
+  if (offset === null) return null;
+  const minutes = Math.round(Math.abs(offset) / 60_000);
+  return `${offset < 0 ? '-' : '+'}${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
 
 export const WEEKDAY_NAMES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
 export const WEEKDAY_SHORT = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'] as const;
@@ -41,11 +142,6 @@ function ms(instant: Instant): number {
   return typeof instant === 'number' ? instant : instant.getTime();
 }
 
-/** The UTC fields of the instant moved into Argentine time. */
-function arFields(instant: Instant): Date {
-  return new Date(ms(instant) + AR_OFFSET_MS);
-}
-
 interface Parts {
   year: number;
   month: number;
@@ -69,8 +165,8 @@ function utcDate({ year, month, day }: Parts): Date {
   return date;
 }
 
-function civilOf(date: Date): CivilDate {
-  return `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+function civilOf({ year, month, day }: Parts): CivilDate {
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
 
 // The labels below take only what their type says: anything else an answer
@@ -81,12 +177,6 @@ const CIVIL_MONTH_HEAD = /^\d{4}(-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?)?$/;
 
 function isDateText(value: unknown): value is CivilDate {
   return typeof value === 'string' && CIVIL_DATE.test(value);
-}
-
-/** The instant's Argentine fields, or none when the instant is beyond what a date holds. */
-function arFieldsOf(instant: number): Date | null {
-  const fields = arFields(instant);
-  return Number.isNaN(fields.getTime()) ? null : fields;
 }
 
 function monthName(month: number): string {
@@ -108,7 +198,8 @@ function daysInMonth(year: number, month: number): number {
 // Today, months and ranges
 
 export function arToday(instant: Instant = now()): CivilDate {
-  return civilOf(arFields(instant));
+  const fields = arFieldsOf(instant);
+  return fields ? civilOf(fields) : '';
 }
 
 export function currentMonth(instant: Instant = now()): CivilMonth {
@@ -137,7 +228,8 @@ export function monthRange(month: CivilMonth, instant: Instant = now()): { from:
 
 export function addDays(date: CivilDate, count: number): CivilDate {
   const parts = partsOf(date);
-  return civilOf(utcDate({ ...parts, day: parts.day + count }));
+  const shifted = utcDate({ ...parts, day: parts.day + count });
+  return civilOf({ year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() });
 }
 
 export function mondayOf(date: CivilDate): CivilDate {
@@ -155,7 +247,7 @@ export function arTime(value: string | null | undefined): string {
   if (CLOCK_TIME.test(value)) return value.padStart(5, '0');
   const fields = arFieldsOf(Date.parse(value));
   if (!fields) return NO_VALUE;
-  return `${pad2(fields.getUTCHours())}:${pad2(fields.getUTCMinutes())}`;
+  return `${pad2(fields.hour)}:${pad2(fields.minute)}`;
 }
 
 /** "lunes 6 de enero". */

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { arToday } from '../design/civilDate';
+
 import { enterSalonAsManager, resetStandin, setSwitches, signIn } from './support';
 
 // Answers broken the way a faulty server breaks them: an object where a time
@@ -9,9 +11,6 @@ import { enterSalonAsManager, resetStandin, setSwitches, signIn } from './suppor
 const RENDER_FAULT = 'Algo falló al mostrar esta pantalla.';
 const LEFTOVERS = /\[object|NaN|undefined|Infinity/;
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/malformed';
-
-/** Today in Argentine civil time, as the stand-in and the app name it. */
-const arToday = () => new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
 
 async function expectOwnScreen(page: Page, testId: string): Promise<void> {
   await expect(page.getByTestId(testId)).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
+import { addDays, arToday } from '@/design/civilDate';
+
 import { jsonBody } from './http';
 import { staffSchedule } from './employee/plans';
 import { DEMO, type StandinEmployment, type StandinState } from './state';
@@ -69,7 +71,7 @@ function data(ctx: StandinContext): EmployeeData {
 }
 
 function arDate(offsetDays: number): string {
-  return new Date(Date.now() - 3 * 3600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  return addDays(arToday(), offsetDays);
 }
 
 function employeeRecord(firstName: string, lastName: string, employeeNumber: string, email: string) {

@@ -1,5 +1,7 @@
 import type { Context } from 'hono';
 
+import { arToday } from '@/design/civilDate';
+
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import { employmentOf, type EmployeeData } from './employee';
 import { addDays, folded, isIsoDate, jsonBody, positiveInt } from './http';
@@ -84,11 +86,6 @@ function daysAgo(days: number, hour = 12): string {
   const date = new Date(Date.now() - days * 86_400_000);
   date.setUTCHours(hour, 0, 0, 0);
   return date.toISOString();
-}
-
-/** Today's Argentine civil date. */
-function arToday(): string {
-  return new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
 }
 
 function announcementsOf(organizationId: number): AnnouncementSeed[] {

@@ -123,6 +123,10 @@ describe('instants and the next day', () => {
       reason: 'Me olvidé.',
     });
   });
+
+  it('writes the offset the zone had on that day (summer time of 2008 was UTC−2)', () => {
+    expect(buildCorrectionBody(form({ date: '2008-01-15', fields: 'in', inTime: '10:00' })).at).toBe('2008-01-15T10:00:00-02:00');
+  });
 });
 
 describe('validation', () => {

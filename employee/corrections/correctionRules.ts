@@ -1,11 +1,11 @@
-import { addDays, arTime, arToday, type CivilDate, type Instant } from '@/design/civilDate';
+import { addDays, arOffsetText, arTime, arToday, arWallClock, type CivilDate, type Instant } from '@/design/civilDate';
 import { isRealCivilDate } from '@/design/civilDateCheck';
 import { now as clockNow } from '@/platform/clock';
 
 import { joinTime } from './pickerTimes';
 
-// A correction names Argentine wall-clock times: the instants are written
-// with the fixed offset "-03:00" and never converted through a zone.
+// A correction names Argentine wall-clock times: each instant is written as
+// the date and clock time typed, followed by the offset the zone has then.
 
 export const CORRECTION_MAX_AGE_DAYS = 31;
 export const CORRECTION_REASON_MAX = 500;
@@ -112,7 +112,8 @@ export function normalizeTime(typed: string | null | undefined): string | null {
 }
 
 export function correctionAt(date: CivilDate, time: string, nextDay: boolean): string {
-  return `${nextDay ? addDays(date, 1) : date}T${time}:00-03:00`;
+  const day = nextDay ? addDays(date, 1) : date;
+  return `${day}T${time}:00${arOffsetText(arWallClock(day, time)) ?? ''}`;
 }
 
 /** An exit that is not after its entry (equal included) lies on the next day. */

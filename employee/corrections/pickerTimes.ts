@@ -1,5 +1,5 @@
 import type { EmployeeSchedule, ScheduleSlot } from '@/employee/attendance/records';
-import { addDays, arTime, arToday, shortDay, type CivilDate, type Instant } from '@/design/civilDate';
+import { addDays, arFieldsOf, arTime, arToday, shortDay, type CivilDate, type Instant } from '@/design/civilDate';
 import { now as clockNow } from '@/platform/clock';
 
 // The arithmetic of the correction screen's pickers: the wheels' values and
@@ -97,9 +97,9 @@ export function timeChips({
       if (time !== '—') candidates.push({ label: time, value: time });
     }
   }
-  if (date === arToday(now)) {
-    const [hours = 0, minutes = 0] = arTime(new Date(now).toISOString()).split(':').map(Number);
-    candidates.push({ label: 'Ahora', value: joinTime(hours, Math.floor(minutes / MINUTE_STEP) * MINUTE_STEP) });
+  const clock = arFieldsOf(now);
+  if (clock && date === arToday(now)) {
+    candidates.push({ label: 'Ahora', value: joinTime(clock.hour, Math.floor(clock.minute / MINUTE_STEP) * MINUTE_STEP) });
   }
   const chips: TimeChip[] = [];
   for (const chip of candidates) {

@@ -178,6 +178,17 @@ it.each([
   expect(isCoversText(text)).toBe(managersField);
 });
 
+it.each([
+  ['2025-03-15T02:30:00Z', '14/3/25', /\b(23|11):30\b/],
+  ['2025-12-31T23:59:00Z', '31/12/25', /\b(20|8):59\b/],
+  ['2026-01-01T03:00:00Z', '1/1/26', /\b(00|0|12):00\b/],
+])('the last order at %s is on Argentina’s clocks: %s', (value, date, time) => {
+  // The engine picks the punctuation and the hour cycle; the day and the hour are Argentina's.
+  const label = lastOrderLabel(value) ?? '';
+  expect(label.startsWith(`Último pedido: ${date}`)).toBe(true);
+  expect(label).toMatch(time);
+});
+
 it.each([null, undefined, 'ayer', ''])('no last-order line for %p', (value) => {
   expect(lastOrderLabel(value)).toBeUndefined();
 });

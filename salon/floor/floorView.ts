@@ -1,3 +1,4 @@
+import { AR_TIME_ZONE } from '@/design/civilDate';
 import {
   canSeeSalonFloor,
   resolveSalonBranch,
@@ -169,7 +170,9 @@ export function reservationStatusLabel(status: unknown): string {
   return 'Pendiente';
 }
 
-const LAST_ORDER_FORMAT = new Intl.DateTimeFormat('es-AR', { dateStyle: 'short', timeStyle: 'short' });
+// The platform's own es-AR short forms, read on Argentina's clocks like every
+// other time of the app rather than on the device's.
+const LAST_ORDER_FORMAT = new Intl.DateTimeFormat('es-AR', { dateStyle: 'short', timeStyle: 'short', timeZone: AR_TIME_ZONE });
 
 export function lastOrderLabel(value: string | null | undefined): string | undefined {
   if (typeof value !== 'string') return undefined;

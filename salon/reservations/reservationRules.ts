@@ -126,21 +126,33 @@ export function parsePartySize(text: string): number | null {
   return value <= 32767 ? value : null;
 }
 
-function formatter(options: Intl.DateTimeFormatOptions, timezone: string): Intl.DateTimeFormat {
+// A branch's times are shown in the branch's own named zone, which the
+// answer carries. Each list draws one title per candidate, so a formatter is
+// made once per zone and form, never once per title.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timezone: string, withDate: boolean): Intl.DateTimeFormat {
+  const key = `${withDate ? 'date' : 'time'} ${timezone}`;
+  let format = formatters.get(key);
+  if (format) return format;
+  const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+  if (withDate) Object.assign(options, { day: '2-digit', month: '2-digit' });
   try {
-    return new Intl.DateTimeFormat('es-AR', { ...options, timeZone: timezone });
+    format = new Intl.DateTimeFormat('es-AR', { ...options, timeZone: timezone });
   } catch {
     // An unknown zone name from the server: the device's zone is better than nothing.
-    return new Intl.DateTimeFormat('es-AR', options);
+    format = new Intl.DateTimeFormat('es-AR', options);
   }
+  // A handful of zones is all a company has; an answer naming many more cannot grow this without end.
+  if (formatters.size >= 16) formatters.clear();
+  formatters.set(key, format);
+  return format;
 }
 
 // The platform's es-AR punctuation, with every number written in two digits
 // (some engines write the month of "14/3" in one).
 function timeParts(startAt: number, timezone: string, withDate: boolean): string {
-  const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-  if (withDate) Object.assign(options, { day: '2-digit', month: '2-digit' });
-  return formatter(options, timezone)
+  return formatter(timezone, withDate)
     .formatToParts(startAt)
     .map((part) => (part.type === 'literal' ? part.value : part.value.padStart(2, '0')))
     .join('');

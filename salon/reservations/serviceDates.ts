@@ -1,9 +1,8 @@
-import type { CivilDate } from '@/design/civilDate';
+import { arToday, type CivilDate } from '@/design/civilDate';
 import { now } from '@/platform/clock';
 
 const SERVICE_DATE = /^(?!0000)\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 86_400_000;
-const SERVICE_OFFSET_MS = 10_800_000;
 
 function midnightUtc(date: string): number {
   return Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
@@ -37,9 +36,10 @@ export function changeSalonServiceDate(date: CivilDate, days: number): CivilDate
   return isSalonServiceDate(shifted) ? shifted : date;
 }
 
-/** Today of the service: the calendar date three hours behind UTC, whatever the device's zone. */
+/** Today of the service: the Argentine calendar date of the instant, whatever the device's zone. */
 export function todayForSalon(instant: number = now()): CivilDate {
-  return writeUtcDate(instant - SERVICE_OFFSET_MS);
+  const today = arToday(instant);
+  return isSalonServiceDate(today) ? today : '';
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');

@@ -1,4 +1,4 @@
-import { arToday, currentMonth, monthRange, shiftMonth } from '@/design/civilDate';
+import { addDays, arToday, currentMonth, monthRange, shiftMonth } from '@/design/civilDate';
 
 import { standinForEachTest } from '../testLogin';
 
@@ -45,10 +45,7 @@ describe('the seeded worked days', () => {
 });
 
 describe('corrections', () => {
-  const yesterday = () => {
-    const date = new Date(Date.now() - 3 * 3600_000 - 86_400_000).toISOString().slice(0, 10);
-    return date;
-  };
+  const yesterday = () => addDays(arToday(), -1);
 
   it('keeps a request as pending', async () => {
     const date = yesterday();

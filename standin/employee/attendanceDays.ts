@@ -1,4 +1,4 @@
-import { addDays, arTime, arToday, currentMonth, monthLabel, monthRange, shiftMonth } from '@/design/civilDate';
+import { addDays, arTime, arToday, arWallClock, currentMonth, monthLabel, monthRange, shiftMonth } from '@/design/civilDate';
 
 import { apiError, moduleData, type StandinContext, type StandinModule } from '../context';
 import { employmentOf } from '../employee';
@@ -11,7 +11,7 @@ import { isWorkday, STAFF_TOLERANCE_MINUTES } from './plans';
 
 // The worked days of the employee space: each employee's seeded months and
 // the checks made in the app, from which the days of a range and the monthly
-// timesheet are worked out, and the correction requests. Times are Argentine wall-clock times (UTC−3).
+// timesheet are worked out, and the correction requests. Times are Argentine wall-clock times.
 
 export interface StandinPunch {
   kind: 'in' | 'out';
@@ -52,7 +52,7 @@ function data(ctx: StandinContext): AttendanceDaysData {
 
 /** The instant of an Argentine wall-clock time. */
 function instant(date: string, time: string): string {
-  return new Date(`${date}T${time}:00-03:00`).toISOString();
+  return new Date(arWallClock(date, time)).toISOString();
 }
 
 function punch(date: string, time: string, kind: 'in' | 'out', extra: Partial<StandinPunch> = {}): StandinPunch {

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { arToday, arWallClock } from '@/design/civilDate';
+
 import {
   generateAuthenticationOptions,
   generateRegistrationOptions,
@@ -143,8 +145,6 @@ function seed(): CheckinData {
     nextDeviceId: 9100,
   };
 }
-
-const arToday = (at = Date.now()) => new Date(at - 3 * 3600_000).toISOString().slice(0, 10);
 
 /** The consent refusal for an employee who has not accepted the current text, or none. */
 function consentRefusal(ctx: StandinContext, employment: StandinEmployment): string | null {
@@ -488,7 +488,7 @@ function expectedShift(ctx: StandinContext, employeeId: number, todays: CheckEve
   const first = day?.slots[0];
   const last = day?.slots.at(-1);
   if (!first || !last) return null;
-  const instant = (time: string) => new Date(`${today}T${time}:00-03:00`).toISOString();
+  const instant = (time: string) => new Date(arWallClock(today, time)).toISOString();
   const slotStart = instant(first.startTime);
   const slotEnd = instant(last.endTime);
   const toleranceMinutes = schedule?.current?.schedule?.toleranceMinutes ?? 0;

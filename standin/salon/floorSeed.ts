@@ -1,3 +1,5 @@
+import { arToday, arWallClock } from '@/design/civilDate';
+
 import { DEMO, ROLE_LABELS, type StandinState } from '../state';
 
 // The salon's demo floors: a small branch to walk through, and a large one
@@ -244,7 +246,7 @@ export function seedFloors(state: StandinState): Floor[] {
 
   const small = tables(SALON_DEMO.smallBranchId, ['Salón', 'Vereda'], 6);
   const smallTable = (n: number) => small.tables[n - 1]!.id;
-  const today = new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
+  const today = arToday();
   const smallFloor: Floor = {
     organizationId: SALON_DEMO.organizationId,
     branchId: SALON_DEMO.smallBranchId,
@@ -265,7 +267,7 @@ export function seedFloors(state: StandinState): Floor[] {
         tableId: smallTable(8),
         serviceDate: today,
         localStartMinute: 21 * 60,
-        startsAt: `${today}T21:00:00-03:00`,
+        startsAt: new Date(arWallClock(today, '21:00')).toISOString(),
         partySize: 4,
         status: 'confirmed',
       },

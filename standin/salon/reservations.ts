@@ -1,5 +1,7 @@
 import type { Context } from 'hono';
 
+import { AR_TIME_ZONE, arInstant, arToday } from '@/design/civilDate';
+
 import { apiError, moduleData, type StandinApp, type StandinContext, type StandinEnv, type StandinModule } from '../context';
 import { isIsoDate, jsonBody, positiveInt } from '../http';
 import type { StandinState } from '../state';
@@ -22,12 +24,11 @@ import {
 
 // The branch's reservation book, waitlist and guest profiles. Times of the
 // service day are minutes from the service date's midnight in the branch's
-// zone (a fixed UTC−3 here); the book feeds the floor's per-table
+// zone (Buenos Aires here); the book feeds the floor's per-table
 // reservations, so what is booked shows on the floor too.
 
 const MODULE = 'salonReservations';
-const TIME_ZONE = 'America/Argentina/Buenos_Aires';
-const OFFSET_MS = -3 * 3_600_000;
+const TIME_ZONE = AR_TIME_ZONE;
 const SLOT_MINUTES = 30;
 const STAY_MINUTES = 120;
 
@@ -105,7 +106,7 @@ const SHIFTS: Shift[] = [
 ];
 
 function today(): string {
-  return new Date(Date.now() + OFFSET_MS).toISOString().slice(0, 10);
+  return arToday();
 }
 
 function plusDays(date: string, days: number): string {
@@ -114,7 +115,7 @@ function plusDays(date: string, days: number): string {
 
 /** The instant of a minute of a service date, in the branch's zone. */
 function instantOf(serviceDate: string, minute: number): number {
-  return Date.parse(`${serviceDate}T00:00:00Z`) - OFFSET_MS + minute * 60_000;
+  return (arInstant(serviceDate) ?? Number.NaN) + minute * 60_000;
 }
 
 function profile(n: number, name: string, extra: Partial<GuestProfile> = {}): GuestProfile {
