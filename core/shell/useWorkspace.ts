@@ -19,13 +19,9 @@ import {
 
 import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
 import { pendingInvitations, type PendingInvitationEntry } from '@/core/api/api';
-import {
-  employeeApi,
-  setEmployeeOrgContext,
-  type AttendanceConsent,
-  type Employee,
-  type EmployeeSchedule,
-} from '@/core/api/employeeApi';
+import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
+import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
+import type { AttendanceConsent, Employee } from '@/core/api/employeeRecords';
 import { currentSession } from '@/core/auth/currentSession';
 import {
   availableSpaces,
