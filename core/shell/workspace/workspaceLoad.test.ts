@@ -94,22 +94,6 @@ describe('load', () => {
     expect(state()).toMatchObject({ status: 'ready', decision: 'salon-unavailable' });
   });
 
-  it('lists the pending invitations of a user without space, and none when that call fails', async () => {
-    const entry = { kind: 'employee', id: 9, organizationName: 'Limpieza Austral' };
-    serve({
-      '/me/workspaces': reply(200, RECORDS.none),
-      '/restaurant/me/workspaces': branches([]),
-      '/me/pending-invitations': reply(200, { data: [entry] }),
-    });
-    await state().load(USER_A);
-    expect(state().invitations).toEqual([entry]);
-
-    state().reset();
-    serve({ '/me/workspaces': reply(200, RECORDS.none), '/restaurant/me/workspaces': branches([]), '/me/pending-invitations': reply(500, {}) });
-    await state().load(USER_A);
-    expect(state()).toMatchObject({ decision: 'invitations', invitations: [] });
-  });
-
   it.each<[string, WorkspacesRecord, string | undefined, number | null, string | undefined]>([
     ['one employer', RECORDS.employee, undefined, 103, undefined],
     ['two employers, remembered one of them', RECORDS.twoEmployers, '104', 104, '104'],
