@@ -1,7 +1,7 @@
 import { createDebounce } from '@/design/debounce';
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { CursorPage } from '@/backoffice/records';
+import type { CursorPage } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 
 export const SEARCH_PAUSE_MS = 400;

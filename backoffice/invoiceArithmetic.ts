@@ -6,7 +6,7 @@
 import type { Organization } from '@/core/auth/authTypes';
 import { toNumber } from '@/design/toNumber';
 
-import type { Amount, FiscalContext, NamedItem, ReceiptDetailLine, TaxCategory } from './records';
+import type { Amount, FiscalContext, NamedItem, ReceiptDetailLine, TaxCategory } from '@/core/api/backofficeRecords';
 
 export type ReceiptLetter = 'A' | 'B' | 'C' | 'E' | 'M';
 export type PriceDialect = 'v2' | 'legacy';

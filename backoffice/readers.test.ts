@@ -16,8 +16,8 @@ import {
   readProductSearch,
   readReceipt,
   readTaxCategory,
-} from './readers';
-import type { SalesReceipt } from './records';
+} from '@/core/api/backofficeReaders';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { productSuggestions } from './issue/lineRules';
 
 const amount = fc.oneof(fc.double({ noNaN: true, min: -1e9, max: 1e9 }), fc.constantFrom('1210.00', '0.004', '-0.001'));

@@ -1,4 +1,4 @@
-import type { SalesReceipt } from './records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { detailLineAmounts, formatRate, perceptionAmount, receiptAmounts } from './receiptAmounts';
 
 function receipt(fields: Omit<SalesReceipt, 'id'>): SalesReceipt {

@@ -5,7 +5,7 @@
 import { toNumber } from '@/design/toNumber';
 
 import { detailLineDisplay, round2 } from './invoiceArithmetic';
-import type { ReceiptDetailLine, SalesReceipt } from './records';
+import type { ReceiptDetailLine, SalesReceipt } from '@/core/api/backofficeRecords';
 
 export interface AmountRow {
   key: string;

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { Customers } from '@/backoffice/customers/Customers';
 import { PickCustomer } from '@/backoffice/issue/PickCustomer';
-import type { Customer, SalesReceipt } from '@/backoffice/records';
+import type { Customer, SalesReceipt } from '@/core/api/backofficeRecords';
 import { page, query, receipt } from '@/backoffice/receipts/fixtures';
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
 import { Receipts } from '@/backoffice/receipts/Receipts';

@@ -4,7 +4,7 @@ import { initials } from '@/design/civilDate';
 
 import { dayBadges, dayRangeLabel, dayTimeline, listedDays, overtimeMinutes, readMonthData } from './days/dayRules';
 import { contactFormOf } from './profile/contactForm';
-import { readEmployee } from './profile/readEmployee';
+import { readEmployee } from '@/core/api/readEmployee';
 import { shiftCard } from './today/shiftCard';
 import { lastEventLine, readToday } from './today/todayItems';
 

@@ -6,7 +6,7 @@ import {
   receiptTotals,
 } from '@/backoffice/invoiceArithmetic';
 import { receiptAmounts } from '@/backoffice/receiptAmounts';
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 
 import { standinForEachTest } from './testLogin';
 

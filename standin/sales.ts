@@ -21,7 +21,7 @@ import {
   type WireLine,
 } from '@/backoffice/invoiceArithmetic';
 import { receiptAmounts } from '@/backoffice/receiptAmounts';
-import { RECEIPT_STATUSES, type ReceiptDetailLine, type ReceiptStatus, type SalesReceipt } from '@/backoffice/records';
+import { RECEIPT_STATUSES, type ReceiptDetailLine, type ReceiptStatus, type SalesReceipt } from '@/core/api/backofficeRecords';
 
 import { apiError, moduleData, type StandinContext, type StandinModule } from './context';
 import {

@@ -2,7 +2,7 @@
 // tax category, its products and two points of sale, and five months of
 // receipts dated relative to today so the home's month always has figures.
 
-import type { ComboItem, TaxCategory } from '@/backoffice/records';
+import type { ComboItem, TaxCategory } from '@/core/api/backofficeRecords';
 
 import { DEMO } from './state';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/account/forms/useMounted';
-import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
+import type { EmployeeInvitationPreview } from '@/core/api/employeeRecords';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
 import { BackIcon, BuildingIcon } from '@/design/icons';

@@ -1,4 +1,4 @@
-import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
+import type { EmployeeInvitationPreview } from '@/core/api/employeeRecords';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 
 import { ApiError } from '@/core/api/ApiError';

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { PagedList, pagedListState } from '@/backoffice/PagedList';
-import type { Customer } from '@/backoffice/records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { SearchBox } from '@/backoffice/SearchBox';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';

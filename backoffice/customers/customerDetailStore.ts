@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Customer, SalesReceipt } from '@/backoffice/records';
+import type { Customer, SalesReceipt } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api } from '@/core/api/api';
 import { InvalidPathSegmentError } from '@/core/api/path';

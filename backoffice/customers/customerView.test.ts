@@ -1,4 +1,4 @@
-import type { Customer } from '@/backoffice/records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { formatAmount } from '@/design/format';
 
 import { contactLines, customerSubline, customerSums } from './customerView';

@@ -1,4 +1,4 @@
-import type { Customer, SalesReceipt } from '@/backoffice/records';
+import type { Customer, SalesReceipt } from '@/core/api/backofficeRecords';
 import { formatCuit } from '@/design/format';
 import { toNumber } from '@/design/toNumber';
 

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { CURSOR_LIST_START, cursorList, type CursorListState } from '@/backoffice/cursorList';
-import type { Customer } from '@/backoffice/records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { api, type CustomerListParams } from '@/core/api/api';
 
 export { SEARCH_PAUSE_MS } from '@/backoffice/cursorList';

@@ -1,4 +1,4 @@
-import type { Customer } from '@/backoffice/records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { memoryClock } from '@/platform/clock.memory';
 
 import { useDraft, type NewDraftLine } from '@/backoffice/draft/useDraft';

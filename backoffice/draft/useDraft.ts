@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { receiptTotals, type HeaderDiscount } from '@/backoffice/invoiceArithmetic';
 import { previousMonthRange, type IsoDate } from '@/backoffice/invoiceDates';
-import type { Customer } from '@/backoffice/records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { resetOnAccountDeletion } from '@/core/auth/accountDeletion';
 import { toISODate } from '@/design/format';
 import { now } from '@/platform/clock';

@@ -1,4 +1,4 @@
-import type { DashboardStats } from '@/backoffice/records';
+import type { DashboardStats } from '@/core/api/backofficeRecords';
 
 import { changeText, chartBars, homeMonth, monthChange, statTiles } from './dashboard';
 

@@ -1,4 +1,4 @@
-import type { DashboardStats } from '@/backoffice/records';
+import type { DashboardStats } from '@/core/api/backofficeRecords';
 import { formatAmount, formatCompact } from '@/design/format';
 import { toNumber } from '@/design/toNumber';
 

@@ -18,7 +18,7 @@ import { Micro, Txt } from '@/design/Txt';
 import { color, radius, semantic } from '@/design/tokens';
 
 import { receiptTotals } from '../invoiceArithmetic';
-import type { Customer } from '../records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { IssueHeader } from './IssueHeader';
 import { createLineEditor, realLineEditorDeps, type LineEditorStore } from './lineEditor';
 import { lineDetailText, PRODUCT_SUGGESTIONS_SHOWN, VAT_CHOICES } from './lineRules';

@@ -17,7 +17,7 @@ import { Empty, Loading } from '@/design/states';
 import { Micro, Txt } from '@/design/Txt';
 import { font, lift, semantic } from '@/design/tokens';
 
-import type { Customer } from '../records';
+import type { Customer } from '@/core/api/backofficeRecords';
 import { createCustomerSearch } from './customerSearch';
 import { IssueHeader } from './IssueHeader';
 import { Stepper } from './Stepper';

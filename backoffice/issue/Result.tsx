@@ -19,7 +19,7 @@ import { color, semantic } from '@/design/tokens';
 import { showAlert } from '@/platform/alert';
 
 import { failureMessage } from '../receipt/failureMessage';
-import type { SalesReceipt } from '../records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { shareReceiptPdf } from '../shareReceiptPdf';
 import { OUTCOMES, outcomeFromParam, type OutcomeLook } from './resultOutcome';
 

@@ -9,7 +9,7 @@ import { formatDateNumeric } from '@/design/format';
 
 import { priceDialectFromFlags, resolveReceiptLetter } from '../invoiceArithmetic';
 import { parseInvoiceDate, servicePeriodPayload } from '../invoiceDates';
-import type { ComboItem, FiscalContext, NextNumberReply, ReceiptBook } from '../records';
+import type { ComboItem, FiscalContext, NextNumberReply, ReceiptBook } from '@/core/api/backofficeRecords';
 import {
   confirmSummary,
   initialHeaderDiscount,

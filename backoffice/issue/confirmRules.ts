@@ -16,7 +16,7 @@ import {
   type ReceiptTotals,
 } from '../invoiceArithmetic';
 import { servicePeriodPayload, type ServicePeriod } from '../invoiceDates';
-import type { FiscalContext, ReceiptBook, SalesReceipt, SalesReceiptCreateBody } from '../records';
+import type { FiscalContext, ReceiptBook, SalesReceipt, SalesReceiptCreateBody } from '@/core/api/backofficeRecords';
 import type { DiscountUnit } from './UnitToggle';
 
 /** What the result screen tells: issued, still being authorized, rejected, or kept as a draft. */

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api/ApiError';
 
-import type { Customer, CursorPage } from '../records';
+import type { Customer, CursorPage } from '@/core/api/backofficeRecords';
 import { deferred } from './apiStub';
 import { createCustomerSearch } from './customerSearch';
 

@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { api } from '@/core/api/api';
 
-import type { Customer, CursorPage } from '../records';
+import type { Customer, CursorPage } from '@/core/api/backofficeRecords';
 
 export const CUSTOMER_SEARCH_PAUSE_MS = 400;
 export const CUSTOMER_PAGE_SIZE = 30;

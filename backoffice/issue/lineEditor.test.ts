@@ -1,6 +1,6 @@
 import type { NewDraftLine } from '@/backoffice/draft/useDraft';
 
-import type { Product, ProductSearchReply, ResolvedPrice } from '../records';
+import type { Product, ProductSearchReply, ResolvedPrice } from '@/core/api/backofficeRecords';
 import { deferred } from './apiStub';
 import { createLineEditor, type LineEditorDeps } from './lineEditor';
 

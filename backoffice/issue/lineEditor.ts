@@ -5,7 +5,7 @@ import { api } from '@/core/api/api';
 import type { NewDraftLine } from '@/backoffice/draft/useDraft';
 
 import { formatAmountInput } from '../invoiceArithmetic';
-import type { Product, ProductSearchReply, ResolvedPrice } from '../records';
+import type { Product, ProductSearchReply, ResolvedPrice } from '@/core/api/backofficeRecords';
 import {
   checkLine,
   lineFromProduct,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { receiptTotals } from '../invoiceArithmetic';
-import type { Product } from '../records';
+import type { Product } from '@/core/api/backofficeRecords';
 import { checkLine, lineDetailText, lineFromProduct, parseQuantity, productSuggestions, type LineFields } from './lineRules';
 
 const fields = (extra: Partial<LineFields> = {}): LineFields => ({

@@ -3,7 +3,7 @@ import { keepTogether } from '@/design/keepTogether';
 import type { DraftLine, NewDraftLine } from '@/backoffice/draft/useDraft';
 
 import { parseAmountInput, round2 } from '../invoiceArithmetic';
-import type { Product, ProductSearchReply, ResolvedPrice } from '../records';
+import type { Product, ProductSearchReply, ResolvedPrice } from '@/core/api/backofficeRecords';
 import type { DiscountUnit } from './UnitToggle';
 
 /** The VAT types the lines step offers, in the order shown. */

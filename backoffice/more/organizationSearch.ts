@@ -1,7 +1,7 @@
 import { createDebounce } from '@/design/debounce';
 import { createStore } from 'zustand/vanilla';
 
-import type { OrganizationSearchEntry } from '@/backoffice/records';
+import type { OrganizationSearchEntry } from '@/core/api/backofficeRecords';
 import { api } from '@/core/api/api';
 import { isPositiveSafeInteger, isRecord } from '@/core/api/validate';
 import type { BackofficeWorkspace } from '@/core/shell/workspaceRules';

@@ -1,5 +1,5 @@
 import { cappedFileName, receiptPdfFileName } from '@/backoffice/shareReceiptPdf';
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { BASE } from '@/core/api/config';
 import { intId, patternId } from '@/core/api/path';
 import { checkedRouteId } from '@/backoffice/receipt/routeId';

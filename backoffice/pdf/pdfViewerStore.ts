@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { sharePdfFile } from '@/backoffice/shareReceiptPdf';
 import { api } from '@/core/api/api';
 import { employeeApi, organizationHeader } from '@/core/api/employeeApi';

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { described, receipt, sentJson } from '@/backoffice/receipts/fixtures';
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { color } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { ActionSheet } from '@/design/ActionSheet';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';

@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 
 import { createStore } from 'zustand/vanilla';
 
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { shareReceiptPdf } from '@/backoffice/shareReceiptPdf';
 import { api } from '@/core/api/api';
 import { showAlert } from '@/platform/alert';

@@ -1,5 +1,5 @@
 import { detailLineAmounts, receiptAmounts } from '@/backoffice/receiptAmounts';
-import type { ReceiptDetailLine, SalesReceipt } from '@/backoffice/records';
+import type { ReceiptDetailLine, SalesReceipt } from '@/core/api/backofficeRecords';
 import { formatAmount, formatMoney, receiptLabel } from '@/design/format';
 import { keepTogether } from '@/design/keepTogether';
 import { toNumber } from '@/design/toNumber';

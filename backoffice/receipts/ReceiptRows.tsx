@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
 import { collectionState, customerName, formatAmount, formatDate, receiptLabel, statusMeta } from '@/design/format';

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { PagedList, pagedListState } from '@/backoffice/PagedList';
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { SearchBox } from '@/backoffice/SearchBox';
 import { ActionSheet } from '@/design/ActionSheet';
 import { BrandText } from '@/design/BrandText';

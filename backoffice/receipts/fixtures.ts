@@ -1,6 +1,6 @@
 // Shared by the back office's tests: small receipts and a way to answer the
 // API call by call, in any order.
-import type { CursorPage, SalesReceipt } from '@/backoffice/records';
+import type { CursorPage, SalesReceipt } from '@/core/api/backofficeRecords';
 import { BASE } from '@/core/api/config';
 import { jsonReply, type RecordedCall } from '@/platform/http.memory';
 

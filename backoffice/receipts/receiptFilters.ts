@@ -1,4 +1,4 @@
-import type { ReceiptStatus } from '@/backoffice/records';
+import type { ReceiptStatus } from '@/core/api/backofficeRecords';
 import { toISODate } from '@/design/format';
 
 export type ReceiptPeriod = 'all' | 'today' | 'week' | 'month' | 'prev';

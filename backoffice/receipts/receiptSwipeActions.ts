@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import type { SalesReceipt } from '@/backoffice/records';
+import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api } from '@/core/api/api';
 import { formatMoney, receiptLabel } from '@/design/format';

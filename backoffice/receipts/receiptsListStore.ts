@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { CURSOR_LIST_START, cursorList, type CursorListState } from '@/backoffice/cursorList';
-import type { ReceiptStatus, SalesReceipt } from '@/backoffice/records';
+import type { ReceiptStatus, SalesReceipt } from '@/core/api/backofficeRecords';
 import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
 import { api, type ReceiptListParams } from '@/core/api/api';
 import { now } from '@/platform/clock';

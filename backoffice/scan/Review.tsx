@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IssueHeader } from '@/backoffice/issue/IssueHeader';
 import { leaveFlowForTab } from '@/core/shell/leaveFlow';
-import type { ExtractedReceipt } from '@/backoffice/records';
+import type { ExtractedReceipt } from '@/core/api/backofficeRecords';
 import { useFieldChain } from '@/design/fieldChain';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';

@@ -1,4 +1,4 @@
-import type { ExtractedReceipt } from '@/backoffice/records';
+import type { ExtractedReceipt } from '@/core/api/backofficeRecords';
 
 import { classify } from './classify';
 

@@ -1,5 +1,5 @@
-import type { ExtractedReceipt, PurchaseScanReply } from '@/backoffice/records';
-import { readPurchaseScan } from '@/backoffice/readers';
+import type { ExtractedReceipt, PurchaseScanReply } from '@/core/api/backofficeRecords';
+import { readPurchaseScan } from '@/core/api/backofficeReaders';
 
 import { classify, type ScanClassification, type ScanKind } from './classify';
 

@@ -1,6 +1,6 @@
 import { ApiError, networkError } from '@/core/api/ApiError';
 import { api } from '@/core/api/api';
-import type { PurchaseScanReply, ScanFile } from '@/backoffice/records';
+import type { PurchaseScanReply, ScanFile } from '@/core/api/backofficeRecords';
 import { memoryCamera } from '@/platform/camera.memory';
 import type { CameraHandle } from '@/platform/camera';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';

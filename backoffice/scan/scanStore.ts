@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { createStore } from 'zustand/vanilla';
 
-import type { PurchaseScanReply, ScanFile } from '@/backoffice/records';
+import type { PurchaseScanReply, ScanFile } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api } from '@/core/api/api';
 import type { CameraHandle } from '@/platform/camera';

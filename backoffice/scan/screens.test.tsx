@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import type { PurchaseScanReply } from '@/backoffice/records';
+import type { PurchaseScanReply } from '@/core/api/backofficeRecords';
 import { memoryAlert } from '@/platform/alert.memory';
 import { memoryCamera } from '@/platform/camera.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';

@@ -16,7 +16,7 @@ import type {
   SalesReceiptCreateBody,
   ScanFile,
   TaxCategory,
-} from '@/backoffice/records';
+} from '@/core/api/backofficeRecords';
 import {
   readComboItem,
   readCurrentUser,
@@ -33,7 +33,7 @@ import {
   readReceiptBook,
   readResolvedPrice,
   readTaxCategory,
-} from '@/backoffice/readers';
+} from '@/core/api/backofficeReaders';
 import { appendFile } from '@/platform/formFiles';
 import { httpFetch } from '@/platform/http';
 

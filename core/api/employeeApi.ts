@@ -1,21 +1,16 @@
-import type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
-import type { AttendanceSite, EmployeeSchedule } from '@/employee/attendance/records';
-import { readConsent, readDevices, readSchedule, readSites } from '@/employee/attendance/attendanceReaders';
-import { readEmployee } from '@/employee/profile/readEmployee';
-import type { AttendanceConsent, Employee } from '@/employee/records';
 import { httpFetch } from '@/platform/http';
 
 import { ApiError, networkError } from './ApiError';
+import type { AttendanceSite, EmployeeSchedule } from './attendanceRecords';
+import { readConsent, readDevices, readSchedule, readSites } from './attendanceReaders';
 import { BASE } from './config';
+import type { AttendanceConsent, Employee, EmployeeInvitationPreview } from './employeeRecords';
 import { intId, path, patternId } from './path';
 import { handleMfaRequiredResponse, qs, request, toBase64, token, unreadableAnswerError, type RequestOptions } from './request';
+import { readEmployee } from './readEmployee';
 import { readNullableInstant } from './read';
 import { withTimeLimit } from './timeLimit';
 import { isPositiveSafeInteger, isRecord } from './validate';
-
-export type { AttendanceSite, EmployeeSchedule } from '@/employee/attendance/records';
-export type { AttendanceConsent, Employee, EmployeeDevice } from '@/employee/records';
-export type { EmployeeInvitationPreview } from '@/account/EmployeeInvitationPreview';
 
 /** The employee organization the user works in now, held for the whole run. */
 export interface EmployeeOrgContext {

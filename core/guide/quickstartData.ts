@@ -1,4 +1,4 @@
-import { scheduleEnabled } from '@/employee/attendance/records';
+import { scheduleEnabled } from '@/core/api/attendanceRecords';
 
 import { api } from '@/core/api/api';
 import { employeeApi } from '@/core/api/employeeApi';

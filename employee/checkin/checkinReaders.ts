@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/api/validate';
-import type { CheckKind, CheckResult } from '@/employee/attendance/records';
+import type { CheckKind, CheckResult } from '@/core/api/attendanceRecords';
 
 // The check-in's readers of the server's answers. The options must carry
 // what the passkey and the check need; the result of a recorded check is
@@ -11,7 +11,7 @@ export function kindOf(value: unknown): CheckKind {
   return value === 'out' ? 'out' : 'in';
 }
 
-export { readCheckOptions, readSites } from '@/employee/attendance/attendanceReaders';
+export { readCheckOptions, readSites } from '@/core/api/attendanceReaders';
 
 export function readCheckResult(value: unknown): CheckResult {
   const reply = isRecord(value) ? value : {};

@@ -1,4 +1,4 @@
-import type { AttendanceConsent } from '@/employee/records';
+import type { AttendanceConsent } from '@/core/api/employeeRecords';
 
 /**
  * Whether a held consent can be shown and accepted: a text to read and a

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { sentJson } from '@/backoffice/receipts/fixtures';
 import { useWorkspace } from '@/core/shell/useWorkspace';
-import type { EmployeeSchedule } from '@/employee/attendance/records';
+import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
 import { memoryClock } from '@/platform/clock.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { callsTo, serveEmployee, type EmployeeReply } from '@/testing/employeeHttp';

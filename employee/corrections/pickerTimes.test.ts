@@ -1,4 +1,4 @@
-import type { EmployeeSchedule } from '@/employee/attendance/records';
+import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
 
 import { adjustIndex, HOURS, indexFromOffset, MINUTES, recentDays, shiftFor, timeChips, wheelPosition } from './pickerTimes';
 

@@ -1,4 +1,4 @@
-import type { EmployeeSchedule, ScheduleSlot } from '@/employee/attendance/records';
+import type { EmployeeSchedule, ScheduleSlot } from '@/core/api/attendanceRecords';
 import { addDays, arFieldsOf, arTime, arToday, shortDay, type CivilDate, type Instant } from '@/design/civilDate';
 import { now as clockNow } from '@/platform/clock';
 

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
-import type { EmployeeSchedule } from '@/employee/attendance/records';
+import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
 import { memoryClock } from '@/platform/clock.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { serveEmployee } from '@/testing/employeeHttp';

@@ -15,7 +15,7 @@ import { ErrorState, Loading } from '@/design/states';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
-import { slotsLabel, type AttendanceDay } from '@/employee/attendance/records';
+import { slotsLabel, type AttendanceDay } from '@/core/api/attendanceRecords';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { canRequestCorrection } from '@/employee/corrections/correctionRules';
 import { EmployeePage } from '@/employee/shell/EmployeePage';

@@ -11,7 +11,7 @@ import { Empty, ErrorState, Loading } from '@/design/states';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
-import type { AttendanceDay } from '@/employee/attendance/records';
+import type { AttendanceDay } from '@/core/api/attendanceRecords';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { EmployeeListPage } from '@/employee/shell/EmployeeListPage';
 import { StepArrow } from '@/employee/shell/StepArrow';

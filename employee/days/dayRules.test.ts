@@ -1,4 +1,4 @@
-import type { AttendanceDay } from '@/employee/attendance/records';
+import type { AttendanceDay } from '@/core/api/attendanceRecords';
 
 import { dayBadges, dayRangeLabel, dayTimeline, listedDays, overtimeMinutes, readMonthData } from './dayRules';
 

@@ -1,7 +1,7 @@
 import { readCount, readList } from '@/core/api/read';
 import { isRecord } from '@/core/api/validate';
-import { readAttendanceDay } from '@/employee/attendance/attendanceReaders';
-import type { AttendanceDay } from '@/employee/attendance/records';
+import { readAttendanceDay } from '@/core/api/attendanceReaders';
+import type { AttendanceDay } from '@/core/api/attendanceRecords';
 import { arTime, shortDuration } from '@/design/civilDate';
 import type { Tone } from '@/design/tone';
 

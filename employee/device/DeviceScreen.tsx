@@ -20,7 +20,7 @@ import { ScreenHeader } from '@/design/ScreenHeader';
 import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { isPasskeySupported } from '@/employee/checkin/passkeys';
-import type { EmployeeDevice } from '@/employee/records';
+import type { EmployeeDevice } from '@/core/api/employeeRecords';
 import { deviceFacts } from '@/platform/device';
 
 import { deviceGate, deviceRowSub, deviceRowTitle, deviceStatusTag, readDevices, registerThisDevice } from './deviceRules';

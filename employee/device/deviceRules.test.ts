@@ -1,4 +1,4 @@
-import type { EmployeeDevice } from '@/employee/records';
+import type { EmployeeDevice } from '@/core/api/employeeRecords';
 
 import { sentJson } from '@/backoffice/receipts/fixtures';
 import { memoryHttp } from '@/platform/http.memory';

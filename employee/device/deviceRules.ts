@@ -3,7 +3,7 @@ import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
 import { shortDate } from '@/design/civilDate';
 import type { Tone } from '@/design/tone';
-import type { EmployeeDevice } from '@/employee/records';
+import type { EmployeeDevice } from '@/core/api/employeeRecords';
 import { mapCheckinError, registrationFailureMessage } from '@/employee/checkin/checkinFailure';
 import { createPasskey, PasskeyFailure } from '@/employee/checkin/passkeys';
 import type { DeviceFacts } from '@/platform/device';
@@ -35,7 +35,7 @@ export function deviceStatusTag(status: unknown): { label: string; tone: Tone } 
   return Object.hasOwn(STATUS_TAGS, key) ? STATUS_TAGS[key]! : { label: key, tone: 'neutral' };
 }
 
-export { readDevices } from '@/employee/attendance/attendanceReaders';
+export { readDevices } from '@/core/api/attendanceReaders';
 
 export function deviceRowTitle(device: EmployeeDevice): string {
   return typeof device.label === 'string' && device.label.trim() !== '' ? device.label : 'Dispositivo';

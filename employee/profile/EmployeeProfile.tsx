@@ -15,7 +15,7 @@ import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
-import type { Employee } from '@/employee/records';
+import type { Employee } from '@/core/api/employeeRecords';
 import { EmployeeIdentity } from '@/employee/shell/EmployeeIdentity';
 import { EmployeeCentred, EmployeeFormPage } from '@/employee/shell/EmployeePage';
 

@@ -1,4 +1,4 @@
-import type { Employee } from '@/employee/records';
+import type { Employee } from '@/core/api/employeeRecords';
 
 import { changedFields, contactFormOf, editableKeys } from './contactForm';
 

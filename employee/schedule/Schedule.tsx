@@ -8,7 +8,7 @@ import { Chevron } from '@/design/icons';
 import { Empty, ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
-import { scheduleEnabled } from '@/employee/attendance/records';
+import { scheduleEnabled } from '@/core/api/attendanceRecords';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
 import { StepArrow } from '@/employee/shell/StepArrow';
 

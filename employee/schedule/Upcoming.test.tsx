@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
-import type { EmployeeSchedule } from '@/employee/attendance/records';
+import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
 import { memoryClock } from '@/platform/clock.memory';
 
 import { Upcoming } from './Upcoming';

@@ -1,4 +1,4 @@
-import type { EmployeeSchedule, ScheduleDay } from '@/employee/attendance/records';
+import type { EmployeeSchedule, ScheduleDay } from '@/core/api/attendanceRecords';
 
 import { dayLabel, neighbourWeek, planWeeks, summarizeSlots, upcomingChanges, upcomingSummary, weekRows } from './scheduleRules';
 

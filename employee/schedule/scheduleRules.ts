@@ -1,4 +1,4 @@
-import { slotsLabel, type EmployeeSchedule, type ScheduleDay, type ScheduleSlotDef } from '@/employee/attendance/records';
+import { slotsLabel, type EmployeeSchedule, type ScheduleDay, type ScheduleSlotDef } from '@/core/api/attendanceRecords';
 import { addDays, mondayOf, type CivilDate } from '@/design/civilDate';
 
 export interface WeekRow {

@@ -12,7 +12,7 @@ import { EMPLOYEE_TAB_ICONS } from '@/design/icons';
 import { Loading } from '@/design/states';
 import { semantic } from '@/design/tokens';
 import { useTabTheme } from '@/design/useTabTheme';
-import { scheduleEnabled } from '@/employee/attendance/records';
+import { scheduleEnabled } from '@/core/api/attendanceRecords';
 import { deviceGate } from '@/employee/device/deviceRules';
 
 import { deviceGateDue, gateLoading, NOT_YET, type GatePassedFor } from './gates';

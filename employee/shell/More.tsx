@@ -24,7 +24,7 @@ import { PillButton } from '@/design/PillButton';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { semantic } from '@/design/tokens';
-import type { EmployeeDevice } from '@/employee/records';
+import type { EmployeeDevice } from '@/core/api/employeeRecords';
 import { showAlert } from '@/platform/alert';
 import { appVersion } from '@/platform/appConfig';
 

@@ -1,4 +1,4 @@
-import type { AttendanceConsent } from '@/employee/records';
+import type { AttendanceConsent } from '@/core/api/employeeRecords';
 
 /** The organization the device gate passed for; differs from every organization and from none. */
 export const NOT_YET: unique symbol = Symbol('not yet');

@@ -1,4 +1,4 @@
-import type { EmployeeDevice } from '@/employee/records';
+import type { EmployeeDevice } from '@/core/api/employeeRecords';
 
 /** "Registrado", "Espera aprobación" or "Sin registrar" for the phone entry of the menu. */
 export function deviceStatusText(devices: readonly (EmployeeDevice | null | undefined)[]): string {

@@ -19,7 +19,7 @@ import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { toneColors } from '@/design/tone';
-import { checkinLabel } from '@/employee/attendance/records';
+import { checkinLabel } from '@/core/api/attendanceRecords';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
 import { useFocusLoad } from '@/employee/shell/useFocusLoad';

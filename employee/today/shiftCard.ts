@@ -5,7 +5,7 @@ import {
   type AttendanceToday,
   type EmployeeSchedule,
   type ScheduleDay,
-} from '@/employee/attendance/records';
+} from '@/core/api/attendanceRecords';
 import { arTime, arToday, type Instant } from '@/design/civilDate';
 import type { Tone } from '@/design/tone';
 import { now as clockNow } from '@/platform/clock';

@@ -1,4 +1,4 @@
-import type { AttendanceToday, EmployeeSchedule, ExpectedShift } from '@/employee/attendance/records';
+import type { AttendanceToday, EmployeeSchedule, ExpectedShift } from '@/core/api/attendanceRecords';
 
 import { shiftCard, type ShiftCard } from './shiftCard';
 import { lastEventLine, pendingItems, readToday, type TodayData } from './todayItems';

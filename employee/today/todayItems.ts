@@ -9,9 +9,9 @@ import {
   readStrictText,
   withRequired,
 } from '@/core/api/read';
-import { readCivilDate, readDevices, readEntryId } from '@/employee/attendance/attendanceReaders';
-import { kindLabel, type AttendanceEvent, type AttendanceToday } from '@/employee/attendance/records';
-import type { EmployeeDevice } from '@/employee/records';
+import { readCivilDate, readDevices, readEntryId } from '@/core/api/attendanceReaders';
+import { kindLabel, type AttendanceEvent, type AttendanceToday } from '@/core/api/attendanceRecords';
+import type { EmployeeDevice } from '@/core/api/employeeRecords';
 import { arTime, arToday, documentSubtitle, shortDay, type Instant } from '@/design/civilDate';
 import type { Tone } from '@/design/tone';
 import { now as clockNow } from '@/platform/clock';
@@ -158,4 +158,4 @@ export function lastEventLine(event: AttendanceEvent | null | undefined, now: In
   return line;
 }
 
-export { readToday } from '@/employee/attendance/attendanceReaders';
+export { readToday } from '@/core/api/attendanceReaders';

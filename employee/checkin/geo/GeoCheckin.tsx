@@ -12,7 +12,7 @@ import { PillButton } from '@/design/PillButton';
 import { Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
-import { kindLabel } from '@/employee/attendance/records';
+import { kindLabel } from '@/core/api/attendanceRecords';
 import { openAppSettings } from '@/platform/browser';
 
 import { checkinNavigation as nav } from '../checkinNavigation';

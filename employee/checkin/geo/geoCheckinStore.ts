@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
-import type { AttendanceSite, AttendanceToday, CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
+import type { AttendanceSite, AttendanceToday, CheckKind, CheckOptions, CheckResult } from '@/core/api/attendanceRecords';
 
 import { kindOf, readCheckOptions, readCheckResult, readSites } from '../checkinReaders';
 import { asApiError, LOCATE_FAILURE, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';

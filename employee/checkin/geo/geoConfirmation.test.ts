@@ -1,4 +1,4 @@
-import type { AttendanceSite, AttendanceToday, CheckOptions, EmployeeSchedule } from '@/employee/attendance/records';
+import type { AttendanceSite, AttendanceToday, CheckOptions, EmployeeSchedule } from '@/core/api/attendanceRecords';
 
 import { mapCheckinError } from '../checkinFailure';
 import { ApiError } from '@/core/api/ApiError';

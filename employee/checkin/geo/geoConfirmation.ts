@@ -5,7 +5,7 @@ import {
   type AttendanceToday,
   type CheckOptions,
   type EmployeeSchedule,
-} from '@/employee/attendance/records';
+} from '@/core/api/attendanceRecords';
 
 import type { CheckinFailure } from '../checkinFailure';
 import { distanceM, fixQuality, offsetM, type FixQuality } from '../geometry';

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { employeeApi } from '@/core/api/employeeApi';
 import { ApiError } from '@/core/api/ApiError';
-import type { CheckKind, CheckOptions, CheckResult } from '@/employee/attendance/records';
+import type { CheckKind, CheckOptions, CheckResult } from '@/core/api/attendanceRecords';
 
 import { kindOf, readCheckOptions, readCheckResult } from '../checkinReaders';
 import { asApiError, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';

@@ -6,7 +6,7 @@ import { CloseIcon } from '@/design/icons';
 import { RoundButton } from '@/design/RoundButton';
 import { Micro } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
-import { kindLabel } from '@/employee/attendance/records';
+import { kindLabel } from '@/core/api/attendanceRecords';
 
 export type CheckinFrameProps = {
   kind: unknown;

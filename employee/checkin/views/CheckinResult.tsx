@@ -14,8 +14,8 @@ import { Pill } from '@/design/Pill';
 import { PillButton } from '@/design/PillButton';
 import { Micro, Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
-import type { AttendanceToday, CheckResult, ExpectedShift } from '@/employee/attendance/records';
-import { kindLabel } from '@/employee/attendance/records';
+import type { AttendanceToday, CheckResult, ExpectedShift } from '@/core/api/attendanceRecords';
+import { kindLabel } from '@/core/api/attendanceRecords';
 import { openAppSettings } from '@/platform/browser';
 import { DarkStatusBar, LightStatusBar } from '@/platform/statusBar';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api/ApiError';
-import type { CheckResult, ExpectedShift } from '@/employee/attendance/records';
+import type { CheckResult, ExpectedShift } from '@/core/api/attendanceRecords';
 import { memoryBrowser } from '@/platform/browser.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { expoRouterMock } from '@/testing/expoRouterMock';

@@ -1,4 +1,4 @@
-import { checkinLabel, kindLabel, nextShift, scheduleEnabled, slotsLabel, type EmployeeSchedule } from './records';
+import { checkinLabel, kindLabel, nextShift, scheduleEnabled, slotsLabel, type EmployeeSchedule } from './attendanceRecords';
 
 const def = { name: 'Oficina', toleranceMinutes: 10, slots: [] };
 const schedule = (over: Partial<EmployeeSchedule>): EmployeeSchedule => ({

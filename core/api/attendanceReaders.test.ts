@@ -17,7 +17,7 @@ import { readerProperties, type ReaderCase } from '@/testing/mutate';
 import { useStandin } from '@/testing/standin';
 
 import { readCheckOptions, readCivilDate, readConsent, readDevices, readSchedule, readSites, readToday } from './attendanceReaders';
-import { checkinLabel, nextShift, slotsLabel, type EmployeeSchedule } from './records';
+import { checkinLabel, nextShift, slotsLabel, type EmployeeSchedule } from './attendanceRecords';
 
 // Every attendance reader against real answers of the stand-in, broken a few
 // places at a time: it never throws, what it accepts is its declared record,

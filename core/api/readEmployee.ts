@@ -1,6 +1,6 @@
 import { readFlag, readNullableText, readText } from '@/core/api/read';
 import { isRecord } from '@/core/api/validate';
-import type { Employee } from '@/employee/records';
+import type { Employee } from '@/core/api/employeeRecords';
 
 const NULLABLE_TEXTS = ['documentType', 'documentNumber', 'cuil', 'email', 'hireDate', 'phone', 'address', 'birthDate'] as const;
 

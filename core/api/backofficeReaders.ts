@@ -34,7 +34,7 @@ import type {
   ResolvedPrice,
   SalesReceipt,
   TaxCategory,
-} from './records';
+} from './backofficeRecords';
 
 /** Reads a record whose `id` must be a positive whole number; without one the record is dropped. */
 function withId<T extends { id: number }>(

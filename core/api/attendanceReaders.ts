@@ -18,7 +18,7 @@ import {
 } from '@/core/api/read';
 import { isRecord } from '@/core/api/validate';
 import type { CivilDate } from '@/design/civilDate';
-import type { AttendanceConsent, EmployeeDevice } from '@/employee/records';
+import type { AttendanceConsent, EmployeeDevice } from '@/core/api/employeeRecords';
 
 import type {
   AttendanceDay,
@@ -34,7 +34,7 @@ import type {
   ScheduleDef,
   ScheduleSlot,
   ScheduleSlotDef,
-} from './records';
+} from './attendanceRecords';
 
 // The readers of the attendance answers: each field is read by its type, a
 // list keeps the entries that read, an entry whose required field does not

@@ -1,0 +1,102 @@
+import { salonPlatformName } from '@/platform/salonPlatform';
+import {
+  sameSalonRoles,
+  stableSalonSessionKey,
+  supportsOfflineSalonTransport,
+  type SalonBranchAccess,
+  type SalonSessionKey,
+} from '@/salon/access/salonAccess';
+import {
+  clearOfflineSalonAccess,
+  loadOfflineSalonAccess,
+  removeOfflineSalonScope,
+  type OfflineSalonScope,
+} from '@/salon/vault/offlineVault';
+
+import { currentSession } from '@/core/auth/currentSession';
+
+// Branches kept on the device for offline use belong to one user and one
+// sign-in session: a vault read or write checks both again after each wait.
+
+const vaultAvailable = supportsOfflineSalonTransport(salonPlatformName, false);
+
+export interface CacheIdentity {
+  userId: string;
+  sessionKey: SalonSessionKey;
+}
+
+export function currentIdentity(userId: string | null): CacheIdentity | null {
+  const session = currentSession();
+  if (!userId || !session || session.user.id !== userId) return null;
+  const sessionKey = stableSalonSessionKey(session);
+  return sessionKey ? { userId, sessionKey } : null;
+}
+
+export function sameIdentity(a: CacheIdentity | null, b: CacheIdentity | null): boolean {
+  return a !== null && b !== null && a.userId === b.userId && a.sessionKey === b.sessionKey;
+}
+
+export function eraseOfflineBranches(identity: CacheIdentity | null): void {
+  if (!identity || !vaultAvailable) return;
+  clearOfflineSalonAccess(identity.userId, identity.sessionKey).catch(() => undefined);
+}
+
+function keepsScope(scope: OfflineSalonScope, live: readonly SalonBranchAccess[]): boolean {
+  const stored = scope.context.branch;
+  return live.some(
+    (branch) =>
+      branch.organizationId === scope.organizationId &&
+      branch.branchId === scope.branchId &&
+      branch.branchName === stored.branchName &&
+      sameSalonRoles(branch.roles, stored.roles),
+  );
+}
+
+/** Drops the stored branches the cloud no longer lists as they were stored. */
+export async function restrictOfflineSalonScopes(identity: CacheIdentity, live: readonly SalonBranchAccess[]): Promise<void> {
+  if (!sameIdentity(currentIdentity(identity.userId), identity) || !vaultAvailable) return;
+  let stored: OfflineSalonScope[];
+  try {
+    stored = await loadOfflineSalonAccess(identity.userId, identity.sessionKey);
+  } catch {
+    return;
+  }
+  if (!sameIdentity(currentIdentity(identity.userId), identity)) return;
+  await Promise.all(
+    stored
+      .filter((scope) => !keepsScope(scope, live))
+      .map((scope) => removeOfflineSalonScope(identity.userId, identity.sessionKey, scope).catch(() => undefined)),
+  );
+}
+
+function branchOfScope(scope: OfflineSalonScope): SalonBranchAccess {
+  return {
+    organizationId: scope.organizationId,
+    branchId: scope.branchId,
+    branchName: scope.context.branch.branchName,
+    roles: scope.context.branch.roles,
+  };
+}
+
+/**
+ * The branches kept for this identity, read only while `stillCurrent` holds
+ * and the session is still the one they were kept for; `null` when there are
+ * none to land on.
+ */
+export async function storedOfflineBranches(
+  userId: string,
+  identity: CacheIdentity | null,
+  stillCurrent: () => boolean,
+): Promise<SalonBranchAccess[] | null> {
+  if (!identity || !stillCurrent() || !sameIdentity(currentIdentity(userId), identity) || !vaultAvailable) {
+    return null;
+  }
+  let scopes: OfflineSalonScope[];
+  try {
+    scopes = await loadOfflineSalonAccess(identity.userId, identity.sessionKey);
+  } catch {
+    return null;
+  }
+  if (!stillCurrent() || !sameIdentity(currentIdentity(userId), identity) || scopes.length === 0) return null;
+  return scopes.map(branchOfScope);
+}
