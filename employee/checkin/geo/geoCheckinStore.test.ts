@@ -197,11 +197,19 @@ it('a second tap on the confirmation while one runs opens no second prompt', asy
   const store = started();
   await reach(store, 'confirm');
   memoryPasskeys.queue.push('hang');
-  void store.getState().confirm();
-  void store.getState().confirm();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(memoryPasskeys.calls.filter((call) => call.op === 'get')).toHaveLength(1);
-  expect(store.getState().submitting).toBe(true);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const first = store.getState().confirm();
+    void store.getState().confirm();
+    await jest.advanceTimersByTimeAsync(20);
+    expect(memoryPasskeys.calls.filter((call) => call.op === 'get')).toHaveLength(1);
+    expect(store.getState().submitting).toBe(true);
+    // The ceremony's watchdog ends the hung prompt, so no timer outlives the test.
+    await jest.advanceTimersByTimeAsync(400_000);
+    await first;
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('a check result that lands after the screen closed changes nothing', async () => {
