@@ -420,7 +420,13 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
   const { product, canEdit, canQuote } = orderDerived(state);
   const quoted = state.quoteState;
   return (
-    <SheetFrame visible={product !== null} onDismiss={() => !state.actionRunning && state.selectProduct(null)} label={product?.name} style={styles.sheetFrame}>
+    // The sheet keeps a name while it slides away, after its product is gone.
+    <SheetFrame
+      visible={product !== null}
+      onDismiss={() => !state.actionRunning && state.selectProduct(null)}
+      label={product?.name ?? 'Producto'}
+      style={styles.sheetFrame}
+    >
       {product ? (
         <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" accessibilityViewIsModal>
           <Txt variant="section" accessibilityRole="header">
