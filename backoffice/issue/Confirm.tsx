@@ -48,7 +48,7 @@ function PickerChip({ label, value, open, toggle, testID }: PickerChipProps) {
   );
   if (!toggle) {
     return (
-      <View style={styles.chip} accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.chip} role="group" accessibilityLabel={`${label}: ${value}`}>
         {text}
       </View>
     );

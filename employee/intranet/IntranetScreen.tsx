@@ -58,7 +58,7 @@ export function IntranetScreen({
 /** The spinner that stands in for content before its first answer. */
 export function LoadingArea({ height }: { height: number }) {
   return (
-    <View style={[styles.loading, { height }]} accessibilityLabel="Cargando">
+    <View style={[styles.loading, { height }]}>
       <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={color.forest[700]} />
     </View>
   );

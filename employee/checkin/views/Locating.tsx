@@ -6,7 +6,7 @@ import { color } from '@/design/tokens';
 /** The still figure shown while the phone looks for its position. */
 export function Locating() {
   return (
-    <View style={styles.figure} accessibilityLabel="Buscando tu ubicación">
+    <View style={styles.figure} accessibilityRole="image" accessibilityLabel="Buscando tu ubicación">
       <View style={[styles.ring, { width: 280, height: 280, borderRadius: 140 }]} />
       <View style={[styles.ring, { width: 200, height: 200, borderRadius: 100 }]} />
       <View style={styles.disc} />
