@@ -104,7 +104,9 @@ export function SwipeableReceipt({ left, right, children }: SwipeableReceiptProp
 
   return (
     <View ref={row} style={[styles.clip, swipeRowStyle]}>
-      <View style={styles.panels} pointerEvents="none">
+      {/* What a swipe reveals is the gesture's own feedback: TalkBack and the
+          browser's readers reach the same actions as the row's actions. */}
+      <View style={styles.panels} pointerEvents="none" aria-hidden>
         <Animated.View style={[styles.panel, styles.leftPanel, { backgroundColor: left?.bg, opacity: left ? leftOpacity : 0 }]}>
           {left ? (
             <>
