@@ -122,6 +122,11 @@ export function mutated(real: unknown): fc.Arbitrary<unknown> {
   });
 }
 
+/** One of several real records, with one to four mutations. */
+export function mutatedOneOf(real: readonly unknown[]): fc.Arbitrary<unknown> {
+  return fc.constantFrom(...real).chain(mutated);
+}
+
 /** The runs each reader's property takes: many, since most inputs are nearly right. */
 export const READER_RUNS = Number(process.env.MORZEL_READER_RUNS ?? 10_000);
 

@@ -21,6 +21,11 @@ export function networkError(): ApiError {
   return new ApiError(0, NO_CONNECTION_MESSAGE, NETWORK_ERROR);
 }
 
+/** No answer came: the receiver is out of reach, whatever it may have applied. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
+}
+
 /** The error of a call whose signal was aborted before it was sent; never an `ApiError`. */
 export function cancellationError(): Error {
   const error = new Error(CANCELLED_MESSAGE);

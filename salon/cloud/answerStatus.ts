@@ -1,14 +1,9 @@
-import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
+import { ApiError } from '@/core/api/ApiError';
 import { InvalidPathSegmentError } from '@/core/api/path';
 
 /** The server answered with one of these statuses. */
 export function hasStatus(error: unknown, ...statuses: number[]): boolean {
   return error instanceof ApiError && statuses.includes(error.status);
-}
-
-/** No answer came: the receiver is out of reach, whatever it may have applied. */
-export function isOffline(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
 }
 
 /** 401, 403 and 404 on a branch's records all mean the branch is gone for this user. */

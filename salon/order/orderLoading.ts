@@ -5,7 +5,7 @@ import { SALON_CLOUD_DEADLINE_MS, SALON_LAN_DEADLINE_MS, withSalonDeadline } fro
 
 import type { OrderAccessLoop } from './orderAccessLoop';
 import { ORDER_CLOUD_OFFLINE, ORDER_LAN_LOADED, ORDER_LOAD_FAILED, ORDER_MORE_FAILED } from './orderMessages';
-import { isOffline } from '@/salon/cloud/answerStatus';
+import { isOffline } from '@/core/api/ApiError';
 
 import { describeError, mergeMenuPage } from './orderRules';
 import { orderSessionCurrent, runOrderAction, type OrderScreenContext, type OrderScreenState } from './orderScreenContext';

@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api/ApiError';
+import { ApiError , isOffline } from '@/core/api/ApiError';
 import { now } from '@/platform/clock';
 import {
   fetchSalonLanOrderItemStatus,
@@ -7,7 +7,7 @@ import {
   type SalonLanItemAck,
   type SalonLanOrderQuoteAccess,
 } from '@/salon/agent/salonLanOrders';
-import { hasStatus, isAnsweredRefusal , isOffline } from '@/salon/cloud/answerStatus';
+import { hasStatus, isAnsweredRefusal } from '@/salon/cloud/answerStatus';
 import { newSalonCommandBase } from '@/salon/cloud/salonCommandBase';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { reassignSalonWaiter } from '@/salon/cloud/salonFloorApi';

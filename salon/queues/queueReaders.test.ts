@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { mutatedRecord } from '@/testing/mutatedRecord';
+import { mutatedOneOf } from '@/testing/mutate';
 import { checkCommand, orderCommand, orderSummary, QUEUE_AGENT, queueActor as actor, TABLE_A } from '@/testing/salonQueueFixtures';
 
 import { checkRelay, markCheckRelay, markLocalOnlyFollowUp } from './checkRelay';
@@ -114,7 +114,7 @@ describe('the device queues read back only records of their declared types', () 
     const real = await realOrderEntries();
     let accepted = 0;
     await fc.assert(
-      fc.asyncProperty(mutatedRecord(real), async (entry) => {
+      fc.asyncProperty(mutatedOneOf(real), async (entry) => {
         store(orderManifestKey(actor.userId), orderEntryKey(actor.userId, OPERATION), entry);
         const listed = await listOfflineOrders(actor);
         for (const item of listed) expect(conformsToOrderEntry(item)).toBe(true);
@@ -130,7 +130,7 @@ describe('the device queues read back only records of their declared types', () 
     const real = await realCheckEntries();
     let accepted = 0;
     await fc.assert(
-      fc.asyncProperty(mutatedRecord(real), async (entry) => {
+      fc.asyncProperty(mutatedOneOf(real), async (entry) => {
         store(checkManifestKey(actor.userId), checkEntryKey(actor.userId, OPERATION), entry);
         const listed = await listOfflineChecks(actor);
         for (const check of listed) {

@@ -1,7 +1,8 @@
 import { salonScopeKey, type SalonBranchAccess, type SalonRole, type SalonScope } from '@/salon/access/salonAccess';
 import type { SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import type { SalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
-import { isAccessLost, isOffline } from '@/salon/cloud/answerStatus';
+import { isOffline } from '@/core/api/ApiError';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import { fetchSalonBranchTables, type SalonBranchTables } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand, SalonBranchContext } from '@/salon/cloud/salonFloorRecords';

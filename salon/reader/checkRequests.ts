@@ -1,9 +1,9 @@
-import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
+import { ApiError, isOffline, NETWORK_ERROR } from '@/core/api/ApiError';
 import { now } from '@/platform/clock';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import { fetchSalonLanCheckRequestStatus, postSalonLanCheck, type SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import { fetchSalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
-import { isAccessLost, isOffline } from '@/salon/cloud/answerStatus';
+import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { requestSalonCheck } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import type { QueueActor } from '@/salon/queues/queueRecords';

@@ -1,6 +1,6 @@
 import { fetchSalonAccess } from '@/salon/access/salonAccess';
 
-import { ApiError, NETWORK_ERROR } from '@/core/api/ApiError';
+import { ApiError, isOffline } from '@/core/api/ApiError';
 
 import { availableSpaces, hasNoWorkspace, isSpace, resolveHome, type WorkspaceDecision, type WorkspacesRecord } from '../workspaceRules';
 import {
@@ -17,10 +17,6 @@ import type { SalonStatus, WorkspaceAccess } from './workspaceState';
 
 /** How long the start of the app waits for the salon's answer. */
 export const SALON_DISCOVERY_TIMEOUT_MS = 4000;
-
-export function isOffline(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
-}
 
 // A 403 that demands the second factor is a step-up in progress, not a
 // refusal: the branches kept on the device stay for after the step-up.

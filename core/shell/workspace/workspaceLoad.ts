@@ -1,10 +1,11 @@
-import { ApiError } from '@/core/api/ApiError';
+import { ApiError , isOffline } from '@/core/api/ApiError';
 import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
 
 import { availableSpaces, readWorkspacesRecord, resolveEmployeeOrg, resolveHome, type EmployeeWorkspace, type WorkspacesRecord } from '../workspaceRules';
 import { currentIdentity } from './offlineBranches';
 import { readRemembered } from './rememberedChoices';
-import { isOffline, type LoadPlan, type SalonDiscovery } from './salonDiscovery';
+
+import { type LoadPlan, type SalonDiscovery } from './salonDiscovery';
 import type { WorkspaceAccess, WorkspaceActions } from './workspaceState';
 
 export interface WorkspaceLoads extends Pick<WorkspaceActions, 'load' | 'loadMissingWorkspaces'> {
