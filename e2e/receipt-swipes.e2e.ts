@@ -7,8 +7,8 @@ test.use({ hasTouch: true });
 
 const row = (page: Page, customer: string) => page.getByTestId('swipe-content').filter({ hasText: customer });
 
-/** A finger going down in the row's middle, moving sideways by `travel` in small steps, and lifting. */
-async function touchSwipe(touch: CDPSession, target: Locator, travel: number) {
+/** A finger going down in the row's middle, moving sideways by `travel` in small steps, and lifting after `whileHeld`. */
+async function touchSwipe(touch: CDPSession, target: Locator, travel: number, whileHeld?: () => Promise<void>) {
   const box = await target.boundingBox();
   if (!box) throw new Error('the row is not on the screen');
   const x = box.x + box.width / 2;
@@ -18,6 +18,7 @@ async function touchSwipe(touch: CDPSession, target: Locator, travel: number) {
   for (let step = 1; step <= steps; step += 1) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (travel * step) / steps, y }] });
   }
+  await whileHeld?.();
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -42,7 +43,7 @@ test.beforeEach(async ({ page }) => {
   await resetStandin(page);
 });
 
-test('three swipes in a row each ask their own question, counted from the finger’s first touch', async ({ page }) => {
+test('three swipes in a row each ask their own question, counted from the finger’s first touch', async ({ page, axe }) => {
   await signInAsOwner(page);
   const errors = watchErrors(page);
   const touch = await page.context().newCDPSession(page);
@@ -59,7 +60,8 @@ test('three swipes in a row each ask their own question, counted from the finger
   await dismiss(page, 'Enviar por email');
 
   // A short swipe springs back and asks nothing; no swipe ever opened a receipt.
-  await touchSwipe(touch, draft, 60);
+  // Held halfway, the panel it uncovers is read like any other screen.
+  await touchSwipe(touch, draft, 80, () => axe.check());
   await page.waitForTimeout(300);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');

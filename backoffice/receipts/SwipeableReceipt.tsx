@@ -6,7 +6,7 @@ import { BrandText } from '@/design/BrandText';
 import { color, font, semantic } from '@/design/tokens';
 
 import { triggerSwipeAction, type SwipeAction, type SwipeIconName } from './receiptSwipeActions';
-import { createSwipeTracker, SWIPE_TRIGGER } from './swipe';
+import { createSwipeTracker } from './swipe';
 import { swipeRowStyle, useSwipeClickGuard } from './swipeBrowser';
 
 function SwipeIcon({ name }: { name: SwipeIconName }) {
@@ -95,36 +95,29 @@ export function SwipeableReceipt({ left, right, children }: SwipeableReceiptProp
 
   if (!any) return <>{children}</>;
 
-  const leftOpacity = shift.interpolate({ inputRange: [0, SWIPE_TRIGGER], outputRange: [0, 1], extrapolate: 'clamp' });
-  const rightOpacity = shift.interpolate({
-    inputRange: [-SWIPE_TRIGGER, 0],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-
   return (
     <View ref={row} style={[styles.clip, swipeRowStyle]}>
       {/* What a swipe reveals is the gesture's own feedback: TalkBack and the
-          browser's readers reach the same actions as the row's actions. */}
+          browser's readers reach the same actions as the row's actions. The
+          panels stay opaque under the row, which uncovers them as it slides:
+          a fading panel would pass through colours its label cannot be read on. */}
       <View style={styles.panels} pointerEvents="none" aria-hidden>
-        <Animated.View style={[styles.panel, styles.leftPanel, { backgroundColor: left?.bg, opacity: left ? leftOpacity : 0 }]}>
+        <View style={[styles.panel, styles.leftPanel, { backgroundColor: left?.bg }]}>
           {left ? (
             <>
               <SwipeIcon name={left.icon} />
               <BrandText style={styles.label}>{left.label}</BrandText>
             </>
           ) : null}
-        </Animated.View>
-        <Animated.View
-          style={[styles.panel, styles.rightPanel, { backgroundColor: right?.bg, opacity: right ? rightOpacity : 0 }]}
-        >
+        </View>
+        <View style={[styles.panel, styles.rightPanel, { backgroundColor: right?.bg }]}>
           {right ? (
             <>
               <BrandText style={styles.label}>{right.label}</BrandText>
               <SwipeIcon name={right.icon} />
             </>
           ) : null}
-        </Animated.View>
+        </View>
       </View>
       <Animated.View testID="swipe-content" style={[styles.content, { transform: [{ translateX: shift }] }]} {...handlers}>
         {children}

@@ -4,7 +4,7 @@ export const SWIPE_SLOP = 12;
 export const SWIPE_RATIO = 1.6;
 /** The farthest the row's content moves. */
 export const SWIPE_MAX_SHIFT = 120;
-/** Travel at which an action triggers, and at which its panel is fully shown. */
+/** Travel at which an action triggers. */
 export const SWIPE_TRIGGER = 88;
 
 export type SwipeSide = 'left' | 'right';
