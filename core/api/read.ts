@@ -127,6 +127,11 @@ export function readList<T>(value: unknown, readEntry: (entry: unknown) => T | n
   return entries;
 }
 
+/** A field reader for a list the record cannot go without: no list reads as absent. */
+export function listOf<T>(readEntry: (entry: unknown) => T | null): (value: unknown) => T[] | undefined {
+  return (value) => (Array.isArray(value) ? readList(value, readEntry) : undefined);
+}
+
 /** As `readList`, with null where the answer said null or sent no list. */
 export function readNullableList<T>(value: unknown, readEntry: (entry: unknown) => T | null): T[] | null {
   return Array.isArray(value) ? readList(value, readEntry) : null;

@@ -193,3 +193,19 @@ beforeAll(async () => {
 afterAll(() => memoryHttp.reset());
 
 describe.each(cases)('the $name reader', (reader) => readerProperties(reader, () => real.get(reader.name)));
+
+it('leaves out a shift or a booking that comes without its list, rather than drawing it empty', () => {
+  const booking = { id: 'r-1', localStartMinute: 780, contactName: 'Ana', partySize: 2, status: 'confirmed', tables: [] };
+  const shift = { id: 's-1', name: 'Mediodía', startMinute: 720, endMinute: 900, reservedCovers: 2, reservableCovers: null, seatedCovers: 0 };
+  const agenda = parseAgenda(
+    {
+      serviceDate: DATE,
+      shifts: [
+        { ...shift, reservations: [booking, { ...booking, id: 'r-2', tables: undefined }] },
+        { ...shift, id: 's-2', reservations: 'none' },
+      ],
+    },
+    DATE,
+  );
+  expect(agenda?.shifts.map((entry) => [entry.id, entry.reservations.map((reservation) => reservation.id)])).toEqual([['s-1', ['r-1']]]);
+});

@@ -1,4 +1,5 @@
 import {
+  listOf,
   readFields,
   readFlag,
   readList,
@@ -121,7 +122,7 @@ function readAgendaReservation(value: unknown): AgendaReservation | null {
       contactName: readStrictText,
       partySize: readWholeCount,
       status: readStatus,
-      tables: (field) => (Array.isArray(field) ? readList(field, readReservedTable) : undefined),
+      tables: listOf(readReservedTable),
       bookedShift: readBookedShift,
     }),
     ['id', 'localStartMinute', 'contactName', 'partySize', 'status', 'tables'],
@@ -138,7 +139,7 @@ function readAgendaShift(value: unknown): AgendaShift | null {
       reservedCovers: readWholeCount,
       reservableCovers: readNullableWholeCount,
       seatedCovers: readWholeCount,
-      reservations: (field) => (Array.isArray(field) ? readList(field, readAgendaReservation) : undefined),
+      reservations: listOf(readAgendaReservation),
     }),
     ['id', 'name', 'startMinute', 'endMinute', 'reservedCovers', 'reservableCovers', 'seatedCovers', 'reservations'],
   );
