@@ -60,7 +60,7 @@ test('three swipes in a row each ask their own question, counted from the finger
   await dismiss(page, 'Enviar por email');
 
   // A short swipe springs back and asks nothing; no swipe ever opened a receipt.
-  // Held halfway, the panel it uncovers is read like any other screen.
+  // Held just short of its trigger, the panel it uncovers is read like any other screen.
   await touchSwipe(touch, draft, 80, () => axe.check());
   await page.waitForTimeout(300);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
