@@ -60,4 +60,47 @@ describe('chunked session storage', () => {
     expect(memorySecureStore.items.size).toBe(0);
     expect(await chunkedSessionStorage.getItem(KEY)).toBeNull();
   });
+
+  describe('a rewrite cut at any step, then removed', () => {
+    // Each rewrite moves between sizes and slots; a cut leaves chunks in the
+    // slot the head does not name, which removal must find all the same.
+    const rewrites: [string, string, string][] = [
+      ['grows', 'g'.repeat(CHUNK_SIZE + 1), 'h'.repeat(CHUNK_SIZE * 4)],
+      ['shrinks', 'i'.repeat(CHUNK_SIZE * 4), 'j'.repeat(CHUNK_SIZE + 1)],
+      ['becomes plain', 'k'.repeat(CHUNK_SIZE * 3), 'short'],
+      ['starts chunked', 'plain', 'l'.repeat(CHUNK_SIZE * 3)],
+    ];
+
+    it.each(rewrites)('leaves no key behind when the value %s', async (_name, before, after) => {
+      let cuts = 0;
+      for (const operation of ['set', 'delete', 'get'] as const) {
+        for (let step = 1; ; step += 1) {
+          memorySecureStore.reset();
+          await chunkedSessionStorage.setItem(KEY, before);
+          await chunkedSessionStorage.setItem(KEY, before);
+          memorySecureStore.failOn(operation, step);
+          const cut = await chunkedSessionStorage.setItem(KEY, after).then(
+            () => false,
+            () => true,
+          );
+          memorySecureStore.failures = [];
+          expect([before, after]).toContain(await chunkedSessionStorage.getItem(KEY));
+          await chunkedSessionStorage.removeItem(KEY);
+          expect([...memorySecureStore.items.keys()]).toEqual([]);
+          if (!cut) break;
+          cuts += 1;
+        }
+      }
+      expect(cuts).toBeGreaterThan(3);
+    });
+
+    it('erases what a build without size markers left of a cut write', async () => {
+      await chunkedSessionStorage.setItem(KEY, 'm'.repeat(CHUNK_SIZE * 2));
+      // A cut write of an older build: two chunks in slot "b", no marker, head unchanged.
+      memorySecureStore.items.set(`${KEY}.b__0`, 'n'.repeat(CHUNK_SIZE));
+      memorySecureStore.items.set(`${KEY}.b__1`, 'n'.repeat(CHUNK_SIZE));
+      await chunkedSessionStorage.removeItem(KEY);
+      expect([...memorySecureStore.items.keys()]).toEqual([]);
+    });
+  });
 });

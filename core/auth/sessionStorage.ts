@@ -51,25 +51,57 @@ export function cutIntoChunks(value: string, size = CHUNK_SIZE): string[] {
 }
 
 export interface ChunkedStorageOptions {
-  /** The key of a value's n-th chunk; it must never equal another value's key. */
-  chunkKey: (key: string, index: number) => string;
+  /**
+   * The key of a value's n-th chunk, or of its "size" marker; it must never
+   * equal another value's key.
+   */
+  chunkKey: (key: string, part: number | 'size') => string;
   /** Asked of every write. */
   writeOptions?: SecureSetOptions;
+}
+
+/** The most chunks a slot is ever taken to hold, whatever a damaged marker says. */
+const MAX_SLOT_CHUNKS = 999_999;
+
+function readSize(stored: string | null): number {
+  const size = stored === null || !/^[1-9][0-9]{0,5}$/.test(stored) ? 0 : Number(stored);
+  return Math.min(size, MAX_SLOT_CHUNKS);
 }
 
 /**
  * Secure storage that writes a long value in chunks under derived keys, with
  * a head under the value's own key that says how many there are. Chunks are
  * cut by UTF-16 units: values that must fit a byte limit are kept to ASCII.
+ *
+ * Before a slot receives chunks, its size marker is raised to at least their
+ * count, so every chunk that can exist in a slot lies below its marker: a
+ * write cut before its head switched leaves chunks the head does not name,
+ * and erasing goes by the markers of both slots, never by the head alone.
  */
 export function createChunkedStorage({ chunkKey, writeOptions }: ChunkedStorageOptions) {
   // Slot "b" derives its chunk keys from the key with ".b" added, which no
   // stored value's own key ends with (no id of ours holds a dot).
-  const slotChunkKey = (key: string, slot: Slot, index: number) => chunkKey(slot === 'a' ? key : `${key}.b`, index);
+  const slotBase = (key: string, slot: Slot) => (slot === 'a' ? key : `${key}.b`);
+  const slotChunkKey = (key: string, slot: Slot, index: number) => chunkKey(slotBase(key, slot), index);
+  const slotSizeKey = (key: string, slot: Slot) => chunkKey(slotBase(key, slot), 'size');
 
-  async function removeChunks(key: string, head: Head | undefined): Promise<void> {
-    if (!head) return;
-    for (let index = 0; index < head.count; index += 1) await secureStore.deleteItem(slotChunkKey(key, head.slot, index));
+  /** Erases a slot: every chunk below its marker (and below the head's count, for values older builds wrote), then the marker. */
+  async function eraseSlot(key: string, slot: Slot, head: Head | undefined): Promise<void> {
+    const marked = readSize(await secureStore.getItem(slotSizeKey(key, slot)));
+    const named = head?.slot === slot ? head.count : 0;
+    const size = Math.max(marked, named);
+    for (let index = 0; index < size; index += 1) await secureStore.deleteItem(slotChunkKey(key, slot, index));
+    // Builds before the markers left a cut write's chunks unnamed; they run on from here.
+    for (let index = size; (await secureStore.getItem(slotChunkKey(key, slot, index))) !== null; index += 1) {
+      await secureStore.deleteItem(slotChunkKey(key, slot, index));
+    }
+    if (marked > 0) await secureStore.deleteItem(slotSizeKey(key, slot));
+  }
+
+  async function raiseSize(key: string, slot: Slot, count: number): Promise<void> {
+    const sizeKey = slotSizeKey(key, slot);
+    if (readSize(await secureStore.getItem(sizeKey)) >= count) return;
+    await secureStore.setItem(sizeKey, String(count), writeOptions);
   }
 
   return {
@@ -90,27 +122,30 @@ export function createChunkedStorage({ chunkKey, writeOptions }: ChunkedStorageO
     async setItem(key: string, value: string): Promise<void> {
       const previous = readHead(await secureStore.getItem(key));
       if (value.length <= CHUNK_SIZE) {
-        // One write replaces the head: the old chunks go only after it.
+        // One write replaces the head: chunks of either slot go only after it.
         await secureStore.setItem(key, value, writeOptions);
-        await removeChunks(key, previous);
+        await eraseSlot(key, 'a', previous);
+        await eraseSlot(key, 'b', previous);
         return;
       }
-      const next: Head = { count: 0, slot: previous?.slot === 'a' ? 'b' : 'a' };
+      const target: Slot = previous?.slot === 'a' ? 'b' : 'a';
       const chunks = cutIntoChunks(value);
+      await raiseSize(key, target, chunks.length);
       for (const [index, chunk] of chunks.entries()) {
-        await secureStore.setItem(slotChunkKey(key, next.slot, index), chunk, writeOptions);
+        await secureStore.setItem(slotChunkKey(key, target, index), chunk, writeOptions);
       }
-      next.count = chunks.length;
-      await secureStore.setItem(key, headText(next), writeOptions);
-      await removeChunks(key, previous);
+      await secureStore.setItem(key, headText({ count: chunks.length, slot: target }), writeOptions);
+      // The other slot holds the old value, or what an earlier cut write left there.
+      await eraseSlot(key, target === 'a' ? 'b' : 'a', previous);
     },
 
     async removeItem(key: string): Promise<void> {
       const head = readHead(await secureStore.getItem(key));
-      await removeChunks(key, head);
+      await eraseSlot(key, 'a', head);
+      await eraseSlot(key, 'b', head);
       await secureStore.deleteItem(key);
     },
   };
 }
 
-export const chunkedSessionStorage = createChunkedStorage({ chunkKey: (key, index) => `${key}__${index}` });
+export const chunkedSessionStorage = createChunkedStorage({ chunkKey: (key, part) => `${key}__${part}` });

@@ -63,9 +63,9 @@ export function orderEntryKey(userId: string, operationId: string): string {
 const WRITE_OPTIONS = { thisDeviceOnly: true } as const;
 
 // An order entry with a long note outgrows what one secure item holds, so
-// entries go in chunks. A chunk key adds a dotted number, which no entry or
-// manifest key can equal: ids hold no dot.
-const entries = createChunkedStorage({ chunkKey: (key, index) => `${key}.${index}`, writeOptions: WRITE_OPTIONS });
+// entries go in chunks. A chunk key adds a dotted number or ".size", which no
+// entry or manifest key can equal: ids hold no dot.
+const entries = createChunkedStorage({ chunkKey: (key, part) => `${key}.${part}`, writeOptions: WRITE_OPTIONS });
 
 /**
  * JSON in ASCII only: every other character as its \u escape. Chunks are cut
