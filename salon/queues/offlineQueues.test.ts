@@ -89,7 +89,26 @@ describe('purgeOfflineChecks', () => {
 
     expect(keysOf(orders(USER))).toEqual([]);
     expect(keysOf(`morzel.salon.access.v1.${USER}`)).toEqual([]);
+    // What the broken manifest still names goes too; c2 is named by none of its forms.
+    expect(keysOf(checks(USER)).filter((key) => key.endsWith('.c1') || key.endsWith('manifest'))).toEqual([]);
     await expect(loadOfflineSalonAccess(USER, SESSION)).resolves.toEqual([]);
+  });
+
+  it('erases the entries that manifests set aside as unreadable name, and the chunks of a long one', async () => {
+    const items = memorySecureStore.items;
+    // Two manifests set aside over time; the live one names none of their entries.
+    items.set(`${orders(USER)}.manifest.unreadable`, JSON.stringify(['o7,o8', '{"ids":["o9"]}']));
+    items.set(`${orders(USER)}.o7`, '{}');
+    items.set(`${orders(USER)}.o8`, '__chunks__:2');
+    items.set(`${orders(USER)}.o8.0`, '{"note":"');
+    items.set(`${orders(USER)}.o8.1`, 'sin sal"}');
+    items.set(`${orders(USER)}.o9`, '{}');
+    items.set(`${checks(USER)}.manifest.unreadable`, JSON.stringify(['["c8"']));
+    items.set(`${checks(USER)}.operation.c8`, '{}');
+
+    await purgeOfflineChecks(USER);
+
+    expect(keysOf(USER)).toEqual([]);
   });
 
   it('ignores a failure of the order queue', async () => {
@@ -114,10 +133,10 @@ describe('purgeOfflineOrders', () => {
     expect(keysOf(checks(USER))).toHaveLength(3);
   });
 
-  it('fails on an unreadable manifest and erases nothing', async () => {
-    memorySecureStore.items.set(`${orders(USER)}.manifest`, '[1,2]');
+  it('erases what an unreadable manifest still names, then fails', async () => {
+    memorySecureStore.items.set(`${orders(USER)}.manifest`, '["o1",2,"o2"');
     await expect(purgeOfflineOrders(USER)).rejects.toThrow('No pudimos leer la cola local de pedidos.');
-    expect(keysOf(orders(USER))).toHaveLength(3);
+    expect(keysOf(orders(USER))).toEqual([]);
   });
 
   it('goes on with the next operation after a storage failure', async () => {

@@ -484,15 +484,31 @@ export function removeOfflineOrder(actor: QueueActor, operationId: string): Prom
 // ---------------------------------------------------------------------------
 // Erasing.
 
+/**
+ * Every id a stored manifest text may name, read as loosely as possible: a
+ * manifest that can no longer be parsed still names its entries, and an
+ * erase must not leave them behind for want of a clean list.
+ */
+function idsNamedIn(text: string | null): string[] {
+  return (text?.match(/[A-Za-z0-9_-]+/g) ?? []).filter(isQueueId);
+}
+
+/**
+ * Erases a user's queue: the entries that the live manifest and every
+ * manifest set aside beside it name, then those manifests. An unreadable live
+ * manifest still fails the erase, once what it names is gone.
+ */
 async function eraseQueue<Entry>(kind: QueueKind<Entry>, userId: string): Promise<void> {
   const manifestKey = kind.manifestKey(userId);
+  const asideKey = setAsideManifestKey(manifestKey);
   // Read without setting aside: erasing must not leave a copy behind.
   const text = await secureStore.getItem(manifestKey);
-  const ids = text === null ? [] : parseManifest(text);
-  if (!ids) throw new Error(kind.unreadable);
-  await settleAll(ids.map((id) => entries.removeItem(kind.entryKey(userId, id))));
+  const aside = await secureStore.getItem(asideKey);
+  const ids = new Set([...idsNamedIn(text), ...idsNamedIn(aside)]);
+  await settleAll([...ids].map((id) => entries.removeItem(kind.entryKey(userId, id))));
   await secureStore.deleteItem(manifestKey);
-  await secureStore.deleteItem(setAsideManifestKey(manifestKey));
+  await secureStore.deleteItem(asideKey);
+  if (text !== null && !parseManifest(text)) throw new Error(kind.unreadable);
 }
 
 /**
