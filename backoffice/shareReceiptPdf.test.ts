@@ -33,7 +33,7 @@ describe('shareReceiptPdf', () => {
 
   it('writes the PDF directly in the cache directory and hands it over as a PDF', async () => {
     await expect(shareReceiptPdf(receipt, PDF, { dialogTitle: 'Compartir comprobante' })).resolves.toBe('shared');
-    const uri = 'file:///cache/Factura-B-0001-00000007.pdf';
+    const uri = 'file:///cache/morzel-user/Factura-B-0001-00000007.pdf';
     expect(memoryFiles.files.get(uri)).toBe('JVBERi0=');
     expect(memoryShare.shares).toEqual([
       { uri, options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf', dialogTitle: 'Compartir comprobante' } },

@@ -1,5 +1,6 @@
 import { receiptLabel } from '@/design/format';
-import { cacheDirectory, writeBase64File, writeFileBytes } from '@/platform/files';
+import { userFileUri } from '@/core/auth/userFiles';
+import { writeBase64File, writeFileBytes } from '@/platform/files';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -34,8 +35,8 @@ export function cappedFileName(name: string): string {
 }
 
 /**
- * Writes a PDF, as bytes or as the Base64 the viewer holds, directly in the
- * cache directory under `fileName` (replacing an earlier file of that name)
+ * Writes a PDF, as bytes or as the Base64 the viewer holds, in the user's
+ * folder of the cache under `fileName` (replacing an earlier file of that name)
  * and hands it to the share sheet. Failures of the write or of the sheet
  * reach the caller.
  */
@@ -44,7 +45,7 @@ export async function sharePdfFile(
   pdf: Uint8Array | string,
   options: { dialogTitle?: string } = {},
 ): Promise<ShareResult> {
-  const uri = cacheDirectory() + fileName;
+  const uri = await userFileUri(fileName);
   if (typeof pdf === 'string') await writeBase64File(uri, pdf);
   else await writeFileBytes(uri, pdf);
   if (!(await isSharingAvailable())) return 'unavailable';

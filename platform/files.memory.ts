@@ -3,7 +3,7 @@ import type { DownloadOptions, DownloadResult } from './files.types';
 
 export type { DownloadOptions, DownloadResult } from './files.types';
 
-type Operation = 'write' | 'read' | 'download' | 'delete';
+type Operation = 'write' | 'read' | 'download' | 'delete' | 'move';
 
 /**
  * A Map-backed file system for tests: file address → Base64 content.
@@ -13,12 +13,12 @@ type Operation = 'write' | 'read' | 'download' | 'delete';
 export const memoryFiles = {
   cache: 'file:///cache/',
   files: new Map<string, string>(),
-  counts: { write: 0, read: 0, download: 0, delete: 0 } as Record<Operation, number>,
+  counts: { write: 0, read: 0, download: 0, delete: 0, move: 0 } as Record<Operation, number>,
   failures: [] as { operation: Operation; at: number; error: Error }[],
 
   reset() {
     this.files.clear();
-    this.counts = { write: 0, read: 0, download: 0, delete: 0 };
+    this.counts = { write: 0, read: 0, download: 0, delete: 0, move: 0 };
     this.failures = [];
   },
 
@@ -68,4 +68,20 @@ export async function downloadToFile(url: string, uri: string, options: Download
 export async function deleteFile(uri: string): Promise<void> {
   memoryFiles.tick('delete');
   memoryFiles.files.delete(uri);
+}
+
+export async function ensureDirectory(_uri: string): Promise<void> {}
+
+export async function deleteDirectory(uri: string): Promise<void> {
+  memoryFiles.tick('delete');
+  const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+  for (const file of [...memoryFiles.files.keys()]) if (file.startsWith(prefix)) memoryFiles.files.delete(file);
+}
+
+export async function moveFile(from: string, to: string): Promise<void> {
+  memoryFiles.tick('move');
+  const content = memoryFiles.files.get(from);
+  if (content === undefined) throw new Error(`No such file: ${from}`);
+  memoryFiles.files.delete(from);
+  memoryFiles.files.set(to, content);
 }

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { downloadAsync } from 'expo-file-system/legacy';
 
 import type { DownloadOptions, DownloadResult } from './files.types';
@@ -45,4 +45,22 @@ export async function downloadToFile(url: string, uri: string, options: Download
 export async function deleteFile(uri: string): Promise<void> {
   const file = new File(uri);
   if (file.exists) file.delete();
+}
+
+/** Makes a directory (and its parents) unless it is there already. */
+export async function ensureDirectory(uri: string): Promise<void> {
+  new Directory(uri).create({ intermediates: true, idempotent: true });
+}
+
+/** Deletes a directory with everything in it; one that is not there is already deleted. */
+export async function deleteDirectory(uri: string): Promise<void> {
+  const directory = new Directory(uri);
+  if (directory.exists) directory.delete();
+}
+
+/** Moves a file to another address, replacing a file there. */
+export async function moveFile(from: string, to: string): Promise<void> {
+  const target = new File(to);
+  if (target.exists) target.delete();
+  await new File(from).move(target);
 }

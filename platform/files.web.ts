@@ -41,3 +41,17 @@ export async function downloadToFile(url: string, uri: string, options: Download
 export async function deleteFile(uri: string): Promise<void> {
   files.delete(uri);
 }
+
+export async function ensureDirectory(_uri: string): Promise<void> {}
+
+export async function deleteDirectory(uri: string): Promise<void> {
+  const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+  for (const file of [...files.keys()]) if (file.startsWith(prefix)) files.delete(file);
+}
+
+export async function moveFile(from: string, to: string): Promise<void> {
+  const content = files.get(from);
+  if (content === undefined) throw new Error(`No existe el archivo ${from}.`);
+  files.delete(from);
+  files.set(to, content);
+}

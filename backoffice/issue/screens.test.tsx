@@ -314,10 +314,10 @@ describe('Result', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
     await waitFor(() => expect(memoryShare.shares).toHaveLength(1));
     expect(memoryShare.shares[0]).toEqual({
-      uri: 'file:///cache/Factura-A-0003-00000042.pdf',
+      uri: 'file:///cache/morzel-user/Factura-A-0003-00000042.pdf',
       options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf' },
     });
-    expect(memoryFiles.files.get('file:///cache/Factura-A-0003-00000042.pdf')).toBe('JVBERg==');
+    expect(memoryFiles.files.get('file:///cache/morzel-user/Factura-A-0003-00000042.pdf')).toBe('JVBERg==');
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver comprobante' }));
     // Out of the flow first, so Back from the receipt never returns into it.

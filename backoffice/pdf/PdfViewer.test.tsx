@@ -39,7 +39,7 @@ it('shows a receipt’s PDF in the web view, titled by its label, and shares it'
   expect(page.props.source.html).toContain('const DATA = "JVBERg==";');
   expect(screen.getByText('Factura A 0003-00000005')).toBeOnTheScreen();
   fireEvent.press(share());
-  await waitFor(() => expect(memoryShare.shares.map((s) => s.uri)).toEqual(['file:///cache/Factura-A-0003-00000005.pdf']));
+  await waitFor(() => expect(memoryShare.shares.map((s) => s.uri)).toEqual(['file:///cache/morzel-user/Factura-A-0003-00000005.pdf']));
 });
 
 it('keeps "Compartir" off in the error state, and "Reintentar" loads again', async () => {
@@ -83,5 +83,5 @@ it('closes after handing a file that is not a PDF to the share sheet', async () 
   act(() => router.push('/pdf/42?kind=document&title=Planilla%20de%20horas'));
   await screen.findByText('Abriendo el documento…');
   await waitFor(() => expect(screen).toHavePathname('/'));
-  expect(memoryShare.shares.map((s) => s.uri)).toEqual(['file:///cache/tabla.xlsx']);
+  expect(memoryShare.shares.map((s) => s.uri)).toEqual(['file:///cache/morzel-user/tabla.xlsx']);
 });

@@ -55,7 +55,7 @@ describe('a receipt', () => {
     expect(store.getState()).toMatchObject({ pdf: PDF_BASE64, receipt: null });
     await store.getState().share();
     expect(memoryShare.shares).toEqual([
-      { uri: 'file:///cache/comprobante.pdf', options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf' } },
+      { uri: 'file:///cache/morzel-user/comprobante.pdf', options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf' } },
     ]);
   });
 
@@ -84,8 +84,8 @@ describe('a timesheet', () => {
     const store = await loaded('timesheet', '2025-01');
     expect(store.getState().pdf).toBe(PDF_BASE64);
     await store.getState().share();
-    expect(memoryShare.shares[0]?.uri).toBe('file:///cache/planilla-2025-01.pdf');
-    expect(memoryFiles.files.get('file:///cache/planilla-2025-01.pdf')).toBe(PDF_BASE64);
+    expect(memoryShare.shares[0]?.uri).toBe('file:///cache/morzel-user/planilla-2025-01.pdf');
+    expect(memoryFiles.files.get('file:///cache/morzel-user/planilla-2025-01.pdf')).toBe(PDF_BASE64);
   });
 
   it.each([
@@ -119,13 +119,13 @@ describe('a document', () => {
     expect(download?.headers.authorization).toBeUndefined();
     expect(store.getState()).toMatchObject({ pdf: PDF_BASE64, documentFile: 'Recibo-de-sueldo-marzo.pdf' });
     await store.getState().share();
-    expect(memoryShare.shares[0]?.uri).toBe('file:///cache/Recibo-de-sueldo-marzo.pdf');
+    expect(memoryShare.shares[0]?.uri).toBe('file:///cache/morzel-user/Recibo-de-sueldo-marzo.pdf');
   });
 
   it.each([['.'], ['..'], ['']])('keeps a file named %j inside the cache directory', async (fileName) => {
     serve({ 'GET /me/documents/42/download': link({ fileName }), [`FILE ${FILE_URL}`]: pdfReply });
     const store = await loaded('document', '42');
-    expect([...memoryFiles.files.keys()]).toEqual(['file:///cache/documento-42.pdf']);
+    expect([...memoryFiles.files.keys()]).toEqual(['file:///cache/morzel-user/documento-42.pdf']);
     expect(store.getState().documentFile).toBe('documento-42.pdf');
   });
 
@@ -175,7 +175,7 @@ describe('a document', () => {
     });
     const store = await loaded('document', '42');
     expect(memoryShare.shares).toEqual(
-      available ? [{ uri: 'file:///cache/planilla.xlsx', options: { mimeType: 'application/vnd.ms-excel' } }] : [],
+      available ? [{ uri: 'file:///cache/morzel-user/planilla.xlsx', options: { mimeType: 'application/vnd.ms-excel' } }] : [],
     );
     expect(navigation.back).toHaveBeenCalledTimes(1);
     expect(store.getState()).toMatchObject({ pdf: null, message: null });

@@ -7,8 +7,9 @@ import { api } from '@/core/api/api';
 import { employeeApi, organizationHeader } from '@/core/api/employeeApi';
 import { InvalidPathSegmentError } from '@/core/api/path';
 import { token } from '@/core/api/request';
+import { userFileUri } from '@/core/auth/userFiles';
 import { showAlert } from '@/platform/alert';
-import { cacheDirectory, deleteFile, downloadToFile, readBase64File } from '@/platform/files';
+import { deleteFile, downloadToFile, readBase64File } from '@/platform/files';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
 import {
@@ -50,7 +51,7 @@ export function createPdfViewerStore(kind: PdfKind, rawId: string | undefined, n
     async function openDocument(id: string): Promise<void> {
       const link = await employeeApi.documents.download(id);
       const fileName = documentFileName(link?.fileName, id);
-      const uri = cacheDirectory() + fileName;
+      const uri = await userFileUri(fileName);
       if (!isAllowedDocumentUrl(link?.url)) throw new Error(DOCUMENT_DOWNLOAD_FAILED);
       const headers = documentDownloadHeaders(link.url, await token(), organizationHeader());
       const { status } = await downloadToFile(link.url, uri, { headers });

@@ -68,10 +68,10 @@ describe('share', () => {
   it('writes the PDF under its label and opens the sheet', async () => {
     const { store } = await opened({ status: 'Borrador', number: null }, { 'GET /sales/sales-receipts/5/pdf': pdf });
     await store.getState().share();
-    expect(memoryFiles.files.get('file:///cache/Factura-A-Borrador.pdf')).toBe('JVBERg==');
+    expect(memoryFiles.files.get('file:///cache/morzel-user/Factura-A-Borrador.pdf')).toBe('JVBERg==');
     expect(memoryShare.shares).toEqual([
       {
-        uri: 'file:///cache/Factura-A-Borrador.pdf',
+        uri: 'file:///cache/morzel-user/Factura-A-Borrador.pdf',
         options: { mimeType: 'application/pdf', documentType: 'com.adobe.pdf', dialogTitle: 'Compartir comprobante' },
       },
     ]);

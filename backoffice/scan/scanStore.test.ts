@@ -2,6 +2,7 @@ import { ApiError, networkError } from '@/core/api/ApiError';
 import { api } from '@/core/api/api';
 import type { PurchaseScanReply, ScanFile } from '@/core/api/backofficeRecords';
 import { memoryCamera } from '@/platform/camera.memory';
+import { memoryFiles } from '@/platform/files.memory';
 import type { CameraHandle } from '@/platform/camera';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
@@ -35,6 +36,7 @@ const percent = (ratio: number) => Math.round(ratio * 100);
 
 beforeEach(() => {
   memoryCamera.reset();
+  memoryFiles.reset();
   memoryHttp.reset();
 });
 
@@ -117,6 +119,15 @@ describe('shooting', () => {
     await store.getState().shoot(shots);
     expect(store.getState().pages).toEqual(['file:///1.jpg', 'file:///2.jpg']);
     expect(memoryCamera.captures).toEqual(Array(4).fill({ quality: 0.7 }));
+  });
+
+  it("moves a still the camera left in the cache into the user's folder, which a sign-out empties", async () => {
+    const store = createScanStore({ upload: jest.fn(), openReview: jest.fn() });
+    store.getState().setReady();
+    memoryFiles.files.set('file:///cache/Camera/ab12.jpg', '/9j/');
+    await store.getState().shoot(camera(['file:///cache/Camera/ab12.jpg']));
+    expect(store.getState().pages).toEqual(['file:///cache/morzel-user/compra-ab12.jpg']);
+    expect([...memoryFiles.files.keys()]).toEqual(['file:///cache/morzel-user/compra-ab12.jpg']);
   });
 });
 

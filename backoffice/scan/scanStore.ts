@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import type { PurchaseScanReply, ScanFile } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api } from '@/core/api/api';
+import { keepAsUserFile } from '@/core/auth/userFiles';
 import type { CameraHandle } from '@/platform/camera';
 
 export const SCAN_JPEG_QUALITY = 0.7;
@@ -68,8 +69,11 @@ export function createScanStore({ upload = api.purchases.scan, openReview = repl
     async shoot(camera) {
       if (get().reading || !get().ready || !camera) return;
       try {
-        const uri = await camera.takeJpeg(SCAN_JPEG_QUALITY);
-        if (uri) set((state) => ({ pages: [...state.pages, uri] }));
+        const taken = await camera.takeJpeg(SCAN_JPEG_QUALITY);
+        if (!taken) return;
+        // The photo shows a supplier's receipt: it goes with the user's other files.
+        const uri = await keepAsUserFile(taken, `compra-${taken.split('/').pop() || 'foto.jpg'}`);
+        set((state) => ({ pages: [...state.pages, uri] }));
       } catch {
         // A failed still adds nothing and says nothing; the user shoots again.
       }

@@ -15,6 +15,7 @@ import {
   takeSignInMethod,
 } from './signInMemory';
 import { provideCurrentSession } from './currentSession';
+import { purgeDeletedUser, purgeDeletedUserRecords, purgeEndedSession } from './userDataPurge';
 import { clearStoredSession, supabase } from './supabase';
 import { useMfa } from './useMfa';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -133,11 +134,13 @@ export const useAuth = create<AuthStore>()((set, get) => ({
   },
 
   async signOut() {
+    const userId = get().session?.user.id ?? null;
     await unregisterPush().catch(() => undefined);
     // Signing out must leave no session on the device, even when the server
     // could not be told: whether the client reports the failure or throws it.
     const { error } = await supabase.auth.signOut().catch((thrown: unknown) => ({ error: thrown }));
     if (error) await clearStoredSession();
+    await purgeEndedSession(userId);
     resetSessionStores();
     set({ session: null, me: null });
   },
@@ -149,10 +152,12 @@ export const useAuth = create<AuthStore>()((set, get) => ({
     const current = get().session;
     if (current && current.user.id !== deletedId) {
       if (deletedId) await purgeOfflineChecks(deletedId).catch(() => undefined);
+      await purgeDeletedUserRecords(deletedId);
       return;
     }
     set({ session: null, me: null });
     if (deletedId) await purgeOfflineChecks(deletedId).catch(() => undefined);
+    await purgeDeletedUser(deletedId);
     forgetPushToken();
     await clearRememberedUser();
     clearPostLoginIntent();

@@ -12,6 +12,7 @@ import {
   type SalonSessionKey,
 } from '@/salon/access/salonAccess';
 import { createSerialChain, settleAll } from '@/salon/vault/serialChain';
+import { purgeWithSession } from '@/core/auth/userDataPurge';
 import {
   SALON_LAN_CLOCK_TOLERANCE_MS,
   validateSalonLanAccess,
@@ -364,3 +365,6 @@ export function clearOfflineSalonAccess(userId: string, sessionKey?: SalonSessio
     await eraseVault(userId);
   });
 }
+
+// The grants were issued to one sign-in session: they go when it ends.
+purgeWithSession((userId) => clearOfflineSalonAccess(userId));

@@ -1,0 +1,46 @@
+import { keyValue } from '@/platform/keyValue';
+
+import { quickstartStorageKey } from '@/core/guide/quickstartState';
+import { employeeOrgKey, spaceKey } from '@/core/shell/workspace/rememberedChoices';
+import { emptyUserFiles } from './userFiles';
+
+// What the device keeps for a user, and when it goes.
+//
+// When a session ends (sign-out, a session ended elsewhere): the user's files
+// and whatever a space keeps for that session (the salon's local-agent
+// grants) go. What the user would expect to find again on the next sign-in
+// stays: the remembered user, the space and employee organization last
+// chosen, the first-run guide's record, and salon work not yet confirmed by
+// the cloud (the device queues), which must not be lost to a sign-out.
+//
+// When the account is deleted, the per-user records go as well.
+
+type Purge = (userId: string) => Promise<void>;
+
+const sessionPurges = new Set<Purge>();
+
+/**
+ * A space registers here what it keeps on the device for a user's session,
+ * when its module loads; core calls it without knowing the space.
+ */
+export function purgeWithSession(purge: Purge): void {
+  sessionPurges.add(purge);
+}
+
+/** Erases what a user's ended session left on the device. Never fails. */
+export async function purgeEndedSession(userId: string | null): Promise<void> {
+  const spaces = userId ? [...sessionPurges].map((purge) => purge(userId)) : [];
+  await Promise.allSettled([emptyUserFiles(), ...spaces]);
+}
+
+/** Erases the per-user records of a deleted account, and nothing of whoever is signed in now. Never fails. */
+export async function purgeDeletedUserRecords(userId: string | null): Promise<void> {
+  if (!userId) return;
+  const keys = [spaceKey(userId), employeeOrgKey(userId), quickstartStorageKey(userId)];
+  await Promise.allSettled(keys.map((key) => keyValue.removeItem(key)));
+}
+
+/** Erases what a deleted account's session and records left on the device. Never fails. */
+export async function purgeDeletedUser(userId: string | null): Promise<void> {
+  await Promise.allSettled([purgeEndedSession(userId), purgeDeletedUserRecords(userId)]);
+}
