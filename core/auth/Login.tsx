@@ -19,6 +19,9 @@ import { BrandText } from '@/design/BrandText';
 import { GoogleButton, GoogleG } from '@/design/GoogleButton';
 import { Chevron } from '@/design/icons';
 import { InlineError } from '@/design/InlineError';
+import { toneColors } from '@/design/tone';
+import { Txt } from '@/design/Txt';
+import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { Logo } from '@/design/Logo';
 import { PillButton } from '@/design/PillButton';
 import { Topography } from '@/design/Topography';
@@ -49,6 +52,7 @@ import {
   setPostLoginIntent,
   type RememberedUser,
 } from './signInMemory';
+import { useSessionEnd } from './sessionEnd';
 import { useAuth } from './useAuth';
 
 type PendingAction = 'primary' | 'checkin' | null;
@@ -79,7 +83,11 @@ export function Login() {
   const [message, setMessage] = useState<string | null>(null);
   const passwordInput = useRef<TextInput>(null);
 
+  const endedNotice = useSessionEnd((s) => s.notice);
   const busy = passwordBusy || googleBusy || appleBusy;
+
+  // The notice explains this one visit to the login; it goes once the user moves on.
+  useEffect(() => () => useSessionEnd.getState().dismiss(), []);
   const mode = loginMode(loaded, remembered !== null, typingOwn);
 
   useEffect(() => {
@@ -104,6 +112,7 @@ export function Login() {
     }
     setPasswordBusy(true);
     setMessage(null);
+    useSessionEnd.getState().dismiss();
     try {
       await signIn(email, password);
     } catch (error) {
@@ -302,7 +311,10 @@ export function Login() {
             <Logo size={80} tone="mono" color={semantic.textOnDark} />
             <BrandText style={styles.brandWord}>Morzel</BrandText>
           </View>
-          {card}
+          <View style={styles.cardColumn}>
+            {endedNotice ? <SessionEndedNotice text={endedNotice} /> : null}
+            {card}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
       <ActionSheet
@@ -312,6 +324,17 @@ export function Login() {
         actions={sheetActions}
         onClose={() => setSheetOpen(false)}
       />
+    </View>
+  );
+}
+
+function SessionEndedNotice({ text }: { text: string }) {
+  useAnnounceOnShow(text);
+  return (
+    <View testID="session-ended" style={styles.notice} accessibilityLiveRegion="polite">
+      <Txt variant="bodySm" color={toneColors.info.fg}>
+        {text}
+      </Txt>
     </View>
   );
 }
@@ -374,6 +397,16 @@ const styles = StyleSheet.create({
     lineHeight: 42,
     letterSpacing: -0.36,
     color: semantic.textOnDark,
+  },
+  cardColumn: { gap: space[3] },
+  notice: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: toneColors.info.bg,
+    borderRadius: 16,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
   },
   card: {
     width: '100%',

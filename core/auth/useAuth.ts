@@ -15,6 +15,7 @@ import {
   takeSignInMethod,
 } from './signInMemory';
 import { provideCurrentSession } from './currentSession';
+import { provideSignOut } from './sessionEnd';
 import { purgeDeletedUser, purgeDeletedUserRecords, purgeEndedSession } from './userDataPurge';
 import { clearStoredSession, supabase } from './supabase';
 import { useMfa } from './useMfa';
@@ -81,6 +82,8 @@ export const useAuth = create<AuthStore>()((set, get) => ({
     const userChanged = (held?.user.id ?? null) !== (session?.user.id ?? null);
     const tokenChanged = (held?.access_token ?? null) !== (session?.access_token ?? null);
     if (userChanged) resetSessionStores();
+    // Whoever's session ended here (elsewhere, or by the client itself) leaves nothing of it behind.
+    if (userChanged && held) void purgeEndedSession(held.user.id);
     set((s) => ({
       session,
       ready: true,
@@ -171,3 +174,4 @@ export const useAuth = create<AuthStore>()((set, get) => ({
 }));
 
 provideCurrentSession(() => useAuth.getState().session);
+provideSignOut(() => useAuth.getState().signOut());

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { endEndedSession, isEndedSessionError } from './sessionEnd';
 import { supabase } from './supabase';
 import { isRecord } from '@/core/api/validate';
 
@@ -191,6 +192,21 @@ export const useMfa = create<MfaStore>()((set, get) => {
     return { go: true };
   }
 
+  /**
+   * The backend said the checked session no longer exists. The client may
+   * already have dropped it (and the session store cleared this store), so
+   * only a newer token of the same user, or another user, keeps it going.
+   */
+  async function sessionGone(generation: number, identity: Identity): Promise<void> {
+    const now = await readIdentity();
+    if (now && now.userId !== identity.userId) return;
+    if (now && now.accessToken !== identity.accessToken) {
+      if (get().generation !== generation) return;
+      return get().check(now.accessToken, get().pendingRequiredToken === now.accessToken);
+    }
+    await endEndedSession();
+  }
+
   return {
     ...START,
     generation: 0,
@@ -213,6 +229,7 @@ export const useMfa = create<MfaStore>()((set, get) => {
       });
 
       const assurance = await assuranceOf(identity.accessToken);
+      if (isEndedSessionError(assurance.error)) return sessionGone(generation, identity);
       const afterAssurance = await stillMine(generation, identity);
       if (!afterAssurance.go) return afterAssurance.restart?.();
 
@@ -227,6 +244,7 @@ export const useMfa = create<MfaStore>()((set, get) => {
       }
 
       const listed = await settle<{ all?: unknown[] }>(() => supabase.auth.mfa.listFactors());
+      if (isEndedSessionError(listed.error)) return sessionGone(generation, identity);
       const afterFactors = await stillMine(generation, identity);
       if (!afterFactors.go) return afterFactors.restart?.();
 

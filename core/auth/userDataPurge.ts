@@ -2,6 +2,7 @@ import { keyValue } from '@/platform/keyValue';
 
 import { quickstartStorageKey } from '@/core/guide/quickstartState';
 import { employeeOrgKey, spaceKey } from '@/core/shell/workspace/rememberedChoices';
+import { runSessionPurges } from './sessionPurges';
 import { emptyUserFiles } from './userFiles';
 
 // What the device keeps for a user, and when it goes.
@@ -15,22 +16,9 @@ import { emptyUserFiles } from './userFiles';
 //
 // When the account is deleted, the per-user records go as well.
 
-type Purge = (userId: string) => Promise<void>;
-
-const sessionPurges = new Set<Purge>();
-
-/**
- * A space registers here what it keeps on the device for a user's session,
- * when its module loads; core calls it without knowing the space.
- */
-export function purgeWithSession(purge: Purge): void {
-  sessionPurges.add(purge);
-}
-
 /** Erases what a user's ended session left on the device. Never fails. */
 export async function purgeEndedSession(userId: string | null): Promise<void> {
-  const spaces = userId ? [...sessionPurges].map((purge) => purge(userId)) : [];
-  await Promise.allSettled([emptyUserFiles(), ...spaces]);
+  await Promise.allSettled([emptyUserFiles(), userId ? runSessionPurges(userId) : undefined]);
 }
 
 /** Erases the per-user records of a deleted account, and nothing of whoever is signed in now. Never fails. */

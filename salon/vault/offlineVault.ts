@@ -12,7 +12,7 @@ import {
   type SalonSessionKey,
 } from '@/salon/access/salonAccess';
 import { createSerialChain, settleAll } from '@/salon/vault/serialChain';
-import { purgeWithSession } from '@/core/auth/userDataPurge';
+import { purgeWithSession } from '@/core/auth/sessionPurges';
 import {
   SALON_LAN_CLOCK_TOLERANCE_MS,
   validateSalonLanAccess,
