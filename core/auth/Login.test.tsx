@@ -14,6 +14,7 @@ import { WEB_BASE } from '@/core/api/config';
 import { Login } from '@/core/auth/Login';
 import { supabase } from '@/core/auth/supabase';
 import { consumePostLoginIntent, loadRememberedUser, saveRememberedUser, setPostLoginIntent } from '@/core/auth/signInMemory';
+import { SESSION_ENDED_NOTICE, useSessionEnd } from '@/core/auth/sessionEnd';
 import { useAuth } from '@/core/auth/useAuth';
 
 jest.mock('expo-router', () => ({
@@ -24,7 +25,8 @@ jest.mock('expo-router', () => ({
 const initialAuth = useAuth.getState();
 
 beforeEach(() => {
-  useAuth.setState(initialAuth, true);
+  // The root layout draws the login usable once the stored session is known.
+  useAuth.setState({ ...initialAuth, ready: true }, true);
   memorySecureStore.reset();
   memoryHttp.reset();
   memoryAuthSession.reset();
@@ -146,6 +148,37 @@ describe('form mode', () => {
     expect(screen.getAllByText('Más opciones')).toHaveLength(1);
     expect(memoryBrowser.opened).toEqual(page ? [{ kind: 'page', url: page }] : []);
     if (route) expect(router.push).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('until the stored session is known', () => {
+  it('offers nothing that acts, neither for the remembered user nor in the form; then everything', async () => {
+    useAuth.setState({ ready: false });
+    await saveRememberedUser('Lucía', 'duena@morzel.test', 'password');
+    render(<Login />);
+    expect(await screen.findByText('Hola, Lucía')).toBeOnTheScreen();
+    for (const name of ['Cambiar de usuario', 'Iniciar sesión', 'Fichar', 'Ayuda']) expect(disabled(name)).toBe(true);
+    fireEvent.press(button('Cambiar de usuario'));
+    expect(await loadRememberedUser()).not.toBeNull();
+
+    act(() => useAuth.setState({ ready: true }));
+    expect(disabled('Cambiar de usuario')).toBe(false);
+    fireEvent.press(button('Cambiar de usuario'));
+    expect(await screen.findByText('Entrá a Morzel')).toBeOnTheScreen();
+
+    act(() => useAuth.setState({ ready: false }));
+    for (const name of ['Ingresar', 'Más opciones']) expect(disabled(name)).toBe(true);
+    expect(screen.getByLabelText('Email').props.editable).toBe(false);
+    fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing');
+    expect(memoryHttp.calls).toHaveLength(0);
+  });
+
+  it('shows why the login is back when a session ended elsewhere, until the user moves on', async () => {
+    useSessionEnd.setState({ notice: SESSION_ENDED_NOTICE });
+    const view = render(<Login />);
+    expect(await screen.findByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen();
+    view.unmount();
+    expect(useSessionEnd.getState().notice).toBeNull();
   });
 });
 

@@ -84,7 +84,11 @@ export function Login() {
   const passwordInput = useRef<TextInput>(null);
 
   const endedNotice = useSessionEnd((s) => s.notice);
-  const busy = passwordBusy || googleBusy || appleBusy;
+  // Until the stored session is known (read, and refreshed when its token
+  // expired), signing in as someone else or forgetting the remembered user
+  // would act on a session that may be about to arrive.
+  const sessionKnown = useAuth((s) => s.ready);
+  const busy = passwordBusy || googleBusy || appleBusy || !sessionKnown;
 
   // The notice explains this one visit to the login; it goes once the user moves on.
   useEffect(() => () => useSessionEnd.getState().dismiss(), []);
@@ -105,6 +109,7 @@ export function Login() {
   }, []);
 
   async function submitPassword() {
+    if (!sessionKnown) return;
     const problem = loginProblem(email, password);
     if (problem) {
       setMessage(problem);
@@ -270,12 +275,22 @@ export function Login() {
           title="Ingresar"
           variant="dark"
           loading={passwordBusy}
-          disabled={googleBusy || appleBusy}
+          disabled={googleBusy || appleBusy || !sessionKnown}
           onPress={() => void submitPassword()}
         />
         <View style={styles.providers}>
-          <GoogleButton round loading={googleBusy} disabled={passwordBusy || appleBusy} onPress={() => void withGoogle()} />
-          <AppleButton round loading={appleBusy} disabled={passwordBusy || googleBusy} onPress={() => void withApple()} />
+          <GoogleButton
+            round
+            loading={googleBusy}
+            disabled={passwordBusy || appleBusy || !sessionKnown}
+            onPress={() => void withGoogle()}
+          />
+          <AppleButton
+            round
+            loading={appleBusy}
+            disabled={passwordBusy || googleBusy || !sessionKnown}
+            onPress={() => void withApple()}
+          />
         </View>
         <AuthLinkRow
           prompt="¿No tenés cuenta?"

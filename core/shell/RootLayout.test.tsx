@@ -14,7 +14,8 @@ import { useStandin } from '@/testing/standin';
 import { consumePostLoginIntent, setPostLoginIntent } from '@/core/auth/signInMemory';
 import { registerPush } from '@/core/shell/push';
 import { RootLayout } from '@/core/shell/RootLayout';
-import { supabase } from '@/core/auth/supabase';
+import { chunkedSessionStorage } from '@/core/auth/sessionStorage';
+import { SESSION_STORAGE_KEY, supabase } from '@/core/auth/supabase';
 import { useAuth } from '@/core/auth/useAuth';
 import { useMfa } from '@/core/auth/useMfa';
 import { useShell } from '@/core/shell/useShell';
@@ -79,6 +80,25 @@ function openApp(initialUrl = '/') {
 async function storedSignIn(email: string) {
   const { error } = await supabase.auth.signInWithPassword({ email, password: DEMO_PASSWORD });
   if (error) throw error;
+}
+
+/** Makes the stored session's access token one that expired an hour ago, as after a night away. */
+async function expireStoredSession() {
+  const stored = JSON.parse((await chunkedSessionStorage.getItem(SESSION_STORAGE_KEY))!) as Record<string, unknown>;
+  const past = Math.floor(Date.now() / 1000) - 3600;
+  await chunkedSessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify({ ...stored, expires_at: past }));
+}
+
+/** Holds the refresh of a session's tokens until released. */
+function holdRefresh() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const served = memoryHttp.handler!;
+  memoryHttp.handle(async (call) => {
+    if (call.url.includes('grant_type=refresh_token')) await gate;
+    return served(call);
+  });
+  return release;
 }
 
 const pathOf = (call: RecordedCall) => `${call.method} ${new URL(call.url).pathname}`;
@@ -161,19 +181,32 @@ it('without a stored session shows the loading view until the first answer, then
 });
 
 describe('opened at the sign-in address', () => {
-  it('draws the sign-in screen before the first session answer, as its pre-rendered page does', async () => {
+  it('draws the sign-in screen before the first session answer, as its pre-rendered page does, covered and out of reach', async () => {
     openApp('/login');
     expect(useAuth.getState().ready).toBe(false);
-    expect(screen.getByText('pantalla login')).toBeOnTheScreen();
+    expect(screen.getByText('pantalla login', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('pantalla login')).toBeNull();
+    expect(overlay()).toBeOnTheScreen();
     await waitFor(() => expect(useAuth.getState().ready).toBe(true));
     expect(screen).toHavePathname('/login');
     expect(overlay()).toBeNull();
+    expect(screen.getByText('pantalla login')).toBeOnTheScreen();
   });
 
-  it('covers it once a stored session turns up, then leaves it for the space', async () => {
+  it('keeps it covered while an expired stored session is refreshed, then leaves it for the space', async () => {
     await storedSignIn('duena@morzel.test');
-    openApp('/login');
-    expect(screen.getByText('pantalla login')).toBeOnTheScreen();
+    await expireStoredSession();
+    const release = holdRefresh();
+    try {
+      openApp('/login');
+      // The stored session has been read: only the refresh is outstanding.
+      await waitFor(() => expect(memoryHttp.calls.some((call) => call.url.includes('grant_type=refresh_token'))).toBe(true));
+      expect(useAuth.getState().ready).toBe(false);
+      expect(overlay()).toBeOnTheScreen();
+      expect(screen.queryByText('pantalla login')).toBeNull();
+    } finally {
+      release();
+    }
     await waitFor(() => expect(screen).toHaveSegments(['(tabs)']));
     expect(mounts.inicio).toBe(1);
   });

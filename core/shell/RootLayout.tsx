@@ -196,11 +196,13 @@ export function RootLayout() {
 
   if (!facesSettled) return null;
 
-  const overlay = session !== null && !shellReady && segments[0] !== 'auth';
   // The sign-in screens need no session, so they are drawn while the stored
-  // one is still being read: the pre-rendered page then already holds the
-  // form, and a session that turns up covers it with the overlay until the
-  // guard moves on.
+  // one is still being read (the pre-rendered page then already holds the
+  // form), but covered and out of reach: until the first session answer,
+  // which waits for the refresh of an expired token, no one can sign in as
+  // someone else or forget the remembered user under a session on its way.
+  const sessionUnknown = !authReady;
+  const overlay = sessionUnknown || (session !== null && !shellReady && segments[0] !== 'auth');
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
@@ -210,13 +212,17 @@ export function RootLayout() {
         <View testID="root" style={styles.root}>
           {drawStack ? (
             <>
-              <Stack
-                screenOptions={STACK_SCREEN_OPTIONS}
+              <View
+                style={styles.fill}
+                pointerEvents={sessionUnknown ? 'none' : 'auto'}
+                importantForAccessibility={sessionUnknown ? 'no-hide-descendants' : 'auto'}
               >
-                {SCREENS.map(([name, animation, gestureEnabled]) => (
-                  <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
-                ))}
-              </Stack>
+                <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+                  {SCREENS.map(([name, animation, gestureEnabled]) => (
+                    <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
+                  ))}
+                </Stack>
+              </View>
               {overlay ? (
                 <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
                   <Loading />
