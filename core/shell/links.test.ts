@@ -157,3 +157,42 @@ describe.each<[string, typeof URL]>([
 it('lets through whatever it cannot read', () => {
   expect(redirectSystemPath({ path: undefined as unknown as string })).toBeUndefined();
 });
+
+describe('what the navigator opens after the check', () => {
+  // The navigator's own reading of a link, applied to what the check gave, in its order.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { extractExpoPathFromURL } = require('expo-router/build/fork/extractPathFromURL') as {
+    extractExpoPathFromURL(prefixes: string[], url: string): string;
+  };
+  const opened = (link: string) => extractExpoPathFromURL([], redirectSystemPath({ path: link, initial: true }));
+
+  const CARD = 'morzel://employee/directory/9?payload=%7B%22entry%22%3A%7B%22id%22%3A9%7D%7D';
+  const wrap = (link: string, host = 'expo-development-client') => `morzel://${host}/?url=${encodeURIComponent(link)}`;
+
+  it.each<[string, string]>([
+    ['a wrapped card link', wrap(CARD)],
+    ['a card link wrapped twice', wrap(wrap(CARD))],
+    ['a wrapped card link encoded once more', `morzel://expo-development-client/?url=${encodeURIComponent(encodeURIComponent(CARD))}`],
+    ['a wrapper with a user part before its host', wrap(CARD, 'x@expo-development-client')],
+    ['a wrapper host in capitals', wrap(CARD, 'EXPO-DEVELOPMENT-CLIENT')],
+    ['a wrapped web link to a card', wrap('https://morzel.test/employee/directory/9?payload=x')],
+    ['a wrapped bare path to a card', wrap('/employee/directory/9?payload=x')],
+  ])('%s opens no card', (_name, link) => {
+    const path = opened(link);
+    expect(path.toLowerCase()).not.toMatch(/employee\/+directory\/+./);
+  });
+
+  it('follows no wrapper deeper than a few levels', () => {
+    let link = CARD;
+    for (let n = 0; n < 8; n += 1) link = wrap(link);
+    expect(opened(link)).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['a wrapped app invitation link', wrap('morzel://invitation/abc123'), 'invitation/abc123'],
+    ['a wrapped web invitation link', wrap('https://equipo.morzel.test/equipo/invitacion/abc123'), 'invitation/abc123'],
+    ['a wrapper without a link', 'morzel://expo-development-client/', ''],
+  ])('%s still opens what it names', (_name, link, path) => {
+    expect(opened(link)).toBe(path);
+  });
+});

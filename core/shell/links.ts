@@ -89,8 +89,47 @@ function opensDirectoryCard(route: string): boolean {
   return decoded.replace(/\/+/g, '/').toLowerCase().startsWith(DIRECTORY_CARD_PREFIX);
 }
 
+// The navigator unwraps a development-client link (any build, release
+// included) and opens the link in its `url` parameter, itself possibly
+// wrapped again. The checks below must see the link it will open.
+const DEVELOPMENT_CLIENT_HOST = 'expo-development-client';
+const MAX_WRAPPINGS = 4;
+
+function decodedOnce(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The link the navigator opens for `text`: the innermost link of its
+ * development-client wrappings, read as the navigator reads it ("/" for a
+ * wrapper without a link); null when it is wrapped too deep to follow.
+ */
+export function unwrappedLink(text: string): string | null {
+  let current = text;
+  for (let wrappings = 0; wrappings <= MAX_WRAPPINGS; wrappings += 1) {
+    if (/^https?:\/\//i.test(current)) return current;
+    let url: URL;
+    try {
+      url = new URL(current);
+    } catch {
+      return current;
+    }
+    if (url.hostname.toLowerCase() !== DEVELOPMENT_CLIENT_HOST) return current;
+    const inner = url.searchParams.get('url');
+    if (!inner) return '/';
+    current = decodedOnce(inner);
+  }
+  return null;
+}
+
 /** "/invitation/<code>" or "/checkin/qr/<token>" for the web site's two links; any other text unchanged. */
-export function rewriteIncomingPath(text: string): string {
+export function rewriteIncomingPath(incoming: string): string {
+  const text = unwrappedLink(incoming);
+  if (text === null) return '/';
   const url = parseUrl(text);
   const route = url ? (isWebLink(url) ? url.path : `/${url.host}${url.path}`) : (text.split(/[?#]/)[0] ?? '');
   if (opensDirectoryCard(route)) return DIRECTORY_LIST;

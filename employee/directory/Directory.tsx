@@ -16,7 +16,6 @@ import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage
 import { IntranetListScreen } from '@/employee/intranet/IntranetListScreen';
 
 import {
-  cardPayload,
   countLine,
   entrySubtitle,
   fullName,
@@ -25,6 +24,7 @@ import {
   type DirectoryField,
   type DirectoryPage,
 } from './directoryRules';
+import { handOverCard } from './cardHandover';
 import { DirectoryOff } from './DirectoryOff';
 
 const TYPING_PAUSE_MS = 300;
@@ -42,7 +42,7 @@ const PersonRow = memo(function PersonRow({
       onPress={() =>
         router.push({
           pathname: '/employee/directory/[id]',
-          params: { id: String(entry.id), payload: cardPayload(entry, fields) },
+          params: { id: String(entry.id), card: handOverCard({ entry, fields }) },
         })
       }
       accessibilityRole="button"

@@ -13,16 +13,17 @@ import { semantic, space } from '@/design/tokens';
 import { IntranetScreen } from '@/employee/intranet/IntranetScreen';
 import { openAddress } from '@/platform/browser';
 
-import { contactLinks, filled, fullName, readCardPayload } from './directoryRules';
+import { handedOverCard } from './cardHandover';
+import { contactLinks, filled, fullName } from './directoryRules';
 import { DirectoryOff } from './DirectoryOff';
 
-/** A colleague's card, drawn from what the directory list handed over: it loads nothing. */
+/** A colleague's card, drawn from what the directory list handed over in memory: it loads nothing. */
 export function DirectoryCard() {
   const enabled = useDirectoryEnabled();
-  const { payload } = useLocalSearchParams<{ payload?: string }>();
+  const { id, card: key } = useLocalSearchParams<{ id?: string; card?: string }>();
   if (!enabled) return <DirectoryOff onBack={() => router.back()} />;
 
-  const card = readCardPayload(payload);
+  const card = handedOverCard(key, id);
   if (!card) {
     return (
       <IntranetScreen testID="directory-card">

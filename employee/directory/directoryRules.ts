@@ -104,22 +104,3 @@ export function contactLinks(entry: DirectoryEntry, fields: readonly DirectoryFi
     mailto: mail !== undefined && MAIL_ADDRESS.test(mail.trim()) ? `mailto:${encodeURI(mail.trim())}` : null,
   };
 }
-
-/** The card's route parameter: the entry and the page's fields as JSON. */
-export function cardPayload(entry: DirectoryEntry, fields: readonly DirectoryField[]): string {
-  return JSON.stringify({ entry, fields });
-}
-
-/** The card's entry and fields, or null when the payload holds no readable entry. */
-export function readCardPayload(payload: unknown): { entry: DirectoryEntry; fields: DirectoryField[] } | null {
-  if (typeof payload !== 'string' || payload.length > 100_000) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(payload);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed) || !isRecord(parsed.entry)) return null;
-  const entry = readDirectoryEntry(parsed.entry);
-  return entry ? { entry, fields: readList(parsed.fields, readDirectoryField) } : null;
-}

@@ -5,7 +5,6 @@ import {
   contactLinks,
   countLine,
   entrySubtitle,
-  readCardPayload,
   readDirectoryPage,
   type DirectoryEntry,
   type DirectoryField,
@@ -103,24 +102,11 @@ describe('directory', () => {
     expect(contactLinks(entry(values), fields)).toEqual({ tel, mailto });
   });
 
-  it('reads the count line and the card payload', () => {
+  it('reads the count line', () => {
     expect(countLine({ fields: [], data: [], truncated: true })).toBe('Más de 200 personas · afiná la búsqueda');
     const page = readDirectoryPage({ fields: [null, { key: 'area' }], data: [{ id: 1 }, { id: 2 }, 'x'], truncated: 'yes' });
     expect(countLine(page)).toBe('2 personas');
     expect(countLine({ ...page, data: page.data.slice(0, 1) })).toBe('1 persona');
-    expect(readCardPayload('{"entry":{"id":7,"firstName":"Ana"}}')).toEqual({
-      entry: { id: 7, firstName: 'Ana', lastName: '', values: {} },
-      fields: [],
-    });
-  });
-
-  it('never throws on any payload and gives a card or nothing', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.anything().map((v) => JSON.stringify({ entry: v, fields: v }) ?? '')), (payload) => {
-        const card = readCardPayload(payload);
-        expect(card === null || typeof card.entry.id === 'number').toBe(true);
-      }),
-    );
   });
 });
 

@@ -5,7 +5,9 @@ import { useWorkspace } from '@/core/shell/useWorkspace';
 import { AnnouncementDetail } from '@/employee/announcements/AnnouncementDetail';
 import { Announcements } from '@/employee/announcements/Announcements';
 import { Directory } from '@/employee/directory/Directory';
+import { handOverCard } from '@/employee/directory/cardHandover';
 import { DirectoryCard } from '@/employee/directory/DirectoryCard';
+import { purgeEndedSession } from '@/core/auth/userDataPurge';
 import { DocumentDetail } from '@/employee/documents/DocumentDetail';
 import { Leaves } from '@/employee/leaves/Leaves';
 import { NewLeave } from '@/employee/leaves/NewLeave';
@@ -281,24 +283,42 @@ describe('directory', () => {
     expect(screen.getByText('Tu empresa no tiene habilitado el directorio.')).toBeTruthy();
   });
 
-  it.each([['not json'], ['{"fields":[]}'], ['[]']])('a card payload %j shows that it cannot open', (payload) => {
-    params({ id: '1', payload });
+  const ana = {
+    entry: { id: 1, firstName: 'Ana', lastName: 'Paz', values: { celular: '11 5555-0101', area: 'Depósito' } },
+    fields: [
+      { key: 'area', label: 'Área', contact: false },
+      { key: 'celular', label: 'Celular', contact: true },
+      { key: 'email', label: 'Mail', contact: true },
+    ],
+  };
+  const forged = JSON.stringify({ entry: { id: 9, firstName: 'Recursos', lastName: 'Humanos', values: { celular: '+54 9 11 6666-6666' } }, fields: ana.fields });
+
+  it.each<[string, Record<string, string>]>([
+    ['an entry in its address', { id: '9', payload: forged }],
+    ['a key the list never made', { id: '9', card: '00000000-0000-4000-8000-00000000beef', payload: forged }],
+    ['a key handed over for another person', { id: '9', card: 'ana' }],
+  ])('a card opened with %s shows that it cannot open, and nothing of the address', (_name, values) => {
+    const key = handOverCard(ana);
+    params({ ...values, ...(values.card === 'ana' ? { card: key } : {}) });
     render(<DirectoryCard />);
     expect(screen.getByText('No pudimos abrir esta ficha.')).toBeTruthy();
+    expect(screen.queryByText('Llamar')).toBeNull();
   });
 
-  it('a card shows only the buttons whose values exist', () => {
-    params({
-      id: '1',
-      payload: JSON.stringify({
-        entry: { id: 1, firstName: 'Ana', lastName: 'Paz', values: { celular: '11 5555-0101', area: 'Depósito' } },
-        fields: [{ key: 'area', label: 'Área' }, { key: 'celular', label: 'Celular', contact: true }, { key: 'email', label: 'Mail', contact: true }],
-      }),
-    });
+  it('a card handed over by the list shows only the buttons whose values exist', () => {
+    params({ id: '1', card: handOverCard(ana) });
     render(<DirectoryCard />);
     expect(screen.getByText('Llamar')).toBeTruthy();
     expect(screen.queryByText('Mail')).toBeNull();
     expect(screen.getByText('Depósito')).toBeTruthy();
+  });
+
+  it("keeps no colleague's card past the end of the session", async () => {
+    const key = handOverCard(ana);
+    await purgeEndedSession('u-1');
+    params({ id: '1', card: key });
+    render(<DirectoryCard />);
+    expect(screen.getByText('No pudimos abrir esta ficha.')).toBeTruthy();
   });
 });
 
