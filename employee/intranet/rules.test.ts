@@ -1,4 +1,3 @@
-import * as fc from 'fast-check';
 
 import { isPendingAnnouncement, readAnnouncement, splitAnnouncements } from '@/employee/announcements/announcement';
 import {
