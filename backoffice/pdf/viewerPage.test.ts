@@ -1,4 +1,4 @@
-import { androidViewer, type PdfJsSource } from './viewerPage';
+import { androidViewer, viewerPolicy, type PdfJsSource } from './viewerPage';
 
 const SOURCE: PdfJsSource = {
   base: 'https://cdn.example.com/pdfjs-dist@4.10.38/build/',
@@ -155,6 +155,22 @@ describe('the viewer page', () => {
     expect(html).toContain('content="width=device-width, initial-scale=1, maximum-scale=4"');
     expect(html).toContain('background: #2B2824');
     expect(html).toContain('max-width: 900px');
+  });
+
+  it('carries a policy that lets it fetch the library only and load nothing else', () => {
+    const html = androidViewer('AAAA', SOURCE);
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1] ?? '';
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+    expect(directives).toMatchObject({
+      'default-src': "'none'",
+      'connect-src': 'https://cdn.example.com',
+      'script-src': "'unsafe-inline' blob:",
+      'worker-src': 'blob:',
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'frame-src': "'none'",
+    });
+    expect(viewerPolicy('not an address')).toContain("connect-src 'none'");
   });
 
   it('never lets embedded text close its script', () => {

@@ -27,6 +27,36 @@ function htmlText(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+function htmlAttribute(value: string): string {
+  return htmlText(value).replace(/"/g, '&quot;');
+}
+
+/**
+ * What the page may do: run its own script and the library from the local
+ * copies it makes, fetch the two files from the library's origin only, and
+ * nothing else: no other address, no form, no frame, no base to rewrite.
+ */
+export function viewerPolicy(base: string): string {
+  let origin = "'none'";
+  try {
+    origin = new URL(base).origin;
+  } catch {
+    // A base that is no address lets the page fetch nothing; it shows its failure text.
+  }
+  return [
+    "default-src 'none'",
+    "script-src 'unsafe-inline' blob:",
+    'worker-src blob:',
+    `connect-src ${origin}`,
+    "style-src 'unsafe-inline'",
+    'img-src blob: data:',
+    'font-src blob: data:',
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
 /**
  * The viewer page for a PDF given as Base64. PDF.js is fetched at run time
  * and used only when both files match their integrity digests; it runs from
@@ -38,6 +68,7 @@ export function androidViewer(base64: string, source: PdfJsSource = PDFJS_SOURCE
 <html lang="es">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${htmlAttribute(viewerPolicy(base))}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=4">
 <style>
 html, body { margin: 0; padding: 0; background: #2B2824; }

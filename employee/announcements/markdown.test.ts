@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { excerpt, markdownBlocks } from './markdown';
+import { dropDoubled, excerpt, markdownBlocks, MAX_BODY_READ, spellLinks } from './markdown';
 
 describe('markdownBlocks', () => {
   it.each([
@@ -50,11 +50,31 @@ describe('excerpt', () => {
 });
 
 describe('bodies from outside', () => {
-  it('reads long runs of unmatched markers in linear time', () => {
+  it('reads long runs of unmatched markers and unclosed links in linear time', () => {
     const started = Date.now();
-    const blocks = markdownBlocks(' *a'.repeat(30_000) + '\n\n' + '['.repeat(30_000));
-    expect(blocks).toHaveLength(2);
+    const body = [' *a'.repeat(30_000), '['.repeat(30_000), '[](x'.repeat(50_000), '** '.repeat(50_000), '__a'.repeat(50_000)];
+    const blocks = markdownBlocks(body.join('\n\n'), Infinity);
+    expect(blocks).toHaveLength(5);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('reads at most the first characters of a huge body, and an excerpt only what it shows', () => {
+    const huge = `Primera línea.\n\n${'[](x'.repeat(400_000)}\n\nÚltima línea.`;
+    expect(markdownBlocks(huge).map((block) => block.text.length)).toEqual([14, MAX_BODY_READ - 16]);
+    expect(excerpt(huge)).toMatch(/^Primera línea\. \[\]\(x.{100}…$/);
+  });
+
+  it.each<[string, (text: string) => string, (text: string) => string]>([
+    ['"**"', (t) => dropDoubled(t, '**'), (t) => t.replace(/\*\*(.+?)\*\*/g, '$1')],
+    ['"__"', (t) => dropDoubled(t, '__'), (t) => t.replace(/__(.+?)__/g, '$1')],
+    ['links', spellLinks, (t) => t.replace(/\[([^[\]]*)\]\(([^)]*)\)/g, '$1 ($2)')],
+  ])('reads %s as the pattern it replaces does, on any text', (_name, linear, pattern) => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[a*_[\]()\n ]{0,32}$/), (text) => {
+        expect(linear(text)).toBe(pattern(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('matches the lazy pattern it replaces on any text', () => {

@@ -1,4 +1,3 @@
-
 import { isPendingAnnouncement, readAnnouncement, splitAnnouncements } from '@/employee/announcements/announcement';
 import {
   contactLinks,
