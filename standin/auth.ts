@@ -130,6 +130,8 @@ function routes(app: StandinApp, ctx: StandinContext) {
       return c.json(await sessionReply(ctx, user, openSession(ctx, user, 'password')));
     }
     if (grant === 'refresh_token') {
+      const { refreshDelayMs } = ctx.switches;
+      if (refreshDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
       const session = [...ctx.state.sessions.values()].find(
         (s) => !s.revoked && s.refreshToken !== '' && s.refreshToken === input.refresh_token,
       );

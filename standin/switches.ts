@@ -85,6 +85,8 @@ export interface Switches {
   reservationDropAnswerOnce: boolean;
   /** Lifetime of issued access tokens in seconds; null keeps the usual hour. */
   tokenLifetimeSeconds: number | null;
+  /** Delay in ms before the answer to a refresh of a session's tokens. */
+  refreshDelayMs: number;
   /** Lifetime of a second-factor challenge in seconds; null keeps the usual five minutes. */
   mfaChallengeTtlSeconds: number | null;
   /** True lets first-factor tokens of users with a second factor through the API. */
@@ -160,6 +162,7 @@ export function defaultSwitches(): Switches {
     reservationConflictOnce: false,
     reservationDropAnswerOnce: false,
     tokenLifetimeSeconds: null,
+    refreshDelayMs: 0,
     mfaChallengeTtlSeconds: null,
     apiIgnoresSecondFactor: false,
     oauthEmail: null,
