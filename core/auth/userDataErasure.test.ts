@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { memoryFiles } from '@/platform/files.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
@@ -99,4 +101,15 @@ it('account deletion leaves only the installation id', async () => {
   expect(files()).toEqual([]);
   expect(secureKeys()).toEqual([]);
   expect(plainKeys()).toEqual([SALON_DEVICE_ID_KEY]);
+});
+
+it("a change of user erases what the previous user's session left", async () => {
+  useStandin();
+  await signedInWithEverything();
+  // Another account signs in on this phone without a sign-out here (the client reports it).
+  useAuth.getState().setSession({ ...useAuth.getState().session!, user: { ...useAuth.getState().session!.user, id: 'otra-cuenta' } });
+
+  // The erasure runs beside the report, which must not wait for storage.
+  await waitFor(() => expect(files()).toEqual([]));
+  await waitFor(() => expect(secureKeys().filter((key) => key.startsWith(`morzel.salon.access.v1.${USER}`))).toEqual([]));
 });

@@ -6,6 +6,7 @@ import {
   enqueueOfflineOrder,
   listOfflineOrders,
   orderEntryKey,
+  purgeOfflineOrders,
   returnOfflineOrderToDeviceAfterLanRejection,
 } from './offlineQueues';
 
@@ -43,6 +44,24 @@ function runRewrite(rewrite: Rewrite, summary: ReturnType<typeof orderSummary>):
 
 describe('an interrupted rewrite of a queued order entry', () => {
   const cases = [1, 2, 3].flatMap((chunks) => (['grows', 'shrinks'] as const).map((rewrite) => [chunks, rewrite] as const));
+
+  it.each(cases)('of %i chunk(s) that %s leaves nothing behind once the queue is erased, at every failing step', async (chunks, rewrite) => {
+    for (const operation of ['set', 'delete'] as const) {
+      for (let step = 1; ; step += 1) {
+        memorySecureStore.reset();
+        const summary = await seedEntry(chunks, rewrite);
+        memorySecureStore.failOn(operation, step);
+        const failed = await runRewrite(rewrite, summary).then(
+          () => false,
+          () => true,
+        );
+        memorySecureStore.failures = [];
+        await purgeOfflineOrders(actor.userId);
+        expect([...memorySecureStore.items.keys()]).toEqual([]);
+        if (!failed) break;
+      }
+    }
+  });
 
   it.each(cases)('of %i chunk(s) that %s keeps the item, old or new, at every failing step', async (chunks, rewrite) => {
     let steps = 0;
