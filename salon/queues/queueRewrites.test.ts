@@ -42,48 +42,52 @@ function runRewrite(rewrite: Rewrite, summary: ReturnType<typeof orderSummary>):
     : returnOfflineOrderToDeviceAfterLanRejection(actor, OPERATION, QUEUE_AGENT);
 }
 
+/**
+ * Runs the rewrite cut at every step of every storage operation in turn, then
+ * `afterCut` on what it left; gives how many runs were cut.
+ */
+async function atEveryCut(
+  chunks: number,
+  rewrite: Rewrite,
+  afterCut: (summary: ReturnType<typeof orderSummary>) => Promise<void>,
+): Promise<number> {
+  let cuts = 0;
+  for (const operation of ['set', 'delete'] as const) {
+    for (let step = 1; ; step += 1) {
+      memorySecureStore.reset();
+      const summary = await seedEntry(chunks, rewrite);
+      memorySecureStore.failOn(operation, step);
+      const failed = await runRewrite(rewrite, summary).then(
+        () => false,
+        () => true,
+      );
+      memorySecureStore.failures = [];
+      await afterCut(summary);
+      if (!failed) break;
+      cuts += 1;
+    }
+  }
+  return cuts;
+}
+
 describe('an interrupted rewrite of a queued order entry', () => {
   const cases = [1, 2, 3].flatMap((chunks) => (['grows', 'shrinks'] as const).map((rewrite) => [chunks, rewrite] as const));
 
   it.each(cases)('of %i chunk(s) that %s leaves nothing behind once the queue is erased, at every failing step', async (chunks, rewrite) => {
-    for (const operation of ['set', 'delete'] as const) {
-      for (let step = 1; ; step += 1) {
-        memorySecureStore.reset();
-        const summary = await seedEntry(chunks, rewrite);
-        memorySecureStore.failOn(operation, step);
-        const failed = await runRewrite(rewrite, summary).then(
-          () => false,
-          () => true,
-        );
-        memorySecureStore.failures = [];
-        await purgeOfflineOrders(actor.userId);
-        expect([...memorySecureStore.items.keys()]).toEqual([]);
-        if (!failed) break;
-      }
-    }
+    await atEveryCut(chunks, rewrite, async () => {
+      await purgeOfflineOrders(actor.userId);
+      expect([...memorySecureStore.items.keys()]).toEqual([]);
+    });
   });
 
   it.each(cases)('of %i chunk(s) that %s keeps the item, old or new, at every failing step', async (chunks, rewrite) => {
-    let steps = 0;
-    for (const operation of ['set', 'delete'] as const) {
-      for (let step = 1; ; step += 1) {
-        memorySecureStore.reset();
-        const summary = await seedEntry(chunks, rewrite);
-        memorySecureStore.failOn(operation, step);
-        const failed = await runRewrite(rewrite, summary).then(
-          () => false,
-          () => true,
-        );
-        memorySecureStore.failures = [];
-        const listed = await listOfflineOrders(actor);
-        expect(listed.map((entry) => [entry.command.operationId, entry.summary.productName])).toEqual([
-          [OPERATION, summary.productName],
-        ]);
-        if (!failed) break;
-        steps += 1;
-      }
-    }
+    const cuts = await atEveryCut(chunks, rewrite, async (summary) => {
+      const listed = await listOfflineOrders(actor);
+      expect(listed.map((entry) => [entry.command.operationId, entry.summary.productName])).toEqual([
+        [OPERATION, summary.productName],
+      ]);
+    });
     // The rewrite really wrote in several steps, so the loop cut it somewhere in between.
-    expect(steps).toBeGreaterThanOrEqual(chunks + 1);
+    expect(cuts).toBeGreaterThanOrEqual(chunks + 1);
   });
 });
