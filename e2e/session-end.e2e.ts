@@ -4,6 +4,8 @@ import { DEMO } from '../standin/state';
 
 import { expectLanding, markGuideSeen, resetStandin, setSwitches, signIn, watchErrors } from './support';
 
+const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/session-end';
+
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);
   await markGuideSeen(page, DEMO.owner);
@@ -22,6 +24,7 @@ test('a session ended elsewhere lands on the login with a notice, never on the i
   await expect(page.getByText('Tu sesión terminó. Ingresá de nuevo para seguir.')).toBeVisible();
   await expect(page.getByText('Verificá tu identidad')).toHaveCount(0);
   await expect(page.getByText('Hola, Lucía')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}-1-ended.png` });
 
   // Signing in again works at once, and the notice is gone with the login.
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
@@ -43,6 +46,7 @@ test('while an expired session is refreshed, the sign-in card under the cover do
   await page.goto('/login');
   await expect(page.getByText('Hola, Lucía')).toBeAttached();
   await expect(page.getByTestId('shell-overlay')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}-2-refreshing.png` });
   // A tap where "Cambiar de usuario" is drawn lands on the cover, not on the card.
   await page.getByText('Cambiar de usuario').click({ force: true });
   await expect(page.getByText('Entrá a Morzel')).toHaveCount(0);

@@ -7,6 +7,7 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { useStandin } from '@/testing/standin';
 
 import { Login } from '@/core/auth/Login';
+import { useAuth } from '@/core/auth/useAuth';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() },
@@ -14,6 +15,8 @@ jest.mock('expo-router', () => ({
 }));
 
 beforeEach(() => {
+  // The root layout lets the login act once the stored session is known.
+  useAuth.setState({ ready: true });
   memoryAnnouncer.reset();
   memorySecureStore.reset();
 });
