@@ -170,6 +170,30 @@ describe('announcements', () => {
     expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
   });
 
+  it('keeps "Confirmaste la lectura" when the mark of the reading answers after the confirmation', async () => {
+    params({ id: '2' });
+    let answerRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => (answerRead = resolve));
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/2' && call.method === 'GET') return jsonReply(200, { ...unacked, readAt: null });
+      if (url.pathname === '/v1/me/announcements/2/read') {
+        return readHeld.then(() => jsonReply(200, { ...unacked, readAt: '2026-03-06T12:59:00Z', ackedAt: null }));
+      }
+      if (url.pathname === '/v1/me/announcements/2/ack') return jsonReply(200, { ...unacked, ackedAt: '2026-03-06T13:00:00Z' });
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    expect(callsTo('POST /me/announcements/2/read')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Confirmar lectura'));
+    await settle();
+    expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
+    answerRead();
+    await settle();
+    expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
+    expect(screen.queryByText('Confirmar lectura')).toBeNull();
+  });
+
   it('shows the error state for an answer that is not an announcement', async () => {
     params({ id: '2' });
     serve(() => jsonReply(200, [null]));
