@@ -298,6 +298,32 @@ describe('directory', () => {
     }
   });
 
+  it('waits 300 ms after the last keystroke, and asks nothing once closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      serve(() => jsonReply(200, page(['Ana'])));
+      const { unmount } = render(<Directory />);
+      await act(async () => jest.advanceTimersByTime(0));
+      await settle();
+      const asked = () => memoryHttp.calls.map((call) => new URL(call.url).searchParams.get('q'));
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'A');
+      await act(async () => jest.advanceTimersByTime(200));
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'An');
+      await act(async () => jest.advanceTimersByTime(299));
+      expect(asked()).toEqual([null]);
+      await act(async () => jest.advanceTimersByTime(1));
+      await settle();
+      expect(asked()).toEqual([null, 'An']);
+
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'Ana');
+      unmount();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(asked()).toEqual([null, 'An']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('turns into the off screen when the company switched it off', async () => {
     serve(() => jsonReply(403, { message: 'Deshabilitado', error: 'INTRANET_DIRECTORY_DISABLED' }));
     render(<Directory />);
@@ -403,6 +429,36 @@ describe('leaves', () => {
       const sent = callsTo('POST /me/leaves');
       expect(JSON.parse(String(sent[0]?.body))).toEqual({ leaveTypeId: 1, fromDate: '2026-04-06', toDate: '2026-04-10' });
       expect(router.back).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('previews 300 ms after the last change of the dates, and asks nothing once closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      serve((_call, url) => {
+        if (url.pathname === '/v1/me/leaves/types') return jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] });
+        if (url.pathname === '/v1/me/leaves/preview') return jsonReply(200, { days: 5, countsAs: 'working_days' });
+        return undefined;
+      });
+      const { unmount } = render(<NewLeave />);
+      await settle();
+      fireEvent.press(screen.getByText('Vacaciones'));
+      fireEvent.changeText(screen.getByTestId('leave-from'), '6/4/2026');
+      fireEvent.changeText(screen.getByTestId('leave-to'), '9/4/2026');
+      await act(async () => jest.advanceTimersByTime(200));
+      fireEvent.changeText(screen.getByTestId('leave-to'), '10/4/2026');
+      await act(async () => jest.advanceTimersByTime(299));
+      expect(callsTo('GET /me/leaves/preview')).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1));
+      await settle();
+      expect(callsTo('GET /me/leaves/preview').map((call) => new URL(call.url).searchParams.get('to'))).toEqual(['2026-04-10']);
+
+      fireEvent.changeText(screen.getByTestId('leave-to'), '13/4/2026');
+      unmount();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(callsTo('GET /me/leaves/preview')).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
