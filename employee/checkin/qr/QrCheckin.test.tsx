@@ -32,7 +32,13 @@ function open() {
 }
 
 it('offers "Confirmar con passkey" only while a check can start: after a dismissed prompt, not while one runs', async () => {
-  memoryPasskeys.queue.push({ error: { name: 'NotAllowedError' } }, 'hang');
+  memoryPasskeys.queue.push({ error: { name: 'NotAllowedError' } });
+  // The second prompt stays up until the end, then is dismissed, so no watchdog outlives the test.
+  let dismiss!: () => void;
+  memoryPasskeys.authenticator = {
+    get: () => new Promise((_resolve, reject) => (dismiss = () => reject({ name: 'NotAllowedError' }))),
+    create: () => Promise.reject(new Error('not asked here')),
+  };
   open();
   expect(screen.queryByText('Confirmar con passkey')).toBeNull();
   await waitFor(() => expect(screen.getByText('Confirmar con passkey')).toBeTruthy());
@@ -43,6 +49,8 @@ it('offers "Confirmar con passkey" only while a check can start: after a dismiss
   // The second prompt is up: no button to start a third beside it.
   expect(memoryPasskeys.calls.filter((call) => call.op === 'get')).toHaveLength(2);
   expect(screen.queryByText('Confirmar con passkey')).toBeNull();
+  await act(async () => dismiss());
+  await waitFor(() => expect(screen.getByText('Confirmar con passkey')).toBeTruthy());
 });
 
 it('shows a failed ceremony with "Reintentar", which goes back to the scanner', async () => {
