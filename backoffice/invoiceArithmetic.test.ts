@@ -83,6 +83,7 @@ describe('rates, letters and the letter rule', () => {
 
   it.each([
     ['required letter wins over the customer', { nextNumber: { requiredLetter: ' b ' }, customerTaxCategoryId: 1 }, 'B'],
+    ['required letter wins over letter', { nextNumber: { requiredLetter: 'A', letter: 'B' } }, 'A'],
     ['an unknown required letter falls back to letter', { nextNumber: { requiredLetter: 'X', letter: 'A' } }, 'A'],
     ['customer category names the letter', { customerTaxCategoryId: 5 }, 'B'],
     ['a letter item that is no letter gives nothing', { customerTaxCategoryId: 7, organization: company }, null],
@@ -180,6 +181,18 @@ describe('stored line display', () => {
       { quantity: 2, unitPrice: 100, totalWithVat: 217.8, discountAmount: 24.2 },
       'B',
       { unitPrice: 121, amount: 217.8 },
+    ],
+    [
+      'a legacy "B" line works the price back even with a stored unitPriceWithVat',
+      { quantity: 3, unitPrice: 100, unitPriceWithVat: 999, totalWithVat: 308.55, discount: 15 },
+      'B',
+      { unitPrice: 121, amount: 308.55 },
+    ],
+    [
+      'a discount over 100 % keeps the stored price',
+      { quantity: 2, unitPrice: 100, totalWithVat: 50, discount: 150 },
+      'B',
+      { unitPrice: 100, amount: 50 },
     ],
     [
       'a 100 % discount keeps the stored price',
@@ -392,6 +405,12 @@ describe('header discount pieces', () => {
       [0.21, { net: 0, vat: 0 }],
       [0, { net: 100, vat: 0 }],
     ]);
+  });
+
+  it('empties a bucket whose net the discount leaves at a cent or less, so no lone VAT cent stays', () => {
+    const buckets: RateBuckets = new Map([[0.21, { net: 10, vat: 2.1 }]]);
+    expect(applyHeaderDiscount(buckets, { amount: 12.09 })).toBe(12.09);
+    expect(buckets.get(0.21)).toEqual({ net: 0, vat: 0 });
   });
 
   it.each([

@@ -197,3 +197,22 @@ describe('amounts beyond any receipt', () => {
     expect(readReceipt({ id: 1, total: value })?.total).toBe(value);
   });
 });
+
+describe('the monotax category, in whatever form it came', () => {
+  it.each([
+    ['a text', 'A'],
+    ['a number', 4],
+    ['an empty text', ''],
+    ['an object', { code: 'A' }],
+    ['true', true],
+  ])('%s makes a monotax company, so a customer without a letter gets "C"', (_, monotaxCategory) => {
+    const organization = readCurrentUser({ organization: { id: 3, categoryId: 1, monotaxCategory } }).organization;
+    expect(resolveReceiptLetter({ organization })).toBe('C');
+  });
+
+  it.each([[null], [undefined]])('%s is no category', (monotaxCategory) => {
+    const organization = readCurrentUser({ organization: { id: 3, categoryId: 1, monotaxCategory } }).organization;
+    expect(organization?.monotaxCategory).toBeNull();
+    expect(resolveReceiptLetter({ organization })).toBeNull();
+  });
+});

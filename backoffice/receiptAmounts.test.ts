@@ -150,6 +150,32 @@ describe('receiptAmounts', () => {
       ],
     ],
     [
+      'the last gross-income part takes what is left, so a cent of rounding needs no adjustment',
+      { letter: 'C', total: 1.03, subtotal: 1, grossIncomePerceptionsBsas: 1.5, grossIncomePerceptionsCaba: 1.5 },
+      [
+        ['subtotal', 'Subtotal', 1],
+        ['perc-iibb-bsas', 'Percepción IIBB Buenos Aires 1,5%', 0.02],
+        ['perc-iibb-caba', 'Percepción IIBB CABA 1,5%', 0.01],
+      ],
+    ],
+    [
+      'lines a cent under the subtotal show no discount row',
+      { letter: 'A', total: 1210.01, subtotal: 1000.01, vat: 210, vat21: 210, discount: 10, details: [{ total: 1000 }] },
+      [
+        ['subtotal', 'Subtotal', 1000.01],
+        ['vat-21', 'IVA 21%', 210],
+      ],
+    ],
+    [
+      'lines a cent over the subtotal show that cent as the discount',
+      { letter: 'A', total: 1209.99, subtotal: 999.99, vat: 210, vat21: 210, discount: 10, details: [{ total: 1000 }] },
+      [
+        ['subtotal', 'Subtotal', 1000],
+        ['discount', 'Descuento 10%', -0.01],
+        ['vat-21', 'IVA 21%', 210],
+      ],
+    ],
+    [
       'only a Buenos Aires rate splits into its own row',
       { letter: 'C', total: 1015, subtotal: 1000, grossIncomePerceptionsBsas: 1.5 },
       [

@@ -85,6 +85,8 @@ describe('formatCuit', () => {
     ['20-12345678-9', '20-12345678-9'],
     ['20 1234 5678 9', '20-12345678-9'],
     ['2012345678', '2012345678'],
+    ['201234567890', '201234567890'],
+    [201234567890, '201234567890'],
     ['', ''],
     [null, '—'],
     [undefined, '—'],
@@ -103,6 +105,8 @@ describe('receiptLabel', () => {
     ['Factura a', 'A', '0001-00000001', 'Creada', 'Factura a A 0001-00000001'],
     ['Factura C', 'C', '', 'Creada', 'Factura C · Borrador'],
     ['FE', 'C', '  ', 'Creada', 'Comprobante C · Borrador'],
+    ['Factura  B', 'B', '0001-00000002', 'Creada', 'Factura B 0001-00000002'],
+    ['Tipo AB', 'B', '0001-00000003', 'Creada', 'Tipo AB B 0001-00000003'],
   ])('%p %p %p %p is %p', (typeName, letter, number, status, label) => {
     expect(receiptLabel({ type: typeName === undefined ? undefined : { data: typeName }, letter, number, status })).toBe(
       label,

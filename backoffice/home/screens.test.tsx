@@ -8,6 +8,7 @@ import type { CurrentUser } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
 import { useQuickstartTrigger } from '@/core/guide/useQuickstartTrigger';
 import { useShell } from '@/core/shell/useShell';
+import { memoryClock } from '@/platform/clock.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
 import { Home } from './Home';
@@ -183,6 +184,25 @@ describe('the home', () => {
     await waitFor(() => expect(memoryHttp.calls.length).toBe(before + 2));
     await screen.findByText('Reportes caídos.');
     expect(screen.getByText('-25,0% sobre el mes anterior')).toBeOnTheScreen();
+  });
+
+  it('loads the new month when the month changes while the home is shown', async () => {
+    memoryClock.set(new Date(2025, 2, 31, 23, 59).getTime());
+    try {
+      serve(() => jsonReply(200, stats));
+      useAuth.setState({ me: me(1) });
+      openTabs();
+      await screen.findByText('-25,0% sobre el mes anterior');
+      const months = () =>
+        memoryHttp.calls.filter((call) => call.url.includes('/dashboard-stats')).map((call) => new URL(call.url).searchParams.get('date_from'));
+      expect(months()).toEqual(['2025-03-01']);
+      memoryClock.set(new Date(2025, 3, 1, 0, 1).getTime());
+      // Any redraw reads the clock again; a new name of the company is one.
+      act(() => useAuth.setState({ me: me(1, 'La Espiga Norte') }));
+      await waitFor(() => expect(months()).toEqual(['2025-03-01', '2025-04-01']));
+    } finally {
+      memoryClock.reset();
+    }
   });
 
   it('opens the action sheet from "Más" and each entry closes it before going on', async () => {

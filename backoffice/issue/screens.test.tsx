@@ -5,7 +5,7 @@ import type { Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
 import { useShell } from '@/core/shell/useShell';
 import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
-import { color } from '@/design/tokens';
+import { color, semantic } from '@/design/tokens';
 import { memoryAlert } from '@/platform/alert.memory';
 import { memoryFiles } from '@/platform/files.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
@@ -345,6 +345,19 @@ describe('Result', () => {
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
     expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/receipts');
+  });
+
+  it.each([
+    ['ok', 'Factura emitida', false, semantic.surfaceSunken],
+    ['pending', 'Estamos autorizando', false, semantic.actionPrimary],
+    ['error', 'AFIP rechazó el comprobante', true, semantic.actionPrimary],
+    ['draft', 'Borrador guardado', false, semantic.actionPrimary],
+  ])("outcome %s (%s): AFIP's answer shown %p, \"Listo\" primary except for an issued receipt", async (outcome, title, afip, listo) => {
+    // A receipt still carrying an old rejection: only a rejected outcome shows it.
+    open({ id: '88', outcome }, { ...receipt, errorMessage: '10016: CUIT inactivo.' });
+    await screen.findByText(title);
+    expect(screen.queryByText('Respuesta de AFIP') !== null).toBe(afip);
+    expect(screen.getByRole('button', { name: 'Listo' })).toHaveStyle({ backgroundColor: listo });
   });
 
   it.each([

@@ -129,10 +129,10 @@ describe('a document', () => {
     expect(store.getState().documentFile).toBe('documento-42.pdf');
   });
 
-  it('deletes an answer other than 200 and says it could not download; "Reintentar" asks a new link', async () => {
+  it.each([[404], [206], [302]])('deletes an answer of %p and says it could not download; "Reintentar" asks a new link', async (status) => {
     serve({
       'GET /me/documents/42/download': link(),
-      [`FILE ${FILE_URL}`]: () => new Response('<html>Not found</html>', { status: 404 }),
+      [`FILE ${FILE_URL}`]: () => new Response('<html>Not found</html>', { status }),
     });
     const store = await loaded('document', '42');
     expect(memoryFiles.files.size).toBe(0);

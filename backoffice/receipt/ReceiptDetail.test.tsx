@@ -93,12 +93,17 @@ it('opens its PDF from "Ver PDF"', async () => {
   expect(screen).toHavePathname('/pdf/5');
 });
 
-it('shows the retry tile and the AFIP block only for a rejected pending receipt', async () => {
-  current = { ...current, status: 'Pendiente_Afip', errorMessage: 'CUIT del receptor inválido' };
+it.each([
+  ['a rejected pending receipt', { status: 'Pendiente_Afip', errorMessage: 'CUIT del receptor inválido' }, true],
+  ['a pending receipt AFIP has not answered', { status: 'Pendiente_Afip', errorMessage: null }, false],
+  ['an authorized receipt', { status: 'Creada', errorMessage: null }, false],
+])('offers "Reintentar" for %s only when it can be sent again', async (_name, fields, retry) => {
+  current = { ...current, ...fields };
   open();
-  await screen.findByText('CUIT del receptor inválido');
-  expect(screen.getByText('Rechazado por AFIP')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+  await screen.findByText('Factura A 0003-00000005');
+  expect(screen.queryByRole('button', { name: 'Reintentar' }) !== null).toBe(retry);
+  expect(screen.queryByText('Rechazado por AFIP') !== null).toBe(retry);
+  if (retry) expect(screen.getByText('CUIT del receptor inválido')).toBeOnTheScreen();
 });
 
 it('refuses an id that fails its check before any call', async () => {

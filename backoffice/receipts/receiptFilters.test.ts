@@ -1,4 +1,5 @@
 import { emptyListText, periodRange, statusLabel, type ReceiptPeriod } from './receiptFilters';
+import { isFiltered } from './receiptsListStore';
 
 describe('periodRange', () => {
   it.each<[ReceiptPeriod, string, string | null, string | null]>([
@@ -30,7 +31,11 @@ it('labels the statuses as the sheet lists them', () => {
   ]);
 });
 
-it('tells a filtered empty list from an empty organization', () => {
-  expect(emptyListText(true).title).toBe('Sin resultados');
-  expect(emptyListText(false).title).toBe('Todavía no hay comprobantes');
+it.each([
+  ['no filter', { status: null, period: 'all', search: '' }, 'Todavía no hay comprobantes'],
+  ['a period alone', { status: null, period: 'month', search: '' }, 'Sin resultados'],
+  ['a status alone', { status: 'Anulado', period: 'all', search: '' }, 'Sin resultados'],
+  ['a search alone', { status: null, period: 'all', search: 'sol' }, 'Sin resultados'],
+] as const)('an empty list with %s says whether a filter hides the receipts', (_name, filters, title) => {
+  expect(emptyListText(isFiltered(filters)).title).toBe(title);
 });

@@ -123,8 +123,11 @@ describe('further pages', () => {
     expect(memoryHttp.calls).toHaveLength(0);
   });
 
-  it('asks nothing when the server says more but gives no cursor', async () => {
-    answered({ data: [receipt(1)], nextCursor: null, hasMore: true });
+  it.each([
+    ['says more but gives no cursor', { nextCursor: null, hasMore: true }],
+    ['gives a cursor but says no more', { nextCursor: 'c1', hasMore: false }],
+  ])('asks nothing when the server %s', async (_name, end) => {
+    answered({ data: [receipt(1)], ...end });
     const store = createReceiptsListStore();
     await store.getState().load();
     memoryHttp.calls = [];

@@ -253,6 +253,15 @@ export function readPurchaseScan(value: unknown): PurchaseScanReply {
 
 const textOr = (value: unknown, fallback: string) => readText(value) ?? fallback;
 
+/**
+ * Any category at all, in whatever form it came, makes a monotax company: a form the app cannot show
+ * is kept as a blank text so the letter and the price form still follow it.
+ */
+function readMonotaxCategory(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return readText(value) ?? '';
+}
+
 /** The current organization: every field the app reads is present, blank or none when unreadable. */
 function readOrganization(value: unknown): Organization | null {
   if (!isRecord(value)) return null;
@@ -271,7 +280,7 @@ function readOrganization(value: unknown): Organization | null {
     postalCode: textOr(value.postalCode, ''),
     taxId: textOr(value.taxId, ''),
     categoryId: readId(value.categoryId) ?? null,
-    monotaxCategory: readText(value.monotaxCategory) ?? null,
+    monotaxCategory: readMonotaxCategory(value.monotaxCategory),
     imagePath: readText(value.imagePath) ?? null,
     ...(countryCode !== undefined ? { countryCode } : {}),
     ...(ui

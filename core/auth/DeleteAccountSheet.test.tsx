@@ -128,3 +128,17 @@ it('cannot be closed while the deletion runs, and reopens empty after a failure'
   expect(screen.queryByText(M.forbidden)).toBeNull();
   expect(confirmButton()).toBeDisabled();
 });
+
+it('sends one deletion for two taps that land before the sheet is drawn again', async () => {
+  useStandin();
+  await signIn();
+  openSheet();
+  fireEvent.changeText(field(), 'ELIMINAR');
+  const press = screen.UNSAFE_getByProps({ testID: 'delete-account-confirm' }).props.onPress as () => void;
+  await act(async () => {
+    press();
+    press();
+  });
+  await waitFor(() => expect(sheetShown()).toBe(false));
+  expect(memoryHttp.calls.filter(isDeletion)).toHaveLength(1);
+});

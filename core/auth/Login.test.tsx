@@ -113,6 +113,8 @@ describe('form mode', () => {
     await showForm();
     fireEvent.press(button('Continuar con Google'));
     expect(button('Continuar con Google').props.accessibilityState).toMatchObject({ busy: true });
+    // A password sign-in cannot start beside the provider's.
+    expect(disabled('Ingresar')).toBe(true);
     await waitFor(() => expect(disabled('Continuar con Google')).toBe(false));
     expect(memoryAuthSession.opened).toHaveLength(1);
     expect(screen.UNSAFE_queryAllByType(InlineError)).toHaveLength(0);

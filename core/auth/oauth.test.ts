@@ -197,6 +197,20 @@ describe('completeOAuthRedirect', () => {
   });
 });
 
+describe('an exchange that fails', () => {
+  it.each([
+    ['reports an error', 'r', () => ({ data: { user: null, session: null }, error: new Error('invalid flow state') })],
+    ['throws', 't', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('counts as done when it %s while a session exists, the other return path having used the code', async (_name, tag, failing) => {
+    useStandin();
+    const exchange = jest.spyOn(supabase.auth, 'exchangeCodeForSession').mockImplementation(failing as never);
+    await expect(exchangeAuthCode(`morzel://auth/callback?code=lone-${tag}`)).resolves.toMatchObject({ ok: false });
+    await supabase.auth.signInWithPassword({ email: 'duena@morzel.test', password: DEMO_PASSWORD });
+    await expect(exchangeAuthCode(`morzel://auth/callback?code=used-${tag}`)).resolves.toEqual({ ok: true });
+    exchange.mockRestore();
+  });
+});
+
 describe('Apple sign-in', () => {
   it('is refused where the platform has no native Apple sign-in', async () => {
     await expect(signInWithApple()).rejects.toThrow('Este dispositivo no tiene Sign in with Apple.');

@@ -23,9 +23,14 @@ import { useWorkspace } from '@/core/shell/useWorkspace';
 
 const initial = useAuth.getState();
 const useDraftInitial = useDraft.getState();
+// Whole states, actions included: a spy on an action would otherwise live on in every later state.
+const initialMfa = useMfa.getState();
+const initialWorkspace = useWorkspace.getState();
 
 beforeEach(() => {
   useAuth.setState(initial, true);
+  useMfa.setState(initialMfa, true);
+  useWorkspace.setState(initialWorkspace, true);
   forgetDeletedUserForTests();
   memorySecureStore.reset();
   memoryKeyValue.reset();
@@ -93,7 +98,9 @@ describe('against the stand-in', () => {
 
   it('signs in with the trimmed e-mail, loads me and drops a late me of an older token', async () => {
     useStandin();
-    await signInDemo();
+    await signInDemo('  duena@morzel.test ');
+    const signIn = memoryHttp.calls.find((c) => c.url.includes('grant_type=password'));
+    expect(JSON.parse(String(signIn?.body))).toMatchObject({ email: 'duena@morzel.test' });
     const loading = useAuth.getState().loadMe();
     // A refresh lands while GET /users/me is under way.
     useAuth.getState().setSession({ ...useAuth.getState().session!, access_token: 'rotated' });
@@ -147,6 +154,34 @@ describe('against the stand-in', () => {
     expect(useAuth.getState()).toMatchObject({ session: null, me: null });
     expect([...memorySecureStore.items.keys()].filter((k) => k.startsWith('morzel.auth'))).toEqual([]);
     expect(useWorkspace.getState()).toMatchObject({ userId: null, status: 'idle' });
+  });
+
+  it('signs out removing the push token on the server first', async () => {
+    useStandin();
+    await signInDemo();
+    memoryNotifications.permission = { status: 'granted', canAskAgain: true };
+    await registerPush(false);
+    const token = registeredPushToken();
+    expect(token).not.toBeNull();
+    memoryHttp.calls = [];
+    await useAuth.getState().signOut();
+    expect(registeredPushToken()).toBeNull();
+    expect(memoryHttp.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`)).toContain(
+      `DELETE /v1/me/push-tokens/${encodeURIComponent(token!)}`,
+    );
+  });
+
+  it('deletes the account leaving no stored session when the sign-out fails, and resets the workspace and second factor', async () => {
+    useStandin();
+    await signInDemo();
+    useWorkspace.setState({ userId: DEMO.owner, status: 'ready' });
+    useMfa.setState({ checkedUserId: DEMO.owner, checkedAccessToken: useAuth.getState().session!.access_token, selectedFactorId: 'f1' });
+    const signOut = jest.spyOn(supabase.auth, 'signOut').mockRejectedValueOnce(new Error('storage gone'));
+    await useAuth.getState().deleteAccount();
+    signOut.mockRestore();
+    expect([...memorySecureStore.items.keys()].filter((k) => k.startsWith('morzel.auth'))).toEqual([]);
+    expect(useWorkspace.getState()).toMatchObject({ userId: null, status: 'idle' });
+    expect(useMfa.getState()).toMatchObject({ checkedUserId: null, checkedAccessToken: null, selectedFactorId: null });
   });
 
   it('remembers a password user once me is loaded, and only after a sign-in', async () => {

@@ -85,6 +85,8 @@ const ROWS: [string, Row][] = [
   ['blank text', { text: '   ', rewrite: '   ', invitation: null, kiosk: null }],
   ['the app link of an invitation', {
     text: `morzel://invitation/${CODE6}`, rewrite: `morzel://invitation/${CODE6}`, invitation: CODE6, kiosk: null }],
+  ['an invitation link of another app', {
+    text: `otherapp://invitation/${CODE6}`, rewrite: `otherapp://invitation/${CODE6}`, invitation: null, kiosk: null }],
   ['an app link with another host', {
     text: `morzel://checkin/${CODE6}`, rewrite: `morzel://checkin/${CODE6}`, invitation: null, kiosk: null }],
   ['the sign-in return', {

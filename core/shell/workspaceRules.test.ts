@@ -150,6 +150,16 @@ describe('resolveEmployeeOrg', () => {
   });
 });
 
+it.each([
+  ['missing', {}, true],
+  ['null', { directoryEnabled: null }, true],
+  ['text', { directoryEnabled: 'false' }, true],
+  ['false', { directoryEnabled: false }, false],
+])('a %s directoryEnabled leaves the directory on unless it is false', (_name, flag, enabled) => {
+  const record = readWorkspacesRecord({ backoffice: [], employee: [{ organizationId: 7, organizationName: 'Limpieza', ...flag }] });
+  expect(record?.employee[0]?.directoryEnabled).toBe(enabled);
+});
+
 describe('the record of GET /me/workspaces from any answer', () => {
   const entry = recordOf({
     organizationId: fc.integer({ min: 1, max: 5 }),

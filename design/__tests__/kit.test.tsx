@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Input } from '@/design/Input';
 import { ListItem } from '@/design/ListItem';
+import { Row } from '@/design/Row';
 import { Progress } from '@/design/Progress';
 import { ErrorState } from '@/design/states';
 import { color, semantic } from '@/design/tokens';
@@ -60,5 +62,24 @@ describe('ListItem', () => {
     rerender(<ListItem title="Perfil" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ d: 'M9 5.5 15.5 12 9 18.5' })).toHaveLength(0);
+  });
+});
+
+describe('Row', () => {
+  it('is a button to screen readers only when it can be pressed', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <Row onPress={onPress}>
+        <Text>Factura A 0003-00000042</Text>
+      </Row>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Factura A 0003-00000042' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(
+      <Row>
+        <Text>Factura A 0003-00000042</Text>
+      </Row>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

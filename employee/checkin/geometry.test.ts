@@ -27,6 +27,8 @@ it.each([
   [{ accuracy: null, mocked: false }, 'low_accuracy'],
   [{ accuracy: Number.NaN, mocked: false }, 'low_accuracy'],
   [{ accuracy: 5, mocked: true }, 'mocked'],
+  [{ accuracy: 500, mocked: true }, 'mocked'],
+  [{ accuracy: null, mocked: true }, 'mocked'],
 ])('fixQuality(%j) is %s', (fix, quality) => {
   expect(fixQuality(fix)).toBe(quality);
 });

@@ -65,6 +65,9 @@ it('shapes an assertion with its fallbacks', () => {
     clientExtensionResults: {},
     response: { authenticatorData: 'ad', clientDataJSON: 'cd', signature: 'sg' },
   });
+  // The authenticator's own rawId travels when it gives one.
+  const withRaw = toAssertionJSON({ id: 'abc', rawId: 'raw', response: { authenticatorData: 'ad', clientDataJSON: 'cd', signature: 'sg' } });
+  expect(withRaw.rawId).toBe('raw');
 });
 
 it('shapes an attestation, keeping only the optional parts the authenticator gave', () => {
@@ -80,6 +83,7 @@ it('shapes an attestation, keeping only the optional parts the authenticator gav
     response: { clientDataJSON: 'cd', attestationObject: 'ao', transports: ['usb'], authenticatorData: '', publicKeyAlgorithm: 0, publicKey: 'pk' },
   });
   expect(full.authenticatorAttachment).toBe('cross-platform');
+  expect(full.rawId).toBe('raw');
   expect(full.response).toEqual({ clientDataJSON: 'cd', attestationObject: 'ao', transports: ['usb'], publicKeyAlgorithm: 0, publicKey: 'pk' });
   expect(() => toAttestationJSON({ id: 'abc', response: { clientDataJSON: 'cd', attestationObject: 'ao' } })).toThrow();
 });

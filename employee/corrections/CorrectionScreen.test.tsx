@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router as navigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -73,11 +73,11 @@ it('closes an open entry: only the exit, from the plan, and a reloaded plan keep
   });
 });
 
-it.each<[string, EmployeeReply, string]>([
-  ['under the exit for a code of the exit', [400, { message: 'La salida es anterior a la entrada.', error: 'ATTENDANCE_CORRECTION_OUT_BEFORE_IN' }], 'La salida es anterior a la entrada.'],
-  ['above the button without a code', [500, {}], 'No pudimos enviar el pedido. Probá de nuevo en un rato.'],
-  ['above the button for a code that names an inherited key', [400, { message: 'Pedido rechazado.', error: 'toString' }], 'Pedido rechazado.'],
-])('shows a refusal %s and keeps the form', async (_name, refusal, message) => {
+it.each<[string, EmployeeReply, string, boolean]>([
+  ['under the exit for a code of the exit', [400, { message: 'La salida es anterior a la entrada.', error: 'ATTENDANCE_CORRECTION_OUT_BEFORE_IN' }], 'La salida es anterior a la entrada.', true],
+  ['above the button without a code', [500, {}], 'No pudimos enviar el pedido. Probá de nuevo en un rato.', false],
+  ['above the button for a code that names an inherited key', [400, { message: 'Pedido rechazado.', error: 'toString' }], 'Pedido rechazado.', false],
+])('shows a refusal %s and keeps the form', async (_name, refusal, message, underExit) => {
   const router = open({ 'GET /me/attendance/days': [503, {}], 'POST /me/attendance/corrections': refusal });
   await go('/employee/correction/new?date=2025-03-11');
   // A day that cannot be read offers the whole pair, from the plan.
@@ -85,6 +85,8 @@ it.each<[string, EmployeeReply, string]>([
   fireEvent.changeText(screen.getByLabelText('Motivo'), 'No pude fichar.');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
   expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('time-field-Salida')).queryByText(message) !== null).toBe(underExit);
+  expect(within(screen.getByTestId('time-field-Entrada')).queryByText(message)).toBeNull();
   expect(router).toHavePathname('/employee/correction/new');
   expect(screen.getByLabelText('Motivo').props.value).toBe('No pude fichar.');
 });

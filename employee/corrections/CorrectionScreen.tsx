@@ -290,7 +290,7 @@ function TimeField({
   onPress: () => void;
 }) {
   return (
-    <View style={[styles.field, styles.grow]}>
+    <View style={[styles.field, styles.grow]} testID={`time-field-${label}`}>
       <Txt variant="micro" color={semantic.textMuted}>
         {label}
       </Txt>

@@ -41,8 +41,10 @@ it('lists the days with something to show, newest first, and adds all overtime',
     day({ date: '2025-03-03', overtime50Minutes: 45 }),
     day({ date: '2025-03-05', workedMinutes: 0, firstIn: null, status: 'flagged', overtime100Minutes: 90 }),
     day({ date: '2025-03-04', workedMinutes: 0, firstIn: null, status: 'absent' }),
+    // Still open: an entry and nothing worked yet.
+    day({ date: '2025-03-06', workedMinutes: 0, firstIn: '2025-03-06T11:58:00Z', lastOut: null, status: 'open' }),
   ];
-  expect(listedDays(days).map((d) => d.date)).toEqual(['2025-03-04', '2025-03-03']);
+  expect(listedDays(days).map((d) => d.date)).toEqual(['2025-03-06', '2025-03-04', '2025-03-03']);
   expect(overtimeMinutes(days)).toBe(135);
 });
 

@@ -193,3 +193,21 @@ it.each([
   fireEvent.press(screen.getByText(button));
   expect(expoRouterMock.router.replace).toHaveBeenCalledWith(route);
 });
+
+it('after a start without network, says so and loads the companies, then the list', async () => {
+  const userId = useAuth.getState().session!.user.id;
+  useWorkspace.setState({ userId, status: 'ready', workspaces: null, employeeOrgId: null });
+  open();
+  await waitFor(() => expect(screen.getByText('No pudimos cargar tus dispositivos.')).toBeTruthy());
+
+  world.standin.ctx.switches.apiFailStatus = 500;
+  await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+  await waitFor(() => expect(screen.getByText('No pudimos cargar tus dispositivos.')).toBeTruthy());
+  expect(world.calls('/me/devices')).toHaveLength(0);
+
+  world.standin.ctx.switches.apiFailStatus = null;
+  await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+  await waitFor(() => expect(screen.getByText('Registrar este celular')).toBeTruthy());
+  expect(useWorkspace.getState().employeeOrgId).toBe(DEMO.cleaning);
+  expect(world.calls('/me/devices')).toHaveLength(1);
+});

@@ -21,6 +21,7 @@ import { color, semantic, space } from '@/design/tokens';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 import { isPasskeySupported } from '@/employee/checkin/passkeys';
 import type { EmployeeDevice } from '@/core/api/employeeRecords';
+import { useCompanyRecovery } from '@/employee/shell/useCompanyRecovery';
 import { deviceFacts } from '@/platform/device';
 
 import { deviceGate, deviceRowSub, deviceRowTitle, deviceStatusTag, readDevices, registerThisDevice } from './deviceRules';
@@ -77,9 +78,15 @@ export function DeviceScreen() {
   );
 
   const always = useCallback(() => mounted.current, []);
-  const reload = useCallback(() => void load(always), [always, load]);
-
   const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
+  const { companiesUnknown, recoverCompanies } = useCompanyRecovery();
+  // Without a company the list cannot be asked for: the retry asks for the companies, and the
+  // focus effect below loads the list once one is chosen.
+  const reload = useCallback(() => {
+    if (useWorkspace.getState().employeeOrgId === null) recoverCompanies();
+    else void load(always);
+  }, [always, load, recoverCompanies]);
+
   // Opened from a link, the screen comes before the company is picked: it
   // waits for it, and a change of company loads that company's list.
   useFocusEffect(
@@ -130,8 +137,8 @@ export function DeviceScreen() {
           </Txt>
         </View>
 
-        {loadError !== null ? (
-          <ErrorState message={loadError} onRetry={reload} />
+        {loadError !== null || (devices === null && companiesUnknown) ? (
+          <ErrorState message={loadError ?? LOAD_FAILED} onRetry={reload} />
         ) : devices === null ? (
           <View style={styles.spinner}>
             <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={semantic.actionPrimary} />

@@ -18,7 +18,7 @@ import { readList } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
 import { useFocusData } from '@/employee/intranet/useFocusData';
 
-import { docStatus, needsAck, readDocument, type EmployeeDocument } from './documentRules';
+import { docStatus, needsAck, pendingTag, readDocument, type EmployeeDocument } from './documentRules';
 
 async function loadDocuments(): Promise<EmployeeDocument[]> {
   const reply = await employeeApi.documents.list();
@@ -28,7 +28,6 @@ async function loadDocuments(): Promise<EmployeeDocument[]> {
 const open = (id: number) => router.push({ pathname: '/employee/document/[id]', params: { id: String(id) } });
 
 const PendingDocument = memo(function PendingDocument({ document }: { document: EmployeeDocument }) {
-  const again = document.ackedVersion !== null && document.ackedVersion !== 0;
   return (
     <Pressable
       onPress={() => open(document.id)}
@@ -48,7 +47,7 @@ const PendingDocument = memo(function PendingDocument({ document }: { document: 
             {`Versión ${document.version} · publicada el ${document.updatedAt ? shortDate(document.updatedAt) : '—'}`}
           </Txt>
           <View style={styles.tag}>
-            <Tag label={again ? 'Nueva versión · aceptar' : 'Para aceptar'} tone="warn" />
+            <Tag label={pendingTag(document)} tone="warn" />
           </View>
         </View>
       </Card>

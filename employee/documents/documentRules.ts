@@ -45,6 +45,11 @@ export function replacesAccepted(document: EmployeeDocument): boolean {
   return document.ackedVersion !== null && document.ackedVersion !== 0 && document.ackedVersion < document.version;
 }
 
+/** The tag of a document in the list of those to accept. */
+export function pendingTag(document: EmployeeDocument): string {
+  return replacesAccepted(document) ? 'Nueva versión · aceptar' : 'Para aceptar';
+}
+
 const when = (instant: string | null) => (instant === null ? '—' : shortDate(instant));
 
 /** The status line of a document that needs no acceptance. */

@@ -7,7 +7,7 @@ import {
   type DirectoryEntry,
   type DirectoryField,
 } from '@/employee/directory/directoryRules';
-import { docStatus, needsAck, readDocument, sizeKb, versionLine } from '@/employee/documents/documentRules';
+import { docStatus, needsAck, pendingTag, readDocument, sizeKb, versionLine } from '@/employee/documents/documentRules';
 import {
   balanceForYear,
   createBody,
@@ -46,14 +46,17 @@ describe('announcements', () => {
 
 describe('documents', () => {
   it.each([
-    [{ requiresAck: true, ackedVersion: 2, version: 3 }, true, 'Versión 3 · reemplaza la versión 2 que aceptaste'],
-    [{ requiresAck: true, version: 1 }, true, 'Versión 1 · 5 mar'],
-    [{ requiresAck: true, ackedVersion: 3, version: 3 }, false, 'Versión 3 · 5 mar'],
-    [{ requiresAck: true, ackedVersion: 4, version: 3 }, false, 'Versión 3 · 5 mar'],
-    [{ requiresAck: false, version: 2 }, false, 'Versión 2 · 5 mar'],
-  ])('%j needs acceptance: %s', (fields, needed, line) => {
+    [{ requiresAck: true, ackedVersion: 2, version: 3 }, true, 'Versión 3 · reemplaza la versión 2 que aceptaste', 'Nueva versión · aceptar'],
+    [{ requiresAck: true, version: 1 }, true, 'Versión 1 · 5 mar', 'Para aceptar'],
+    // A version 0 accepted is no earlier version: the document is new to the employee.
+    [{ requiresAck: true, ackedVersion: 0, version: 2 }, true, 'Versión 2 · 5 mar', 'Para aceptar'],
+    [{ requiresAck: true, ackedVersion: 3, version: 3 }, false, 'Versión 3 · 5 mar', null],
+    [{ requiresAck: true, ackedVersion: 4, version: 3 }, false, 'Versión 3 · 5 mar', null],
+    [{ requiresAck: false, version: 2 }, false, 'Versión 2 · 5 mar', null],
+  ])('%j needs acceptance: %s', (fields, needed, line, tag) => {
     expect(needsAck(doc(fields))).toBe(needed);
     expect(versionLine(doc(fields))).toBe(line);
+    if (tag !== null) expect(pendingTag(doc(fields))).toBe(tag);
   });
 
   it.each([

@@ -172,6 +172,30 @@ describe('announcements', () => {
     expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
   });
 
+  it('keeps "Confirmaste la lectura" when the mark of the reading answers after the confirmation', async () => {
+    params({ id: '2' });
+    let answerRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => (answerRead = resolve));
+    serve((call, url) => {
+      if (url.pathname === '/v1/me/announcements/2' && call.method === 'GET') return jsonReply(200, { ...unacked, readAt: null });
+      if (url.pathname === '/v1/me/announcements/2/read') {
+        return readHeld.then(() => jsonReply(200, { ...unacked, readAt: '2026-03-06T12:59:00Z', ackedAt: null }));
+      }
+      if (url.pathname === '/v1/me/announcements/2/ack') return jsonReply(200, { ...unacked, ackedAt: '2026-03-06T13:00:00Z' });
+      return undefined;
+    });
+    render(<AnnouncementDetail />);
+    await settle();
+    expect(callsTo('POST /me/announcements/2/read')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Confirmar lectura'));
+    await settle();
+    expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
+    answerRead();
+    await settle();
+    expect(screen.getByTestId('announcement-acked')).toHaveTextContent('Confirmaste la lectura el viernes 6 de marzo.');
+    expect(screen.queryByText('Confirmar lectura')).toBeNull();
+  });
+
   it('shows the error state for an answer that is not an announcement', async () => {
     params({ id: '2' });
     serve(() => jsonReply(200, [null]));
@@ -271,6 +295,32 @@ describe('directory', () => {
       await settle();
       expect(screen.queryByText('Andrés Paz')).toBeNull();
       expect(memoryHttp.calls.map((call) => new URL(call.url).searchParams.get('q'))).toEqual([null, 'An', 'Ana']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits 300 ms after the last keystroke, and asks nothing once closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      serve(() => jsonReply(200, page(['Ana'])));
+      const { unmount } = render(<Directory />);
+      await act(async () => jest.advanceTimersByTime(0));
+      await settle();
+      const asked = () => memoryHttp.calls.map((call) => new URL(call.url).searchParams.get('q'));
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'A');
+      await act(async () => jest.advanceTimersByTime(200));
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'An');
+      await act(async () => jest.advanceTimersByTime(299));
+      expect(asked()).toEqual([null]);
+      await act(async () => jest.advanceTimersByTime(1));
+      await settle();
+      expect(asked()).toEqual([null, 'An']);
+
+      fireEvent.changeText(screen.getByTestId('directory-search'), 'Ana');
+      unmount();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(asked()).toEqual([null, 'An']);
     } finally {
       jest.useRealTimers();
     }
@@ -399,6 +449,36 @@ describe('leaves', () => {
       const sent = callsTo('POST /me/leaves');
       expect(JSON.parse(String(sent[0]?.body))).toEqual({ leaveTypeId: 1, fromDate: '2026-04-06', toDate: '2026-04-10' });
       expect(router.back).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('previews 300 ms after the last change of the dates, and asks nothing once closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      serve((_call, url) => {
+        if (url.pathname === '/v1/me/leaves/types') return jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] });
+        if (url.pathname === '/v1/me/leaves/preview') return jsonReply(200, { days: 5, countsAs: 'working_days' });
+        return undefined;
+      });
+      const { unmount } = render(<NewLeave />);
+      await settle();
+      fireEvent.press(screen.getByText('Vacaciones'));
+      fireEvent.changeText(screen.getByTestId('leave-from'), '6/4/2026');
+      fireEvent.changeText(screen.getByTestId('leave-to'), '9/4/2026');
+      await act(async () => jest.advanceTimersByTime(200));
+      fireEvent.changeText(screen.getByTestId('leave-to'), '10/4/2026');
+      await act(async () => jest.advanceTimersByTime(299));
+      expect(callsTo('GET /me/leaves/preview')).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1));
+      await settle();
+      expect(callsTo('GET /me/leaves/preview').map((call) => new URL(call.url).searchParams.get('to'))).toEqual(['2026-04-10']);
+
+      fireEvent.changeText(screen.getByTestId('leave-to'), '13/4/2026');
+      unmount();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(callsTo('GET /me/leaves/preview')).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }

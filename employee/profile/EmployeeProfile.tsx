@@ -18,6 +18,7 @@ import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage
 import type { Employee } from '@/core/api/employeeRecords';
 import { EmployeeIdentity } from '@/employee/shell/EmployeeIdentity';
 import { EmployeeCentred, EmployeeFormPage } from '@/employee/shell/EmployeePage';
+import { useCompanyRecovery } from '@/employee/shell/useCompanyRecovery';
 
 import { changedFields, CONTACT_LABELS, contactFormOf, editableKeys, type ContactKey } from './contactForm';
 
@@ -39,11 +40,8 @@ function present(value: string | null | undefined): value is string {
 export function EmployeeProfile() {
   const employee = useWorkspace((s) => s.employee);
   const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
-  // Placed without network, the companies are unknown and no company will be
-  // chosen by itself: that is a failure to show, with a retry that asks for them.
-  const companiesUnknown = useWorkspace((s) => s.status === 'ready' && s.workspaces === null && s.employeeOrgId === null);
+  const { companiesUnknown, recoverCompanies } = useCompanyRecovery();
   const [loadFailed, setLoadFailed] = useState(false);
-  const [recovering, setRecovering] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   // Opened from a link, the screen comes before the company is picked; it
@@ -65,21 +63,16 @@ export function EmployeeProfile() {
 
   const retry = () => {
     setLoadFailed(false);
+    // The record's load starts once the company is known.
     if (!useWorkspace.getState().employeeOrgId) {
-      // The record's load starts once the company is known.
-      setRecovering(true);
-      useWorkspace
-        .getState()
-        .loadMissingWorkspaces()
-        .catch(() => undefined)
-        .finally(() => setRecovering(false));
+      recoverCompanies();
       return;
     }
     setAttempt((n) => n + 1);
   };
 
   if (!employee) {
-    const failed = loadFailed || (companiesUnknown && !recovering);
+    const failed = loadFailed || companiesUnknown;
     return <EmployeeCentred>{failed ? <ErrorState message={LOAD_FAILED} onRetry={retry} /> : <Loading />}</EmployeeCentred>;
   }
   return <ProfileForm employee={employee} />;

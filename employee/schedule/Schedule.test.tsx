@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
+import { readSchedule } from '@/core/api/attendanceReaders';
 import { memoryClock } from '@/platform/clock.memory';
 
 import { Schedule } from './Schedule';
@@ -61,4 +62,16 @@ it.each([
   expect(screen.queryByText(none)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   expect(loadSchedule).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a missing', undefined],
+  ['an unreadable', 'diez'],
+  ['a negative', -5],
+])('with %s tolerance the line under the title names the schedule alone', (_, toleranceMinutes) => {
+  const schedule = readSchedule({ ...held(['2025-03-11']), current: { schedule: { name: 'Oficina', toleranceMinutes, slots: [] } } });
+  useWorkspace.setState({ schedule });
+  render(<Schedule />);
+  expect(screen.getByText('Oficina')).toBeOnTheScreen();
+  expect(screen.queryByText(/tolerancia/)).toBeNull();
 });

@@ -12,7 +12,7 @@ import { scheduleEnabled } from '@/core/api/attendanceRecords';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
 import { StepArrow } from '@/employee/shell/StepArrow';
 
-import { SCHEDULE_FAILED, neighbourWeek, planWeeks, upcomingChanges, upcomingSummary, weekRows, type WeekRow } from './scheduleRules';
+import { SCHEDULE_FAILED, neighbourWeek, planWeeks, scheduleHeading, upcomingChanges, upcomingSummary, weekRows, type WeekRow } from './scheduleRules';
 
 /** The "Horario" tab: the planned week, stepping through the weeks the server planned. */
 export function Schedule() {
@@ -65,9 +65,9 @@ export function Schedule() {
     <EmployeePage refreshing={refreshing} onRefresh={() => void refresh()} testID="schedule-screen">
       <View>
         <Txt variant="screenTitle">Mi horario</Txt>
-        {shown ? (
+        {shown && scheduleHeading(shown) !== '' ? (
           <Txt variant="bodySm" color={semantic.textMuted}>
-            {`${shown.name} · tolerancia ${shown.toleranceMinutes} min`}
+            {scheduleHeading(shown)}
           </Txt>
         ) : null}
       </View>

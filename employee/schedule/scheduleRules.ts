@@ -1,4 +1,4 @@
-import { slotsLabel, type EmployeeSchedule, type ScheduleDay, type ScheduleSlotDef } from '@/core/api/attendanceRecords';
+import { slotsLabel, type EmployeeSchedule, type ScheduleDef, type ScheduleDay, type ScheduleSlotDef } from '@/core/api/attendanceRecords';
 import { addDays, mondayOf, type CivilDate } from '@/design/civilDate';
 
 export interface WeekRow {
@@ -116,4 +116,9 @@ export function neighbourWeek(weeks: readonly CivilDate[], shown: CivilDate, ste
   const index = weeks.indexOf(shown);
   if (index < 0) return null;
   return weeks[index + step] ?? null;
+}
+
+/** The line under the title: the assignment's name, and its tolerance only when one was read. */
+export function scheduleHeading(def: Pick<ScheduleDef, 'name' | 'toleranceMinutes'>): string {
+  return typeof def.toleranceMinutes === 'number' ? `${def.name} · tolerancia ${def.toleranceMinutes} min` : def.name;
 }

@@ -1,8 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useShell } from '@/core/shell/useShell';
+import { CalendarIcon, ClockIcon, DotsIcon, TodayIcon, type IconProps } from '@/design/icons';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { useAuth } from '@/core/auth/useAuth';
 import { resetQuickstartRunForTests } from '@/core/guide/quickstartState';
@@ -92,6 +94,23 @@ describe('the gates of the employee tabs', () => {
     expect(screen.queryByTestId('tab-horario')).toBeNull();
     expect(callsTo('GET /me/employee')).toHaveLength(1);
     expect(callsTo('GET /me/attendance/schedule')).toHaveLength(1);
+  });
+
+  it('draws each tab with its own icon: a sun, a calendar, a clock and three dots', async () => {
+    open({ 'GET /me/consent': [200, accepted], 'GET /me/devices': [200, { data: [{ status: 'active' }] }] });
+    await screen.findByText('pantalla hoy');
+    await waitFor(() => expect(screen.getByTestId('tab-horario')).toBeOnTheScreen());
+    const icons: [string, ComponentType<IconProps>][] = [
+      ['index', TodayIcon],
+      ['dias', CalendarIcon],
+      ['horario', ClockIcon],
+      ['mas', DotsIcon],
+    ];
+    // The bar draws a tab's icon twice (focused and not) and fades between them.
+    for (const [tab, own] of icons) {
+      const button = within(screen.getByTestId(`tab-${tab}`));
+      for (const [, Icon] of icons) expect(button.UNSAFE_queryAllByType(Icon).length > 0).toBe(Icon === own);
+    }
   });
 
   it('waits for the guard to place the user before it asks anything', async () => {

@@ -45,6 +45,17 @@ it('offers the kiosk QR when the company has no sites', async () => {
   expect(screen.queryByText('Usar QR')).toBeNull();
 });
 
+it.each([
+  ['one site', ['Depósito'], 'Depósito', 'Fichar salida con tu ubicación en Depósito'],
+  ['two sites', ['Depósito', 'Oficina'], 'Con tu ubicación', 'Fichar salida con tu ubicación'],
+])('with %s names a site only when it is the only one', async (_name, names, second, label) => {
+  const sites = names.map((name, index) => ({ id: index + 1, name, latitude: -34.6, longitude: -58.4, radiusM: 100 }));
+  open({ 'GET /me/attendance/sites': [200, { data: sites }] });
+  expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
+  expect(screen.getAllByText(second).length).toBeGreaterThan(0);
+  if (names.length > 1) expect(screen.queryByText(/Depósito/)).toBeNull();
+});
+
 it('shows the error state when the day cannot load, whatever the rest answers', async () => {
   open({ 'GET /me/attendance/today': [500, { message: 'Internal server error' }] });
   expect(await screen.findByText('No pudimos cargar tu día.')).toBeOnTheScreen();

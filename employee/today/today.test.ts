@@ -126,6 +126,8 @@ describe('the last punch', () => {
   it.each([
     [{ kind: 'in', occurredAt: '2025-03-05T11:58:00Z', source: 'app_geo', flagged: false }, 'Último fichaje: entrada 08:58 · app · ubicación'],
     [{ kind: 'out', occurredAt: '2025-03-05T02:50:00Z', source: 'kiosk', flagged: true }, 'Último fichaje: salida 23:50 del mar 4 · kiosk · observado'],
+    [{ kind: 'in', occurredAt: '2025-03-05T11:58:00Z', source: 'constructor', flagged: false }, 'Último fichaje: entrada 08:58 · constructor'],
+    [{ kind: 'in', occurredAt: '2025-03-05T11:58:00Z', source: '__proto__', flagged: false }, 'Último fichaje: entrada 08:58 · __proto__'],
   ] as const)('%j', (event, line) => {
     expect(lastEventLine(event, NOW)).toBe(line);
   });

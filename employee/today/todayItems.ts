@@ -153,7 +153,8 @@ export function lastEventLine(event: AttendanceEvent | null | undefined, now: In
     const date = arToday(ms);
     if (date !== arToday(now)) line += ` del ${shortDay(date).toLowerCase()}`;
   }
-  line += ` · ${SOURCE_LABELS[event.source] ?? event.source}`;
+  // An unknown source shows as it came, even one named like an inherited key.
+  line += ` · ${Object.hasOwn(SOURCE_LABELS, event.source) ? SOURCE_LABELS[event.source] : event.source}`;
   if (event.flagged) line += ' · observado';
   return line;
 }

@@ -84,6 +84,20 @@ describe('load', () => {
     expect(state()).toMatchObject({ decision: 'choose', salonStatus: 'ready' });
   });
 
+  it('keeps the chooser open when the background discovery ends after the user opened it', async () => {
+    memoryKeyValue.items.set(`morzel.space.${USER_A}`, 'backoffice');
+    const salon = deferred();
+    serve({ '/me/workspaces': reply(200, RECORDS.both), '/restaurant/me/workspaces': salon.handler });
+    await state().load(USER_A);
+    expect(state()).toMatchObject({ status: 'ready', decision: 'backoffice', salonStatus: 'loading' });
+    await settle();
+    state().openSpaceChooser();
+    expect(state().decision).toBe('choose');
+    salon.answer(200, { branches: [branch(1)] });
+    await settle();
+    expect(state()).toMatchObject({ decision: 'choose', salonStatus: 'ready' });
+  });
+
   it('waits for a salon-only discovery at most 4000 ms', async () => {
     serve({ '/me/workspaces': reply(200, RECORDS.none), '/restaurant/me/workspaces': hang });
     const loading = state().load(USER_A);

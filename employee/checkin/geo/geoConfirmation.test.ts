@@ -77,3 +77,8 @@ it('draws an out-of-radius failure around the named site, else the only one', ()
   expect(failureFigure(unnamed, fix(), [DEPOT, OFFICE])).toBeNull();
   expect(failureFigure(unnamed, null, [DEPOT])).toBeNull();
 });
+
+it('keeps a simulated fix outside the radius and of poor accuracy marked as simulated', () => {
+  const values = geoConfirmation(fix({ mocked: true, accuracy: 900 }), options({ withinRadius: false }), [DEPOT], null, undefined);
+  expect(values).toMatchObject({ outside: true, quality: 'mocked' });
+});

@@ -50,3 +50,13 @@ it('keeps the user dot 16 px inside the figure', () => {
   expect(layout.user.x).toBeGreaterThanOrEqual(16);
   expect(layout.user.y).toBeLessThanOrEqual(260 - 16);
 });
+
+it.each([
+  ['exactly at the radius', 150, true, false],
+  ['just past the radius', 150.5, false, false],
+  ['exactly 2000 m away', 2000, false, false],
+  ['just past 2000 m', 2000.5, false, true],
+])('a user %s is inside %p and far %p', (_name, distanceM, inside, far) => {
+  const layout = geoFigureLayout({ ...base, offset: { east: distanceM, north: 0 }, distanceM });
+  expect([layout.inside, layout.far]).toEqual([inside, far]);
+});
