@@ -217,9 +217,13 @@ async function drainChecks(real: Real): Promise<void> {
 
 /** The floor screen's 15 s drain of the device order queue. */
 async function drainOrders(real: Real): Promise<void> {
-  const results = await drainDeviceOrders(real.actor, NEVER, () => true, () => real.reader.getOrderAccess(scope)?.write).catch(
-    () => [],
-  );
+  const results = await drainDeviceOrders(
+    real.actor,
+    NEVER,
+    () => true,
+    () => real.reader.getOrderAccess(scope)?.write,
+    (agentId) => real.reader.hasLostAgent(scope, agentId),
+  ).catch(() => []);
   for (const { operationId, status } of results) {
     if (status === 'confirmed') confirm(real, byOperation(real, operationId));
     else refuse(byOperation(real, operationId), 'Pedido pendiente rechazado');
