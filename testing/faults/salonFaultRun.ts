@@ -208,8 +208,12 @@ async function drainChecks(real: Real): Promise<void> {
   await real.reader
     .drainDeviceChecks(scope, EMPLOYEE, NEVER, (outcome) => {
       const intent = byOperation(real, outcome.command.operationId);
-      if (outcome.status === 'pending_cloud') real.pending.set(outcome.sessionId, outcome.command);
-      else if (outcome.status === 'confirmed') confirm(real, intent);
+      if (outcome.status === 'pending_cloud') {
+        real.pending.set(outcome.sessionId, outcome.command);
+        return;
+      }
+      if (real.pending.get(outcome.sessionId)?.operationId === outcome.command.operationId) real.pending.delete(outcome.sessionId);
+      if (outcome.status === 'confirmed') confirm(real, intent);
       else refuse(intent, 'Operación de cuenta rechazada');
     })
     .catch(ignore);
