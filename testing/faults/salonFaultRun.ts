@@ -435,6 +435,12 @@ const RESTART_APP = step('restartApp', async (real) => {
 const RESTART_AGENT = step('restartAgent', async (real) => {
   restartSalonAgent(real.standin.ctx);
 });
+let replacements = 0;
+const REPLACE_AGENT = step('replaceAgent', async (real) => {
+  // The branch gets another agent; the old one's writes still reach the cloud, or not, on their own.
+  replacements += 1;
+  salonData(real.standin.ctx).floors.find((f) => f.branchId === scope.branchId)!.agentId = uuid(0xa9, replacements);
+});
 const HOLD_FORWARDING = (hold: boolean) =>
   step(hold ? 'agent holds its forwarding' : 'agent forwards again', async (real) => {
     real.standin.ctx.switches.salonAgentHoldForwarding = hold;
@@ -529,6 +535,7 @@ const commands = fc.commands<object, Real, false>(
     networked(fc.constant(READ_FLOOR)),
     fc.constant(RESTART_APP),
     fc.constant(RESTART_AGENT),
+    fc.constant(REPLACE_AGENT),
     holdForwarding,
     holdForwarding,
     setDown,
