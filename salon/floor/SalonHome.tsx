@@ -17,7 +17,7 @@ import { salonScopeKey, salonSessionKey, type SalonBranchAccess } from '@/salon/
 import type { TableSession } from '@/salon/access/tableSession';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 
-import { checkRequestedNow, floorRows, isFollowUp, type FloorRow } from './floorRows';
+import { checkPress, floorRows, type FloorRow } from './floorRows';
 import { createFloorStore, type FloorStore } from './floorStore';
 import { OpenTableSheet } from './OpenTableSheet';
 import { TableCard } from './TableCard';
@@ -70,8 +70,8 @@ function Floor({ store }: { store: FloorStore }) {
     (session: TableSession) => {
       if (session.revision === undefined) return;
       const current = store.getState();
-      const view = current.view();
-      void current.requestCheckFor(session.id, session.revision, !checkRequestedNow(view, session), isFollowUp(current, view, session.id));
+      const { requested, followUp } = checkPress(current, current.view(), session);
+      void current.requestCheckFor(session.id, session.revision, requested, followUp);
     },
     [store],
   );

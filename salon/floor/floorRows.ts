@@ -106,3 +106,8 @@ export function isFollowUp(state: FloorState, view: FloorView, sessionId: string
     !state.queuedChecks.has(sessionId)
   );
 }
+
+/** What a press of a session's check pill asks for: the turn after the check's present state, and whether only the agent may take it. */
+export function checkPress(state: FloorState, view: FloorView, session: TableSession): { requested: boolean; followUp: boolean } {
+  return { requested: !checkRequestedNow(view, session), followUp: isFollowUp(state, view, session.id) };
+}

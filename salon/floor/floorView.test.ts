@@ -3,7 +3,7 @@ import type { TableSession } from '@/salon/access/tableSession';
 import type { SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 import type { SalonReadResult, SalonTableReader } from '@/salon/reader/SalonTableReader';
 
-import { floorRows } from './floorRows';
+import { checkPress, floorRows } from './floorRows';
 import type { FloorState } from './floorStore';
 import { floorView, isCoversText, lastOrderLabel, readCovers, tableStatus } from './floorView';
 
@@ -149,18 +149,20 @@ describe('a floor from the local agent', () => {
     expect(shown.t4).toBeUndefined();
   });
 
-  /** A waiter's local floor over a reader that answers as given. */
-  function localCards(answers: Partial<Record<'hasCheckWriteAccess' | 'canQueueDeviceChecks' | 'hasCheckFollowUpAccess' | 'getOrderAccess', unknown>>) {
+  type ReaderAnswers = Partial<Record<'hasCheckWriteAccess' | 'canQueueDeviceChecks' | 'hasCheckFollowUpAccess' | 'getOrderAccess', unknown>>;
+  const heldCheck = session('held', 't3', 1, { offlineCheckPending: true, offlineCheckCanFollow: true });
+
+  /** A waiter's local floor, with a check the agent holds on t3, over a reader that answers as given. */
+  function localState(answers: ReaderAnswers): FloorState {
     const own = reader as unknown as Record<string, unknown>;
     const answering = { ...own, ...Object.fromEntries(Object.entries(answers).map(([name, value]) => [name, () => value])) } as unknown as SalonTableReader;
-    const sessions = [session('own', 't1', 1), session('held', 't3', 1, { offlineCheckPending: true, offlineCheckCanFollow: true })];
-    const base = stateFor([ROLE.waiter], { ...lan, snapshot: { ...snapshot, sessions } });
-    const state = { ...base, reader: answering, floorRead: { ...base.floorRead!, reader: answering }, pendingLocalChecks: { owner: answering, map: new Map() } };
-    return cards(state as FloorState);
+    const base = stateFor([ROLE.waiter], { ...lan, snapshot: { ...snapshot, sessions: [session('own', 't1', 1), heldCheck] } });
+    return { ...base, reader: answering, floorRead: { ...base.floorRead!, reader: answering }, pendingLocalChecks: { owner: answering, map: new Map() } };
   }
+  const localCards = (answers: ReaderAnswers) => cards(localState(answers));
   const orderAccess = (agentId: string, quote = true) => ({ write: { agentId }, quote: quote ? { agentId } : undefined });
 
-  it.each<[string, Parameters<typeof localCards>[0], boolean]>([
+  it.each<[string, ReaderAnswers, boolean]>([
     ['the write and quote grants of the floor’s agent', { getOrderAccess: orderAccess('a1') }, true],
     ['grants of another agent', { getOrderAccess: orderAccess('a2') }, false],
     ['a write grant without a quote', { getOrderAccess: orderAccess('a1', false) }, false],
@@ -169,12 +171,17 @@ describe('a floor from the local agent', () => {
     expect(localCards(answers).t1).toMatchObject({ takeOrderEnabled: enabled });
   });
 
-  it.each<[string, Parameters<typeof localCards>[0], boolean]>([
+  it.each<[string, ReaderAnswers, boolean]>([
     ['no check-write grant and no device queue', { hasCheckFollowUpAccess: false }, false],
     ['a check-write grant', { hasCheckWriteAccess: true, hasCheckFollowUpAccess: false }, true],
     ['a device queue', { canQueueDeviceChecks: true, hasCheckFollowUpAccess: false }, true],
   ])('asks for a check on a local floor with %s only', (_name, answers, enabled) => {
     expect(localCards(answers).t1).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: enabled });
+  });
+
+  it('asks, on a press, for the turn after a check the agent holds: its withdrawal, through that agent only', () => {
+    const state = localState({ hasCheckFollowUpAccess: true });
+    expect(checkPress(state, floorView(state, state.clock), heldCheck)).toEqual({ requested: false, followUp: true });
   });
 
   it('offers a follow-up of a check the agent holds only when it can be sent to that agent', () => {

@@ -1,6 +1,6 @@
+import { isOffline } from '@/core/api/ApiError';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
-import { isOffline } from '@/core/api/ApiError';
 import { checkRelay } from '@/salon/queues/checkRelay';
 import {
   listOfflineChecks,
