@@ -190,7 +190,8 @@ describe('a waiter on the cloud floor', () => {
   });
 
   it('follows up a check the agent holds through the same agent, and reads the floor again only then', async () => {
-    await settled(() => reader.hasCheckWriteAccess(view().scope!));
+    // Both grants, or the floor would stay the cloud's and offer no follow-up.
+    await settled(() => reader.hasLanAccess(view().scope!) && reader.hasCheckWriteAccess(view().scope!));
     switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
     await store.getState().loadFloor(view().scope);
     const own = view().visibleSessions[0]!;
