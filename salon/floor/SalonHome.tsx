@@ -17,7 +17,7 @@ import { salonScopeKey, salonSessionKey, type SalonBranchAccess } from '@/salon/
 import type { TableSession } from '@/salon/access/tableSession';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 
-import { floorRows, isFollowUp, type FloorRow } from './floorRows';
+import { checkPress, floorRows, type FloorRow } from './floorRows';
 import { createFloorStore, type FloorStore } from './floorStore';
 import { OpenTableSheet } from './OpenTableSheet';
 import { TableCard } from './TableCard';
@@ -70,8 +70,8 @@ function Floor({ store }: { store: FloorStore }) {
     (session: TableSession) => {
       if (session.revision === undefined) return;
       const current = store.getState();
-      const followUp = isFollowUp(current, current.view(), session.id);
-      void current.requestCheckFor(session.id, session.revision, session.status !== 'check_requested', followUp);
+      const { requested, followUp } = checkPress(current, current.view(), session);
+      void current.requestCheckFor(session.id, session.revision, requested, followUp);
     },
     [store],
   );

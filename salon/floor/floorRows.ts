@@ -1,4 +1,5 @@
 import { formatTableElapsed } from '@/salon/access/salonAccess';
+import type { TableSession } from '@/salon/access/tableSession';
 import type { FloorReservation, SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 
 import type { FloorState } from './floorStore';
@@ -25,6 +26,19 @@ function reservationsOf(snapshot: SalonTablesSnapshot, tableId: string): readonl
     byTable.set(snapshot, map);
   }
   return map.get(tableId) ?? NO_RESERVATIONS;
+}
+
+/**
+ * Whether the table's check stands requested on this card. A check an agent
+ * holds has already turned the request although the cloud's status does not
+ * show it yet; after a restart only the agent's floor still knows of it. So
+ * the card never offers to ask for a check that is already asked for.
+ */
+export function checkRequestedNow(view: FloorView, session: TableSession): boolean {
+  const held = view.pendingInScope.get(session.id);
+  if (held) return held.requested;
+  const requested = session.status === 'check_requested';
+  return view.isLan && session.offlineCheckPending === true ? !requested : requested;
 }
 
 function checkTitle(queued: boolean, pending: boolean, canFollow: boolean, notRequested: boolean): string {
@@ -67,7 +81,7 @@ export function floorRows(state: FloorState, view: FloorView): FloorRow[] {
           ...data,
           elapsed: formatTableElapsed(session.openedAt, state.clock),
           takeOrderEnabled: view.canTakeOrder && idle,
-          checkTitle: checkTitle(queued, pending, canFollow, session.status !== 'check_requested'),
+          checkTitle: checkTitle(queued, pending, canFollow, !checkRequestedNow(view, session)),
           checkEnabled: (canFollow || view.canRequestCheck) && session.revision !== undefined && (canFollow || !pending) && idle,
           checkBusy: state.busyAction === `check:${session.id}`,
         };
@@ -91,4 +105,9 @@ export function isFollowUp(state: FloorState, view: FloorView, sessionId: string
     view.canFollowUp &&
     !state.queuedChecks.has(sessionId)
   );
+}
+
+/** What a press of a session's check pill asks for: the turn after the check's present state, and whether only the agent may take it. */
+export function checkPress(state: FloorState, view: FloorView, session: TableSession): { requested: boolean; followUp: boolean } {
+  return { requested: !checkRequestedNow(view, session), followUp: isFollowUp(state, view, session.id) };
 }

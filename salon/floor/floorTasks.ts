@@ -239,7 +239,13 @@ export function startDeviceCheckDrain(task: TaskScope, employeeId: number): Stop
             store
               .getState()
               .updatePending(reader, (map) => rehydratePendingLocalCheck(map, task.key, outcome.sessionId, outcome.command));
-          } else if (outcome.status === 'confirmed') {
+            return;
+          }
+          // A check held at an agent that is lost is settled here, by the cloud.
+          store
+            .getState()
+            .updatePending(reader, (map) => clearPendingLocalCheck(map, task.key, outcome.sessionId, outcome.command.operationId));
+          if (outcome.status === 'confirmed') {
             void store.getState().reloadBranch(scope, task.generation);
             showAlert('Cuenta confirmada', 'El pedido de cuenta se envió correctamente.');
           } else {
@@ -283,7 +289,13 @@ export function startDeviceOrderDrain(task: TaskScope, employeeId: number, sessi
     if (running || !isCurrent()) return;
     running = true;
     try {
-      const results = await drainDeviceOrders(owner, controller.signal, isCurrent, () => reader.getOrderAccess(scope)?.write);
+      const results = await drainDeviceOrders(
+        owner,
+        controller.signal,
+        isCurrent,
+        () => reader.getOrderAccess(scope)?.write,
+        (agentId) => reader.hasLostAgent(scope, agentId),
+      );
       if (!isCurrent() || results.length === 0) return;
       void store.getState().reloadBranch(scope, task.generation);
       if (results.some((result) => result.status === 'rejected')) {

@@ -208,8 +208,12 @@ async function drainChecks(real: Real): Promise<void> {
   await real.reader
     .drainDeviceChecks(scope, EMPLOYEE, NEVER, (outcome) => {
       const intent = byOperation(real, outcome.command.operationId);
-      if (outcome.status === 'pending_cloud') real.pending.set(outcome.sessionId, outcome.command);
-      else if (outcome.status === 'confirmed') confirm(real, intent);
+      if (outcome.status === 'pending_cloud') {
+        real.pending.set(outcome.sessionId, outcome.command);
+        return;
+      }
+      if (real.pending.get(outcome.sessionId)?.operationId === outcome.command.operationId) real.pending.delete(outcome.sessionId);
+      if (outcome.status === 'confirmed') confirm(real, intent);
       else refuse(intent, 'Operación de cuenta rechazada');
     })
     .catch(ignore);
@@ -217,9 +221,13 @@ async function drainChecks(real: Real): Promise<void> {
 
 /** The floor screen's 15 s drain of the device order queue. */
 async function drainOrders(real: Real): Promise<void> {
-  const results = await drainDeviceOrders(real.actor, NEVER, () => true, () => real.reader.getOrderAccess(scope)?.write).catch(
-    () => [],
-  );
+  const results = await drainDeviceOrders(
+    real.actor,
+    NEVER,
+    () => true,
+    () => real.reader.getOrderAccess(scope)?.write,
+    (agentId) => real.reader.hasLostAgent(scope, agentId),
+  ).catch(() => []);
   for (const { operationId, status } of results) {
     if (status === 'confirmed') confirm(real, byOperation(real, operationId));
     else refuse(byOperation(real, operationId), 'Pedido pendiente rechazado');
@@ -427,6 +435,12 @@ const RESTART_APP = step('restartApp', async (real) => {
 const RESTART_AGENT = step('restartAgent', async (real) => {
   restartSalonAgent(real.standin.ctx);
 });
+let replacements = 0;
+const REPLACE_AGENT = step('replaceAgent', async (real) => {
+  // The branch gets another agent; the old one's writes still reach the cloud, or not, on their own.
+  replacements += 1;
+  salonData(real.standin.ctx).floors.find((f) => f.branchId === scope.branchId)!.agentId = uuid(0xa9, replacements);
+});
 const HOLD_FORWARDING = (hold: boolean) =>
   step(hold ? 'agent holds its forwarding' : 'agent forwards again', async (real) => {
     real.standin.ctx.switches.salonAgentHoldForwarding = hold;
@@ -521,6 +535,7 @@ const commands = fc.commands<object, Real, false>(
     networked(fc.constant(READ_FLOOR)),
     fc.constant(RESTART_APP),
     fc.constant(RESTART_AGENT),
+    fc.constant(REPLACE_AGENT),
     holdForwarding,
     holdForwarding,
     setDown,
