@@ -135,6 +135,21 @@ describe('the invitation against the stand-in', () => {
     expect(useWorkspace.getState().workspaces?.employee.map((e) => e.organizationId)).toEqual([DEMO.cleaning]);
   });
 
+  it('an acceptance whose answer comes after the limit is settled from the invitation, and opens the company', async () => {
+    const standin = useStandin();
+    await signIn(ACCOUNT_DEMO.valeriaEmail);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      standin.ctx.switches.delayPaths = { 'POST /v1/me/employee-invitations/accept': 31_000 };
+      const accepting = acceptInvitation(ACCOUNT_DEMO.pendingCode);
+      await jest.advanceTimersByTimeAsync(30_000 + 60_000);
+      expect(await accepting).toEqual({ kind: 'accepted' });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(useWorkspace.getState()).toMatchObject({ pendingInvitation: null, decision: 'employee' });
+  });
+
   it('a user of other companies ends in the new one, not on the chooser', async () => {
     const standin = useStandin();
     standin.ctx.state.users.find((u) => u.id === DEMO.twoCompanies)!.email = ACCOUNT_DEMO.valeriaEmail;
