@@ -1,5 +1,5 @@
 import { ApiError, inDoubtError, networkError } from './ApiError';
-import { settleFromServer, writeSettled, WRITE_NOT_APPLIED, WRITE_UNKNOWN } from './settle';
+import { createSettled, settleFromServer, writeSettled, WRITE_NOT_APPLIED, WRITE_UNKNOWN } from './settle';
 
 const noWait = { sleep: async () => undefined, looksMs: [1, 1, 1] };
 const offline = () => Promise.reject(networkError());
@@ -51,5 +51,25 @@ describe('writeSettled', () => {
       code: 'NETWORK_ERROR',
     });
     expect(applied).not.toHaveBeenCalled();
+  });
+});
+
+describe('createSettled', () => {
+  const lost = () => Promise.reject(inDoubtError());
+
+  it.each([
+    ['an entry that was not there before shows up', [[{ id: 1 }], [{ id: 1 }], [{ id: 2 }, { id: 1 }]], undefined],
+    ['the list never changes', [[{ id: 1 }], [{ id: 1 }], [{ id: 1 }], [{ id: 1 }]], WRITE_NOT_APPLIED],
+    ['the list from before could not be read', ['offline', [{ id: 2 }]], WRITE_UNKNOWN],
+  ])('after a lost answer, when %s', async (_, answers, message) => {
+    let index = 0;
+    const list = async () => {
+      const next = answers[index++] ?? [];
+      if (next === 'offline') throw networkError();
+      return next as { id: number }[];
+    };
+    const outcome = createSettled(list, lost, noWait);
+    if (message === undefined) await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).rejects.toThrow(message);
   });
 });

@@ -73,3 +73,26 @@ export async function writeSettled(
   if (settled.kind === 'applied') return;
   throw new Error(settled.kind === 'absent' ? WRITE_NOT_APPLIED : WRITE_UNKNOWN);
 }
+
+/**
+ * Sends a write that makes a new entry of a list and carries no key the
+ * server would know it again by: a lost answer is settled by an entry that
+ * was not in the list before the send. Without that list nothing can tell
+ * the new entry apart, so the outcome stays unknown.
+ */
+export async function createSettled(
+  list: () => Promise<readonly { id?: unknown }[]>,
+  create: () => Promise<unknown>,
+  options?: SettleOptions,
+): Promise<void> {
+  const ids = async () => new Set((await list()).map((entry) => entry.id));
+  const before = await ids().catch(() => null);
+  await writeSettled(
+    create,
+    async () => {
+      if (before === null) throw new Error('No list from before the send.');
+      return [...(await ids())].some((id) => !before.has(id));
+    },
+    options,
+  );
+}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
-import { writeSettled } from '@/core/api/settle';
+import { createSettled } from '@/core/api/settle';
 import { parseArDate } from '@/design/civilDate';
 import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
@@ -48,11 +48,6 @@ function DateField(props: { label: string; value: string; onChange: (text: strin
 }
 
 /** A new leave request: its type, its dates with a live preview of the days, and a reason. */
-async function leaveIds(): Promise<Set<unknown>> {
-  const leaves = await employeeApi.leaves.list<{ id?: unknown }>();
-  return new Set(leaves.map((leave) => leave.id));
-}
-
 export function NewLeave() {
   const [types, setTypes] = useState<LeaveType[] | null>(null);
   const [typesError, setTypesError] = useState<string | null>(null);
@@ -120,15 +115,9 @@ export function NewLeave() {
     setError(null);
     setSending(true);
     try {
-      // The request carries no key the server would know it again by: a lost
-      // answer is settled by a request that was not in the list before.
-      const before = await leaveIds().catch(() => null);
-      await writeSettled(
+      await createSettled(
+        () => employeeApi.leaves.list<{ id?: unknown }>(),
         () => employeeApi.leaves.create({ ...createBody(typeId, from, to, reason) }),
-        async () => {
-          if (before === null) throw new Error('No list from before the send.');
-          return [...(await leaveIds())].some((id) => !before.has(id));
-        },
       );
       if (mounted.current) router.back();
     } catch (failure) {
