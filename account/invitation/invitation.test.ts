@@ -1,4 +1,5 @@
 import { memoryHttp } from '@/platform/http.memory';
+import { untilTimersPending } from '@/testing/fakeClock';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { ACCOUNT_DEMO } from '@/standin/account/invitations';
@@ -141,7 +142,9 @@ describe('the invitation against the stand-in', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       standin.ctx.switches.delayPaths = { 'POST /v1/me/employee-invitations/accept': 31_000 };
+      const pending = jest.getTimerCount();
       const accepting = acceptInvitation(ACCOUNT_DEMO.pendingCode);
+      await untilTimersPending(pending + 2);
       await jest.advanceTimersByTimeAsync(30_000 + 60_000);
       expect(await accepting).toEqual({ kind: 'accepted' });
     } finally {
