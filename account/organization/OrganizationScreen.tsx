@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
@@ -34,7 +35,7 @@ export async function uploadLogo(uri: string): Promise<void> {
   await useAuth.getState().loadMe();
 }
 
-export function OrganizationScreen() {
+export const OrganizationScreen = titledScreen('Organización', function OrganizationScreen() {
   const organization = useAuth((s) => s.me?.organization ?? null);
   const { form, base, set, field, saved: keepSaved } = useFormRecord(organization, organizationFormOf);
   const { saving, message, saved, save: run, mounted } = useAccountSave();
@@ -200,7 +201,7 @@ export function OrganizationScreen() {
       <FormMessages message={message} saved={saved} />
     </AccountFormFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: space[4] },

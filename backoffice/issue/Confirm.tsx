@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
@@ -116,7 +117,7 @@ async function send(flow: ConfirmStore, isDraft: boolean) {
 }
 
 /** Last step of an invoice: book, condition, date, discounts, the preview, and the send. */
-export function Confirm() {
+export const Confirm = titledScreen('Nueva factura', function Confirm() {
   const insets = useSafeAreaInsets();
   const [flow] = useState(createConfirmFlow);
   const state = useStore(flow);
@@ -422,7 +423,7 @@ export function Confirm() {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
@@ -213,7 +214,7 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
 }
 
 /** Second step of an invoice: the lines, each checked before it enters the draft. */
-export function Lines() {
+export const Lines = titledScreen('Nueva factura', function Lines() {
   const insets = useSafeAreaInsets();
   const customer = useDraft((d) => d.customer);
   const lines = useDraft((d) => d.lines);
@@ -266,7 +267,7 @@ export function Lines() {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -45,7 +46,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 }
 
 /** Asks for the correction of one day's punches: a missing exit, a missing entry or a whole pair. */
-export function CorrectionScreen() {
+export const CorrectionScreen = titledScreen('Pedir corrección', function CorrectionScreen() {
   const param = firstParam(useLocalSearchParams<{ date?: string | string[] }>().date);
   const schedule = useWorkspace((s) => s.schedule);
   const [date, setDate] = useState(() => (canRequestCorrection(param) && param ? param : arToday()));
@@ -259,7 +260,7 @@ export function CorrectionScreen() {
         ) : null}
     </EmployeeFormPage>
   );
-}
+});
 
 
 function Punched({ label, at }: { label: string; at: string | null }) {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { consumePostLoginIntent } from '@/core/auth/signInMemory';
 import { SpaceShortcut } from '@/core/shell/SpaceShortcut';
@@ -49,7 +50,7 @@ const PENDING_ICONS: Record<PendingKey, (c: string) => ReactNode> = {
 };
 
 /** The "Hoy" tab: today's shift, checking in or out, and what waits for the employee. */
-export function Today() {
+export const Today = titledScreen('Hoy', function Today() {
   const schedule = useWorkspace((s) => s.schedule);
   const employee = useWorkspace((s) => s.employee);
   const workspaces = useWorkspace((s) => s.workspaces);
@@ -247,7 +248,7 @@ export function Today() {
       ) : null}
     </EmployeePage>
   );
-}
+});
 
 const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },

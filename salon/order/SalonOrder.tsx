@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
@@ -43,7 +44,7 @@ function goBack() {
 }
 
 /** The order of one table session: items by course, the menu, and sending to the kitchen. */
-export function SalonOrder() {
+export const SalonOrder = titledScreen('Pedido', function SalonOrder() {
   const params = useLocalSearchParams<{ organizationId?: string; branchId?: string; sessionId?: string }>();
   const route = readOrderRoute(params.organizationId, params.branchId, params.sessionId);
   const userId = useWorkspace((s) => s.userId);
@@ -58,7 +59,7 @@ export function SalonOrder() {
   if (!userId) return <Loading label="Cargando sesión..." />;
   const scopeKey = `${salonKey ?? ''}:${userId}:${route.organizationId}:${route.branchId}:${route.sessionId}`;
   return <ScopedOrder key={scopeKey} route={route} userId={userId} salonKey={salonKey} />;
-}
+});
 
 function ScopedOrder({ route, userId, salonKey }: { route: OrderRoute; userId: string; salonKey: string | undefined }) {
   // Made once: a change of any part of the scope remounts this screen under a new key.
