@@ -98,18 +98,20 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
           editable={editable}
         />
         <View style={styles.group}>
-          <Micro>Condición frente a AFIP</Micro>
+          {/* The caption is part of the control, so its name says what is being chosen before what is chosen. */}
           <Pressable
             testID="regime-row"
             accessibilityRole="button"
-            accessibilityLabel="Condición frente a AFIP"
             accessibilityState={{ disabled: selectorDisabled, expanded: listOpen }}
             disabled={selectorDisabled}
             onPress={() => setListOpen((open) => !open)}
-            style={[styles.regimeRow, selectorDisabled && styles.dim]}
+            style={styles.group}
           >
-            <Txt style={styles.fill}>{regimeRowText(regimes, form.categoryId, regimesLoading)}</Txt>
-            <BrandText style={styles.regimeAction}>{listOpen ? 'Listo' : 'Cambiar'}</BrandText>
+            <Micro>Condición frente a AFIP</Micro>
+            <View style={[styles.regimeRow, selectorDisabled && styles.dim]}>
+              <Txt style={styles.fill}>{regimeRowText(regimes, form.categoryId, regimesLoading)}</Txt>
+              <BrandText style={styles.regimeAction}>{listOpen ? 'Listo' : 'Cambiar'}</BrandText>
+            </View>
           </Pressable>
           {listOpen ? (
             <View style={styles.chips}>

@@ -25,7 +25,6 @@ function Welcome({ onAsk }: { onAsk: (text: string) => void }) {
       <Pressable
         onPress={openScan}
         accessibilityRole="button"
-        accessibilityLabel="Escanear un comprobante"
         style={({ pressed }) => [styles.scanCard, pressed && styles.pressed]}
         testID="assistant-scan-card"
       >

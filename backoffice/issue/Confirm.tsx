@@ -49,7 +49,7 @@ function PickerChip({ label, value, open, toggle, testID }: PickerChipProps) {
   );
   if (!toggle) {
     return (
-      <View style={styles.chip} role="group" accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.chip} role="group" accessibilityLabel={`${value}, ${label.toLowerCase()}`}>
         {text}
       </View>
     );
@@ -58,7 +58,7 @@ function PickerChip({ label, value, open, toggle, testID }: PickerChipProps) {
     <Pressable
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}. Cambiar`}
+      accessibilityLabel={`${value}, ${label.toLowerCase()}. Cambiar`}
       accessibilityState={{ expanded: open }}
       style={styles.chip}
       testID={testID}

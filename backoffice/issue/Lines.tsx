@@ -118,7 +118,6 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
               key={product.id}
               onPress={() => act.pick(product)}
               accessibilityRole="button"
-              accessibilityLabel={product.description ?? ''}
               style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
               testID={`product-${product.id}`}
             >

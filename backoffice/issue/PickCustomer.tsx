@@ -141,7 +141,6 @@ export const PickCustomer = titledScreen('Nueva factura', function PickCustomer(
                       key={customer.id}
                       onPress={() => choose(customer)}
                       accessibilityRole="button"
-                      accessibilityLabel={customerName(customer, customer.id)}
                       style={styles.stripEntry}
                       testID={`frequent-${customer.id}`}
                     >

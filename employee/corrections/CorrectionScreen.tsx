@@ -115,6 +115,7 @@ export const CorrectionScreen = titledScreen('Pedir corrección', function Corre
   const previous = addDays(date, -1);
   const next = addDays(date, 1);
   const long = longDateCap(date);
+  const shownDay = date === today ? `Hoy · ${long}` : long;
 
   const send = async () => {
     if (!form || !fields) return;
@@ -182,11 +183,11 @@ export const CorrectionScreen = titledScreen('Pedir corrección', function Corre
             <Pressable
               onPress={() => setSheet('day')}
               accessibilityRole="button"
-              accessibilityLabel={`Día: ${long}. Cambiar`}
+              accessibilityLabel={`${shownDay}. Cambiar el día`}
               style={styles.dayText}
             >
               <Txt weight="semibold" numberOfLines={1} style={styles.centred}>
-                {date === today ? `Hoy · ${long}` : long}
+                {shownDay}
               </Txt>
             </Pressable>
             <StepArrow label="Día siguiente" round forward disabled={!canRequestCorrection(next)} onPress={() => setDate(next)} />
@@ -298,7 +299,7 @@ function TimeField({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={time ? `${label}: ${time}. Cambiar` : `Elegir la hora de ${label.toLowerCase()}`}
+        accessibilityLabel={time ? `${time}, hora de ${label.toLowerCase()}. Cambiar` : `Elegir la hora de ${label.toLowerCase()}`}
         style={[styles.timeBox, error ? styles.timeBoxError : null]}
       >
         <Txt mono weight="semibold" color={time ? semantic.textPrimary : semantic.textDisabled} style={styles.grow}>

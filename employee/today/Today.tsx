@@ -116,6 +116,9 @@ export const Today = titledScreen('Hoy', function Today() {
   const context = [organizationName, onlySite].filter(Boolean).join(' · ');
   const firstName = employee?.firstName || chosen?.firstName || '';
   const lastName = employee?.lastName || chosen?.lastName || '';
+  const profileInitials = initials(firstName, lastName);
+  // The initials are what the avatar shows; where it leads comes after them.
+  const profileName = profileInitials ? `${profileInitials}, Mi perfil` : 'Mi perfil';
   const card = shiftCard(todayData.today, schedule);
   const nextKind = todayData.today?.nextKind ?? 'in';
   const label = checkinLabel(nextKind);
@@ -160,8 +163,12 @@ export const Today = titledScreen('Hoy', function Today() {
           <Txt variant="screenTitle">{firstName ? `Hola, ${firstName}` : 'Hola'}</Txt>
           <SpaceShortcut />
         </View>
-        <Pressable onPress={() => router.push('/employee/profile')} accessibilityRole="button" accessibilityLabel="Mi perfil">
-          <Avatar text={initials(firstName, lastName)} />
+        <Pressable
+          onPress={() => router.push('/employee/profile')}
+          accessibilityRole="button"
+          accessibilityLabel={profileName}
+        >
+          <Avatar text={profileInitials} />
         </Pressable>
       </View>
 
@@ -192,9 +199,6 @@ export const Today = titledScreen('Hoy', function Today() {
           <Pressable
             onPress={() => openCheckin(todayData.sites)}
             accessibilityRole="button"
-            accessibilityLabel={
-              withSites ? `${label} con tu ubicación${onlySite ? ` en ${onlySite}` : ''}` : `${label} con el QR de la sede`
-            }
             style={({ pressed }) => [styles.checkin, pressed && styles.checkinPressed]}
             testID="checkin-button"
           >
