@@ -123,6 +123,29 @@ function visibleText(children) {
   return text;
 }
 
+// The views that draw text: React Native's own and the kit's.
+const TEXT_VIEWS = /^(Text|Txt|BrandText|Micro)$/;
+
+/** How many of a view's descendants draw text of their own. */
+function textViews(children) {
+  let count = 0;
+  for (const child of children) {
+    if (child.type === 'JSXElement') {
+      if (isSilenced(child.openingElement)) continue;
+      const own =
+        TEXT_VIEWS.test(elementName(child.openingElement) ?? '') &&
+        child.children.some((c) => (c.type === 'JSXText' && c.value.trim()) || (c.type === 'JSXExpressionContainer' && c.expression.type !== 'JSXEmptyExpression'));
+      count += (own ? 1 : 0) + textViews(child.children);
+    } else if (child.type === 'JSXFragment') count += textViews(child.children);
+    else if (child.type === 'JSXExpressionContainer' && ['LogicalExpression', 'ConditionalExpression'].includes(child.expression.type)) {
+      // A text shown on a condition counts as one more.
+      const branch = child.expression.type === 'LogicalExpression' ? child.expression.right : child.expression.consequent;
+      if (branch.type === 'JSXElement') count += textViews([branch]);
+    }
+  }
+  return count;
+}
+
 /** Why the spoken name leaves out or reorders the drawn words, or undefined when it holds them (or cannot be told). */
 function nameMismatch(label, shown) {
   const name = words(label);
@@ -159,9 +182,18 @@ module.exports = {
           JSXElement(node) {
             const { named, spread } = attributes(node.openingElement);
             if (spread) return;
-            const label = labelText(named.get('accessibilityLabel') ?? named.get('aria-label'));
-            if (label === undefined) return;
-            const problem = nameMismatch(label, `${propText(node.openingElement)} ${visibleText(node.children)}`);
+            const attribute = named.get('accessibilityLabel') ?? named.get('aria-label');
+            if (!attribute) return;
+            const label = labelText(attribute) ?? GAP;
+            // Lines drawn as separate texts reach the browser build's readers
+            // run together, so a name written beside them never holds them
+            // word for word: such a control is named by its content.
+            const problem =
+              textViews(node.children) > 1
+                ? 'it draws several texts, which its content already names in order'
+                : label === GAP
+                  ? undefined
+                  : nameMismatch(label, `${propText(node.openingElement)} ${visibleText(node.children)}`);
             if (!problem) return;
             context.report({
               node: node.openingElement,

@@ -35,6 +35,11 @@ describe("a control's spoken name holds the words it shows", () => {
       { code: '<Pressable aria-label={`Día: ${long}. Cambiar`}><Txt>Hoy</Txt></Pressable>', errors: 1 },
       // The visible words out of their order.
       { code: '<Pressable accessibilityLabel="Cuenta pedir"><Txt>Pedir</Txt><Txt>cuenta</Txt></Pressable>', errors: 1 },
+      // Several texts are named by their content, whatever the name says.
+      {
+        code: '<Pressable aria-label={`${name}, sin stock`}><Txt>{name}</Txt>{out ? <Txt>Sin stock</Txt> : null}</Pressable>',
+        errors: 1,
+      },
       // A kit view's text property counts as drawn text.
       { code: '<PillButton title="Cancelar pedido de cuenta" accessibilityLabel="Cancelar" />', errors: 1 },
     ],

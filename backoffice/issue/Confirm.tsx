@@ -29,7 +29,8 @@ import { UnitToggle } from './UnitToggle';
 function KV({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.kv}>
-      <Txt variant="bodySm" color={semantic.textMuted} numberOfLines={1} style={styles.fill}>
+      {/* A product's name can be long: two lines of it, then the whole in what a reader says. */}
+      <Txt variant="bodySm" color={semantic.textMuted} numberOfLines={2} style={styles.fill}>
         {label}
       </Txt>
       <Txt variant="bodySm" weight="medium" mono>

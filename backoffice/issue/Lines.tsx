@@ -42,11 +42,16 @@ function CheckCircle() {
   );
 }
 
+// The chip shows the rate; its name says it first, then what the rate is of.
+function vatChoiceName(rate: string): string {
+  return rate.includes('IVA') ? rate : `${rate} de IVA`;
+}
+
 function CustomerPill({ customer }: { customer: Customer }) {
   return (
     <View style={styles.customerPill} testID="lines-customer">
       <CheckCircle />
-      <Txt variant="bodySm" weight="semibold" numberOfLines={1} style={styles.fill}>
+      <Txt variant="bodySm" weight="semibold" numberOfLines={2} style={styles.fill}>
         {customerName(customer, customer.id)}
       </Txt>
       <Txt variant="bodySm" color={color.forest[800]}>
@@ -121,7 +126,8 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
               style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
               testID={`product-${product.id}`}
             >
-              <Txt variant="bodySm" numberOfLines={1} style={styles.fill}>
+              {/* Two lines show a long name; the row's name is the whole of it. */}
+              <Txt variant="bodySm" numberOfLines={2} style={styles.fill}>
                 {product.description ?? ''}
               </Txt>
               {product.unitPrice !== null && product.unitPrice !== undefined ? (
@@ -169,7 +175,7 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
                 key={choice.taxTypeId}
                 onPress={() => act.chooseTax(choice.taxTypeId)}
                 accessibilityRole="button"
-                accessibilityLabel={`IVA ${choice.label}`}
+                accessibilityLabel={vatChoiceName(choice.label)}
                 accessibilityState={{ selected: chosen }}
                 style={[styles.chip, chosen && styles.chipChosen]}
                 testID={`vat-${choice.taxTypeId}`}

@@ -165,7 +165,6 @@ const ProductRow = memo(function ProductRow({
       testID={`menu-product-${product.productId}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, selected }}
-      accessibilityLabel={outOfStock ? `${product.name}, sin stock` : product.name}
       disabled={inactive}
       onPress={() => onSelect(product.productId)}
       style={[styles.product, selected && styles.productSelected, inactive && styles.productInactive]}
@@ -491,7 +490,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
               accessibilityLabel="Nota para cocina"
             />
           </Field>
-          <View style={styles.row} accessibilityRole="radiogroup">
+          <View style={styles.courses} accessibilityRole="radiogroup">
             {COURSE_LABELS.map(({ course, label }) => (
               <PillButton
                 key={course}
@@ -499,7 +498,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
                 variant={state.course === course ? 'dark' : 'outline'}
                 disabled={!canEdit}
                 onPress={() => state.setCourse(course)}
-                style={styles.grow}
+                style={styles.course}
               />
             ))}
           </View>
@@ -584,5 +583,9 @@ const styles = StyleSheet.create({
   sheetFrame: { maxHeight: '90%' },
   option: { minHeight: 44, justifyContent: 'center' },
   row: { flexDirection: 'row', gap: space[2] },
+  // The three courses share a line while their names fit in a third of it,
+  // and wrap on a narrow phone or a large font setting.
+  courses: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  course: { flexGrow: 1, paddingHorizontal: space[4] },
   grow: { flex: 1 },
 });
