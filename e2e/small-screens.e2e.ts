@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './axe';
 
 import { SALON_DEMO, seedUuid } from '../standin/salon/floorSeed';
-import { expectLanding, resetStandin, signIn, signInAsOwner } from './support';
+import { expectLanding, resetStandin, settledSheet, signIn, signInAsOwner } from './support';
 import { scaleText, textFaults } from './textFit';
 
 // The screens with the most text in their controls, on a small phone and at
@@ -18,8 +18,23 @@ async function expectTextFits(page: Page, shot: string) {
   await page.screenshot({ path: `${shot}.png`, fullPage: true });
   expect(await textFaults(page), 'controls whose text does not fit').toEqual([]);
   await scaleText(page, LARGE_TEXT);
+  // A sheet measures its content again and settles at its new height.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shot}-large-text.png`, fullPage: true });
   expect(await textFaults(page), `controls whose text does not fit at ${LARGE_TEXT} times the text size`).toEqual([]);
+}
+
+/** The owner, from the home into the lines step for one customer. */
+async function toLines(page: Page) {
+  await signInAsOwner(page);
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveTitle('Inicio · Morzel');
+  await page.getByTestId('quick-invoice').click();
+  await expect(page.getByText('Frecuentes')).toBeVisible();
+  await page.getByTestId('customer-search').fill('ñandú');
+  await expect(page.locator('[data-testid^="customer-2"]')).toHaveCount(1);
+  await page.getByTestId('customer-202').click();
+  await expect(page.getByTestId('issue-lines')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -55,25 +70,29 @@ for (const width of [320, 390]) {
       await expect(page.getByText('Verificando acceso y pedidos guardados…')).toHaveCount(0);
       await page.getByTestId(/^menu-product-/).first().click();
       await expect(page.getByRole('button', { name: 'Ver subtotal' })).toBeVisible();
+      await settledSheet(page);
       await expect(page).toHaveTitle('Pedido · Morzel');
       await expectTextFits(page, `${SHOTS}-${width}-order`);
     });
 
     test('the invoice lines with a long product name', async ({ page }) => {
-      await signInAsOwner(page);
-      await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-      await expect(page).toHaveTitle('Inicio · Morzel');
-      await page.getByTestId('quick-invoice').click();
-      await expect(page.getByText('Frecuentes')).toBeVisible();
-      await page.getByTestId('customer-search').fill('ñandú');
-      await expect(page.locator('[data-testid^="customer-2"]')).toHaveCount(1);
-      await page.getByTestId('customer-202').click();
-      await expect(page.getByTestId('issue-lines')).toBeVisible();
+      await toLines(page);
       await page.getByTestId('line-description').fill('medialunas');
       await expect(page.getByTestId('product-302')).toBeVisible();
       // The home stays mounted under the flow; only the screen in front names the tab.
       await expect(page).toHaveTitle('Nueva factura · Morzel');
       await expectTextFits(page, `${SHOTS}-${width}-lines`);
+    });
+
+    test('the invoice summary with its book and condition chips', async ({ page }) => {
+      await toLines(page);
+      await page.getByTestId('line-description').fill('medialunas');
+      await page.getByTestId('product-302').click();
+      await page.getByRole('button', { name: 'Agregar ítem' }).click();
+      await page.getByRole('button', { name: 'Continuar' }).click();
+      await expect(page.getByTestId('issue-confirm')).toBeVisible();
+      await expect(page.getByTestId('issue-confirm').getByText(/Medialunas de manteca \(docena\)/)).toBeVisible();
+      await expectTextFits(page, `${SHOTS}-${width}-confirm`);
     });
   });
 }

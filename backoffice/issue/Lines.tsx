@@ -54,7 +54,8 @@ function CustomerPill({ customer }: { customer: Customer }) {
       <Txt variant="bodySm" weight="semibold" numberOfLines={2} style={styles.fill}>
         {customerName(customer, customer.id)}
       </Txt>
-      <Txt variant="bodySm" color={color.forest[800]}>
+      {/* A CUIT is read as one figure: it keeps its line and the name gives way. */}
+      <Txt variant="bodySm" color={color.forest[800]} numberOfLines={1} style={styles.keep}>
         {customer.taxId ? formatCuit(customer.taxId) : 'Sin CUIT'}
       </Txt>
     </View>
@@ -278,6 +279,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   fill: { flex: 1 },
+  keep: { flexShrink: 0 },
   double: { flex: 2 },
   customerPill: {
     flexDirection: 'row',
