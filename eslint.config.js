@@ -37,6 +37,7 @@ module.exports = defineConfig([
       'a11y/alert-is-live': 'error',
       'a11y/sheet-has-name': 'error',
       'a11y/kit-input-has-name': 'error',
+      'a11y/label-holds-visible-text': 'error',
     },
   },
   {

@@ -100,7 +100,6 @@ function Entry({ action }: { action: SheetAction }) {
       onPress={disabled ? undefined : action.onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={action.label}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.entry, pressed && !disabled && styles.entryPressed, disabled && styles.disabled]}
     >

@@ -27,5 +27,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { fontSize: 13, fontWeight: font.weight.semibold },
+  // A long status wraps inside the pill rather than running past its end.
+  label: { fontSize: 13, fontWeight: font.weight.semibold, flexShrink: 1 },
 });

@@ -78,7 +78,13 @@ export function PillButton({
       ) : (
         <View style={styles.content}>
           {icon}
-          <BrandText style={{ color: textColor, fontSize: titleSize(variant, big), fontWeight: font.weight.semibold }}>
+          {/* Two lines at most, shrinking beside the icon: a long title on a narrow
+              phone or at a large font setting stays inside the button, and the
+              button's name keeps the whole title. */}
+          <BrandText
+            numberOfLines={2}
+            style={[styles.title, { color: textColor, fontSize: titleSize(variant, big), fontWeight: font.weight.semibold }]}
+          >
             {title}
           </BrandText>
         </View>
@@ -99,5 +105,6 @@ const styles = StyleSheet.create({
   darkDisabled: { backgroundColor: DARK_DISABLED_FILL },
   faded: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.985 }] },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2], maxWidth: '100%' },
+  title: { flexShrink: 1, textAlign: 'center' },
 });

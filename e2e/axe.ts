@@ -11,9 +11,24 @@ const WEB_ONLY_RULES = [
   'region',
   // Same reason: there is no <main> on a phone screen.
   'landmark-one-main',
-  // The document title is the browser tab's, which no phone user ever sees.
-  'document-title',
 ];
+
+// axe leaves these off until they are final (those that can only be minor
+// are left out: they would fail nothing). The first is the one voice
+// control depends on: a control whose spoken name does not start with the
+// words on it cannot be said by what it shows.
+const EXPERIMENTAL_RULES = [
+  'label-content-name-mismatch',
+  'css-orientation-lock',
+  'p-as-heading',
+  'table-fake-caption',
+  'td-has-header',
+];
+
+const RULES = Object.fromEntries([
+  ...EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }]),
+  ...WEB_ONLY_RULES.map((id) => [id, { enabled: false }]),
+]);
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -61,7 +76,7 @@ export class AxeWatch {
       if (this.page.url() === 'about:blank') return;
       const results = await new AxeBuilder({ page: this.page })
         .setLegacyMode(true)
-        .disableRules(WEB_ONLY_RULES)
+        .options({ rules: RULES })
         // A sheet sliding away: react-native-web drops its dialog role before it leaves the page.
         .exclude('[aria-modal]:not([role])')
         .analyze();

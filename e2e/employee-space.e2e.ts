@@ -79,12 +79,12 @@ test('a correction is sent with the time wheels and shows as pending', async ({ 
 
   // Only the exit is asked for, prefilled with the planned end.
   await expect(page.getByRole('button', { name: 'Elegir la hora de entrada' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Salida: 18:00. Cambiar' }).click();
+  await page.getByRole('button', { name: '18:00, hora de salida. Cambiar' }).click();
   await expect(page.getByText('Hora de salida')).toBeVisible();
   await page.getByTestId('wheel-Horas-17').click();
   await page.getByTestId('wheel-Minutos-30').click();
   await page.getByRole('button', { name: 'Listo' }).click();
-  await expect(page.getByRole('button', { name: 'Salida: 17:30. Cambiar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '17:30, hora de salida. Cambiar' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Enviar pedido' }).click();
   await expect(page.getByText('Contá en una línea qué pasó.')).toBeVisible();

@@ -50,8 +50,162 @@ function rule(description, check) {
 
 const hasAny = (named, names) => names.some((name) => named.has(name));
 
+// A control's spoken name against the words drawn inside it. Text that is
+// worked out at run time is a gap the comparison steps over; where a gap makes
+// the answer unknown, nothing is reported.
+const GAP = '\u0000';
+
+/** Lower case, no punctuation, single blanks: how a listener and a voice command compare words. */
+function words(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}\u0000]+/gu, ' ')
+    .replace(/ *\u0000 */g, GAP)
+    .trim();
+}
+
+function staticText(expression) {
+  if (!expression) return undefined;
+  if (expression.type === 'Literal' && typeof expression.value === 'string') return expression.value;
+  if (expression.type === 'TemplateLiteral') {
+    return expression.quasis.map((quasi) => quasi.value.cooked ?? '').join(GAP);
+  }
+  return undefined;
+}
+
+function labelText(attribute) {
+  const value = attribute?.value;
+  if (!value) return undefined;
+  if (value.type === 'Literal') return typeof value.value === 'string' ? value.value : undefined;
+  if (value.type === 'JSXExpressionContainer') return staticText(value.expression);
+  return undefined;
+}
+
+function isSilenced(opening) {
+  const { named } = attributes(opening);
+  if (named.has('accessibilityLabel') || named.has('aria-label')) return true;
+  if (named.has('aria-hidden') && !isFalse(named.get('aria-hidden'))) return true;
+  if (named.has('accessibilityElementsHidden') && !isFalse(named.get('accessibilityElementsHidden'))) return true;
+  const hide = literal(named.get('importantForAccessibility'));
+  return hide === 'no-hide-descendants';
+}
+
+// The kit's views that draw a text given as a property.
+const TEXT_PROPS = ['title', 'label', 'sub'];
+
+function propText(opening) {
+  const name = elementName(opening);
+  if (!name || !/^[A-Z]/.test(name)) return '';
+  const { named } = attributes(opening);
+  return TEXT_PROPS.map((prop) => {
+    const value = named.get(prop)?.value;
+    if (!value) return '';
+    if (value.type === 'Literal') return typeof value.value === 'string' ? ` ${value.value} ` : '';
+    if (value.type !== 'JSXExpressionContainer') return '';
+    const fixed = staticText(value.expression);
+    return fixed === undefined ? GAP : ` ${fixed} `;
+  }).join('');
+}
+
+/** The words a view draws, in order, with a gap wherever a value is put in. */
+function visibleText(children) {
+  let text = '';
+  for (const child of children) {
+    if (child.type === 'JSXText') text += ` ${child.value} `;
+    else if (child.type === 'JSXExpressionContainer') {
+      if (child.expression.type === 'JSXEmptyExpression') continue;
+      const fixed = staticText(child.expression);
+      text += fixed === undefined ? GAP : ` ${fixed} `;
+    } else if (child.type === 'JSXElement') {
+      if (!isSilenced(child.openingElement)) text += ` ${propText(child.openingElement)} ${visibleText(child.children)} `;
+    } else if (child.type === 'JSXFragment') text += ` ${visibleText(child.children)} `;
+  }
+  return text;
+}
+
+// The views that draw text: React Native's own and the kit's.
+const TEXT_VIEWS = /^(Text|Txt|BrandText|Micro)$/;
+
+/** How many of a view's descendants draw text of their own. */
+function textViews(children) {
+  let count = 0;
+  for (const child of children) {
+    if (child.type === 'JSXElement') {
+      if (isSilenced(child.openingElement)) continue;
+      const own =
+        TEXT_VIEWS.test(elementName(child.openingElement) ?? '') &&
+        child.children.some((c) => (c.type === 'JSXText' && c.value.trim()) || (c.type === 'JSXExpressionContainer' && c.expression.type !== 'JSXEmptyExpression'));
+      count += (own ? 1 : 0) + textViews(child.children);
+    } else if (child.type === 'JSXFragment') count += textViews(child.children);
+    else if (child.type === 'JSXExpressionContainer' && ['LogicalExpression', 'ConditionalExpression'].includes(child.expression.type)) {
+      // A text shown on a condition counts as one more.
+      const branch = child.expression.type === 'LogicalExpression' ? child.expression.right : child.expression.consequent;
+      if (branch.type === 'JSXElement') count += textViews([branch]);
+    }
+  }
+  return count;
+}
+
+/** Why the spoken name leaves out or reorders the drawn words, or undefined when it holds them (or cannot be told). */
+function nameMismatch(label, shown) {
+  const name = words(label);
+  const drawn = words(shown);
+  const fragments = drawn.split(GAP).map((f) => f.trim()).filter(Boolean);
+  if (fragments.length === 0) return undefined;
+  const nameHasGaps = name.includes(GAP);
+  // The name starts with what the control shows first.
+  const first = fragments[0];
+  const nameStart = name.split(GAP)[0].trim();
+  if (!drawn.startsWith(GAP) && nameStart && !(nameStart.startsWith(first) || (nameHasGaps && first.startsWith(nameStart)))) {
+    return `it should start with "${first}"`;
+  }
+  let from = 0;
+  for (const fragment of fragments) {
+    const at = name.indexOf(fragment, from);
+    if (at < 0) return nameHasGaps ? undefined : `it leaves out "${fragment}"`;
+    from = at + fragment.length;
+  }
+  return undefined;
+}
+
 module.exports = {
   rules: {
+    'label-holds-visible-text': {
+      meta: {
+        type: 'problem',
+        docs: { description: "A control's spoken name starts with the words it shows, in their order" },
+        schema: [],
+        messages: { fault: '{{message}}' },
+      },
+      create(context) {
+        return {
+          JSXElement(node) {
+            const { named, spread } = attributes(node.openingElement);
+            if (spread) return;
+            const attribute = named.get('accessibilityLabel') ?? named.get('aria-label');
+            if (!attribute) return;
+            const label = labelText(attribute) ?? GAP;
+            // Lines drawn as separate texts reach the browser build's readers
+            // run together, so a name written beside them never holds them
+            // word for word: such a control is named by its content.
+            const problem =
+              textViews(node.children) > 1
+                ? 'it draws several texts, which its content already names in order'
+                : label === GAP
+                  ? undefined
+                  : nameMismatch(label, `${propText(node.openingElement)} ${visibleText(node.children)}`);
+            if (!problem) return;
+            context.report({
+              node: node.openingElement,
+              messageId: 'fault',
+              data: {
+                message: `The spoken name "${label.replace(/\u0000/g, '…')}" does not hold the words on screen: ${problem}. A voice command says what it sees; put the visible words first, then what the name adds, or leave the name to the content.`,
+              },
+            });
+          },
+        };
+      },
+    },
     'pressable-has-role': rule('A pressable says what it is to a screen reader', (name, { named, spread }) => {
       if (!PRESSABLES.has(name) || spread || isFalse(named.get('accessible'))) return undefined;
       if (hasAny(named, ['accessibilityRole', 'role'])) return undefined;

@@ -55,7 +55,6 @@ export function AvatarPicker({ name, imageUrl, size = 84, onPick, label = 'Cambi
     <Pressable
       testID="avatar-picker"
       accessibilityRole="button"
-      accessibilityLabel={uploading ? 'Subiendo…' : label}
       accessibilityState={{ busy: uploading }}
       onPress={() => void press()}
       style={styles.wrap}

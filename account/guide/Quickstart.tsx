@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
 import { Pill } from '@/design/Pill';
@@ -109,7 +110,7 @@ function StepPage({ step, index, total, current, width, pagerHeight, reduceMotio
 }
 
 /** The first-run guide of the back office or the employee space, one page per step. */
-export function Quickstart() {
+export const Quickstart = titledScreen('Primeros pasos', function Quickstart() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const guide = guideSpace(useLocalSearchParams<{ space?: string | string[] }>().space);
@@ -230,7 +231,7 @@ export function Quickstart() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useMounted } from '@/account/forms/useMounted';
 import type { EmployeeInvitationPreview } from '@/core/api/employeeRecords';
 import { Card } from '@/design/Card';
@@ -25,7 +26,7 @@ function firstParam(value: string | string[] | undefined): string {
 }
 
 /** One invitation, read without a session; accepting it needs one. */
-export function Invitation() {
+export const Invitation = titledScreen('Invitación', function Invitation() {
   const insets = useSafeAreaInsets();
   const code = firstParam(useLocalSearchParams<{ code?: string | string[] }>().code);
   const signedIn = useAuth((s) => s.session !== null);
@@ -175,7 +176,7 @@ export function Invitation() {
       {notice && !preview ? <InlineError message="Revisá que el link esté completo." /> : null}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

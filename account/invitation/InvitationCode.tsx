@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { BoxField } from '@/design/BoxField';
 import { BoxInput } from '@/design/BoxInput';
 import { BackIcon } from '@/design/icons';
@@ -19,7 +20,7 @@ import { parseInvitationInput } from '@/core/shell/links';
 export const UNRECOGNISED_CODE = 'No reconocemos ese código. Copialo del mail tal cual, o pegá el link entero.';
 
 /** Where a person pastes the link or code of the invitation e-mail. */
-export function InvitationCode() {
+export const InvitationCode = titledScreen('Tengo una invitación', function InvitationCode() {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -74,7 +75,7 @@ export function InvitationCode() {
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { useFieldChain } from '@/design/fieldChain';
@@ -44,7 +45,7 @@ const TITLES = ['Tu negocio', 'Certificado', 'Punto de venta', 'Listo'] as const
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The set-up of an existing organization: business data, certificate, first point of sale. */
-export function Onboarding() {
+export const Onboarding = titledScreen('Configuración inicial', function Onboarding() {
   const insets = useSafeAreaInsets();
   const organization = useAuth((s) => s.me?.organization ?? null);
   const [step, setStep] = useState(0);
@@ -285,7 +286,7 @@ export function Onboarding() {
       <View style={[styles.bottom, { paddingBottom: insets.bottom + space[3] }]}>{buttons}</View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

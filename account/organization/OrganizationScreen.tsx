@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
@@ -35,7 +36,7 @@ export async function uploadLogo(uri: string): Promise<void> {
   await useAuth.getState().loadMe();
 }
 
-export function OrganizationScreen() {
+export const OrganizationScreen = titledScreen('Organización', function OrganizationScreen() {
   const organization = useAuth((s) => s.me?.organization ?? null);
   const { form, base, set, field, saved: keepSaved } = useFormRecord(organization, organizationFormOf);
   const { saving, message, saved, save: run, mounted } = useAccountSave();
@@ -102,18 +103,20 @@ export function OrganizationScreen() {
           editable={editable}
         />
         <View style={styles.group}>
-          <Micro>Condición frente a AFIP</Micro>
+          {/* The caption is part of the control, so its name says what is being chosen before what is chosen. */}
           <Pressable
             testID="regime-row"
             accessibilityRole="button"
-            accessibilityLabel="Condición frente a AFIP"
             accessibilityState={{ disabled: selectorDisabled, expanded: listOpen }}
             disabled={selectorDisabled}
             onPress={() => setListOpen((open) => !open)}
-            style={[styles.regimeRow, selectorDisabled && styles.dim]}
+            style={styles.group}
           >
-            <Txt style={styles.fill}>{regimeRowText(regimes, form.categoryId, regimesLoading)}</Txt>
-            <BrandText style={styles.regimeAction}>{listOpen ? 'Listo' : 'Cambiar'}</BrandText>
+            <Micro>Condición frente a AFIP</Micro>
+            <View style={[styles.regimeRow, selectorDisabled && styles.dim]}>
+              <Txt style={styles.fill}>{regimeRowText(regimes, form.categoryId, regimesLoading)}</Txt>
+              <BrandText style={styles.regimeAction}>{listOpen ? 'Listo' : 'Cambiar'}</BrandText>
+            </View>
           </Pressable>
           {listOpen ? (
             <View style={styles.chips}>
@@ -205,7 +208,7 @@ export function OrganizationScreen() {
       <FormMessages message={message} saved={saved} />
     </AccountFormFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: space[4] },

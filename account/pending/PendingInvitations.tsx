@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useMounted } from '@/account/forms/useMounted';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
@@ -20,7 +21,7 @@ import { acceptFailureMessage, acceptPendingInvitation } from './acceptPendingIn
 import { invitationKey, invitationSubtitle, pendingIntro, pendingTitle, WEB_CREATE_COMPANY } from './pendingInvitationText';
 
 /** Where a signed-in user without any space lands: the invitations waiting for the account. */
-export function PendingInvitations() {
+export const PendingInvitations = titledScreen('Invitaciones pendientes', function PendingInvitations() {
   const insets = useSafeAreaInsets();
   const invitations = useWorkspace((s) => s.invitations);
   const email = useAuth((s) => s.session?.user.email);
@@ -116,7 +117,7 @@ export function PendingInvitations() {
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
@@ -21,7 +22,7 @@ export async function uploadPhoto(uri: string): Promise<void> {
   await useAuth.getState().loadMe();
 }
 
-export function Profile() {
+export const Profile = titledScreen('Mi perfil', function Profile() {
   const user = useAuth((s) => s.me?.user ?? null);
   const { form, base, field, saved: keepSaved } = useFormRecord(user, profileFormOf);
   const { saving, message, saved, save: run, mounted } = useAccountSave();
@@ -73,7 +74,7 @@ export function Profile() {
       <DeleteAccount />
     </AccountFormFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: space[4] },

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { BrandText } from '@/design/BrandText';
 import { Micro, Txt } from '@/design/Txt';
 import { color, font, hitSlopFor, lift, radius, semantic, TOUCH_AREA } from '@/design/tokens';
@@ -24,7 +25,6 @@ function Welcome({ onAsk }: { onAsk: (text: string) => void }) {
       <Pressable
         onPress={openScan}
         accessibilityRole="button"
-        accessibilityLabel="Escanear un comprobante"
         style={({ pressed }) => [styles.scanCard, pressed && styles.pressed]}
         testID="assistant-scan-card"
       >
@@ -70,7 +70,7 @@ function Message({ message }: { message: ChatMessage }) {
 }
 
 /** The "Asistente" tab: questions about the business, answered by the web site. */
-export function Assistant() {
+export const Assistant = titledScreen('Asistente', function Assistant() {
   const insets = useSafeAreaInsets();
   const [store] = useState(() => createAssistantStore());
   const { conversation, input, sending, setInput, send } = useStore(store);
@@ -158,7 +158,7 @@ export function Assistant() {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
 import { useDraft } from '@/backoffice/draft/useDraft';
 import { claimDraft } from '@/backoffice/draft/claimDraft';
@@ -24,7 +25,7 @@ import { contactLines, customerSums } from './customerView';
 const whole = (amount: number) => formatAmount(amount, false);
 
 /** One customer: what it owes over its latest receipts, its contact data and those receipts. */
-export function CustomerDetail() {
+export const CustomerDetail = titledScreen('Cliente', function CustomerDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const insets = useSafeAreaInsets();
   const [store] = useState(() => createCustomerDetailStore(String(id ?? '')));
@@ -132,7 +133,7 @@ export function CustomerDetail() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

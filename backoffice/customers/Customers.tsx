@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { PagedList, pagedListState } from '@/backoffice/PagedList';
 import type { Customer } from '@/core/api/backofficeRecords';
 import { SearchBox } from '@/backoffice/SearchBox';
@@ -49,7 +50,7 @@ function renderCustomer(customer: Customer) {
 }
 
 /** The "Clientes" tab: the organization's customers, searched and paged. */
-export function Customers() {
+export const Customers = titledScreen('Clientes', function Customers() {
   const insets = useSafeAreaInsets();
   const [store] = useState(createCustomersListStore);
   const customers = useStore(store, (s) => s.customers);
@@ -92,7 +93,7 @@ export function Customers() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ReceiptRows } from '@/backoffice/receipts/ReceiptRows';
 import { SpaceShortcut } from '@/core/shell/SpaceShortcut';
 import { useAuth } from '@/core/auth/useAuth';
@@ -71,7 +72,7 @@ function BarChart({ bars }: { bars: readonly ChartBar[] }) {
 }
 
 /** The back office's home: the month's invoicing, the shortcuts and the latest receipts. */
-export function Home() {
+export const Home = titledScreen('Inicio', function Home() {
   const insets = useSafeAreaInsets();
   const [store] = useState(createHomeStore);
   const { stats, receipts, loading, refreshing, error, load, refresh, retry } = useStore(store);
@@ -235,7 +236,7 @@ export function Home() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

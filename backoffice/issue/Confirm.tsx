@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
@@ -28,7 +29,8 @@ import { UnitToggle } from './UnitToggle';
 function KV({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.kv}>
-      <Txt variant="bodySm" color={semantic.textMuted} numberOfLines={1} style={styles.fill}>
+      {/* A product's name can be long: two lines of it, then the whole in what a reader says. */}
+      <Txt variant="bodySm" color={semantic.textMuted} numberOfLines={2} style={styles.fill}>
         {label}
       </Txt>
       <Txt variant="bodySm" weight="medium" mono>
@@ -48,7 +50,7 @@ function PickerChip({ label, value, open, toggle, testID }: PickerChipProps) {
   );
   if (!toggle) {
     return (
-      <View style={styles.chip} role="group" accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.chip} role="group" accessibilityLabel={`${value}, ${label.toLowerCase()}`}>
         {text}
       </View>
     );
@@ -57,7 +59,7 @@ function PickerChip({ label, value, open, toggle, testID }: PickerChipProps) {
     <Pressable
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}. Cambiar`}
+      accessibilityLabel={`${value}, ${label.toLowerCase()}. Cambiar`}
       accessibilityState={{ expanded: open }}
       style={styles.chip}
       testID={testID}
@@ -116,7 +118,7 @@ async function send(flow: ConfirmStore, isDraft: boolean) {
 }
 
 /** Last step of an invoice: book, condition, date, discounts, the preview, and the send. */
-export function Confirm() {
+export const Confirm = titledScreen('Nueva factura', function Confirm() {
   const insets = useSafeAreaInsets();
   const [flow] = useState(createConfirmFlow);
   const state = useStore(flow);
@@ -422,7 +424,7 @@ export function Confirm() {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

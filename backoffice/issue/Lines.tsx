@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useDraft, type DraftLine } from '@/backoffice/draft/useDraft';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
@@ -41,14 +42,20 @@ function CheckCircle() {
   );
 }
 
+// The chip shows the rate; its name says it first, then what the rate is of.
+function vatChoiceName(rate: string): string {
+  return rate.includes('IVA') ? rate : `${rate} de IVA`;
+}
+
 function CustomerPill({ customer }: { customer: Customer }) {
   return (
     <View style={styles.customerPill} testID="lines-customer">
       <CheckCircle />
-      <Txt variant="bodySm" weight="semibold" numberOfLines={1} style={styles.fill}>
+      <Txt variant="bodySm" weight="semibold" numberOfLines={2} style={styles.fill}>
         {customerName(customer, customer.id)}
       </Txt>
-      <Txt variant="bodySm" color={color.forest[800]}>
+      {/* A CUIT is read as one figure: it keeps its line and the name gives way. */}
+      <Txt variant="bodySm" color={color.forest[800]} numberOfLines={1} style={styles.keep}>
         {customer.taxId ? formatCuit(customer.taxId) : 'Sin CUIT'}
       </Txt>
     </View>
@@ -117,11 +124,11 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
               key={product.id}
               onPress={() => act.pick(product)}
               accessibilityRole="button"
-              accessibilityLabel={product.description ?? ''}
               style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
               testID={`product-${product.id}`}
             >
-              <Txt variant="bodySm" numberOfLines={1} style={styles.fill}>
+              {/* Two lines show a long name; the row's name is the whole of it. */}
+              <Txt variant="bodySm" numberOfLines={2} style={styles.fill}>
                 {product.description ?? ''}
               </Txt>
               {product.unitPrice !== null && product.unitPrice !== undefined ? (
@@ -169,7 +176,7 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
                 key={choice.taxTypeId}
                 onPress={() => act.chooseTax(choice.taxTypeId)}
                 accessibilityRole="button"
-                accessibilityLabel={`IVA ${choice.label}`}
+                accessibilityLabel={vatChoiceName(choice.label)}
                 accessibilityState={{ selected: chosen }}
                 style={[styles.chip, chosen && styles.chipChosen]}
                 testID={`vat-${choice.taxTypeId}`}
@@ -213,7 +220,7 @@ function LineEditor({ editor }: { editor: LineEditorStore }) {
 }
 
 /** Second step of an invoice: the lines, each checked before it enters the draft. */
-export function Lines() {
+export const Lines = titledScreen('Nueva factura', function Lines() {
   const insets = useSafeAreaInsets();
   const customer = useDraft((d) => d.customer);
   const lines = useDraft((d) => d.lines);
@@ -266,12 +273,13 @@ export function Lines() {
       </View>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   fill: { flex: 1 },
+  keep: { flexShrink: 0 },
   double: { flex: 2 },
   customerPill: {
     flexDirection: 'row',

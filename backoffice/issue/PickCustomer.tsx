@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useDraft } from '@/backoffice/draft/useDraft';
 import { claimDraft } from '@/backoffice/draft/claimDraft';
 import { BrandText } from '@/design/BrandText';
@@ -80,7 +81,7 @@ function Gap() {
 }
 
 /** First step of an invoice: a new draft, and the customer it goes to. */
-export function PickCustomer() {
+export const PickCustomer = titledScreen('Nueva factura', function PickCustomer() {
   const insets = useSafeAreaInsets();
   const [search] = useState(createCustomerSearch);
   const { text, term, customers, loading, error } = useStore(search);
@@ -140,7 +141,6 @@ export function PickCustomer() {
                       key={customer.id}
                       onPress={() => choose(customer)}
                       accessibilityRole="button"
-                      accessibilityLabel={customerName(customer, customer.id)}
                       style={styles.stripEntry}
                       testID={`frequent-${customer.id}`}
                     >
@@ -168,7 +168,7 @@ export function PickCustomer() {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

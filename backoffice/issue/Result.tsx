@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { api } from '@/core/api/api';
 import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/backoffice/draft/useDraft';
@@ -47,7 +48,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 }
 
 /** The end of an invoice: what AFIP said, and where to go from there. */
-export function Result() {
+export const Result = titledScreen('Resultado de la factura', function Result() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string; outcome?: string }>();
   const id = firstParam(params.id);
@@ -172,7 +173,7 @@ export function Result() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

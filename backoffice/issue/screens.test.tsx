@@ -212,8 +212,8 @@ describe('Confirm', () => {
     stubConfirm();
     render(<Confirm />);
     await screen.findByText('Factura A');
-    expect(screen.getByRole('button', { name: 'Talonario: Mostrador · 0003. Cambiar' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Condición de venta: Contado. Cambiar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mostrador · 0003, talonario. Cambiar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Contado, condición de venta. Cambiar' })).toBeTruthy();
     expect(screen.getByText('Medialunas × 2 · −$ 20,00')).toBeTruthy();
     // Net 180 and VAT 37,80 on 21 %, then 3 % of VAT perception on 180.
     await waitFor(() => expect(within(screen.getByTestId('confirm-total')).getByText(/223,20$/)).toBeTruthy());
@@ -258,7 +258,7 @@ describe('Confirm', () => {
     });
     render(<Confirm />);
     await screen.findByText('Factura B');
-    expect(screen.getByRole('button', { name: 'Talonario: Mostrador · 3. Cambiar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mostrador · 3, talonario. Cambiar' })).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Emitir factura' })).toBeEnabled());
   });
 

@@ -42,11 +42,9 @@ function open(record: WorkspacesRecord, salonBranches: SalonBranchAccess[] = [],
   render(<More />);
 }
 
-const sheetNames = () =>
-  screen.queryAllByRole('button').flatMap((b) => {
-    const label = b.props.accessibilityLabel as string | undefined;
-    return label?.startsWith('Negocio') ? [label] : [];
-  });
+// A sheet's entries are named by what they show.
+const sheetNames = () => screen.queryAllByText(/^Negocio \d+$/).map((text) => String(text.props.children));
+const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,12 +68,12 @@ it('lists a few organizations without a search field, the current first and chec
   expect(screen.queryByPlaceholderText('Buscar organización')).toBeNull();
   expect(sheetNames()).toEqual(['Negocio 2', 'Negocio 1', 'Negocio 3']);
 
-  fireEvent.press(screen.getByLabelText('Negocio 2'));
+  fireEvent.press(entry('Negocio 2'));
   expect(switchOrg).not.toHaveBeenCalled();
   expect(sheetNames()).toEqual([]);
 
   fireEvent.press(screen.getByLabelText('Cambiar de organización'));
-  await act(async () => fireEvent.press(screen.getByLabelText('Negocio 3')));
+  await act(async () => fireEvent.press(entry('Negocio 3')));
   expect(switchOrg).toHaveBeenCalledWith(103);
   expect(memoryAlert.shown).toEqual([]);
 });
@@ -87,7 +85,7 @@ it.each([
   switchOrg.mockRejectedValueOnce(error);
   open({ backoffice: orgs(2), employee: [] });
   fireEvent.press(screen.getByLabelText('Cambiar de organización'));
-  await act(async () => fireEvent.press(screen.getByLabelText('Negocio 1')));
+  await act(async () => fireEvent.press(entry('Negocio 1')));
   expect(memoryAlert.last()).toMatchObject({ title: 'No pudimos cambiar de organización', message });
   expect(screen.getByLabelText('Cambiar de organización')).toBeEnabled();
 });
@@ -97,7 +95,7 @@ it('searches among many organizations and forgets the term when the sheet closes
   fireEvent.press(screen.getByLabelText('Cambiar de organización'));
   const field = screen.getByPlaceholderText('Buscar organización');
   fireEvent.changeText(field, 'gestion');
-  expect(screen.getByLabelText('Gestión SA')).toBeTruthy();
+  expect(entry('Gestión SA')).toBeTruthy();
   expect(sheetNames()).toEqual([]);
   fireEvent.changeText(field, ' z ');
   expect(screen.getByText('Ninguna organización coincide con “z”.')).toBeTruthy();

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { WEB_BASE, WEB_HOST } from '@/core/api/config';
 import { useAuth } from '@/core/auth/useAuth';
@@ -43,7 +44,7 @@ function confirmSignOut(signOut: () => Promise<void>) {
 }
 
 /** The back office's "Más" tab. */
-export function More() {
+export const More = titledScreen('Más', function More() {
   const insets = useSafeAreaInsets();
   const me = useAuth((s) => s.me);
   const signOut = useAuth((s) => s.signOut);
@@ -204,7 +205,7 @@ export function More() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

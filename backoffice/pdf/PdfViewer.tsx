@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { routeParam } from '@/backoffice/receipt/routeId';
 import { Button } from '@/design/Button';
 import { CloseIcon } from '@/design/icons';
@@ -21,7 +22,7 @@ function close() {
 }
 
 /** One PDF drawn page by page, with its share button. */
-export function PdfViewer() {
+export const PdfViewer = titledScreen('Documento PDF', function PdfViewer() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams() as PdfViewerParams;
   const kind = pdfKind(routeParam(params.kind));
@@ -86,7 +87,7 @@ export function PdfViewer() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.ink[800] },

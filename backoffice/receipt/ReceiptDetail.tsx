@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { ActionSheet } from '@/design/ActionSheet';
 import { BrandText } from '@/design/BrandText';
@@ -163,7 +164,7 @@ function Details({ receipt }: { receipt: SalesReceipt }) {
 }
 
 /** One sales receipt with its amounts and every action on it. */
-export function ReceiptDetail() {
+export const ReceiptDetail = titledScreen('Comprobante', function ReceiptDetail() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = receiptRouteId(params.id);
@@ -369,7 +370,7 @@ export function ReceiptDetail() {
       />
     </View>
   );
-}
+});
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { PagedList, pagedListState } from '@/backoffice/PagedList';
 import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { SearchBox } from '@/backoffice/SearchBox';
@@ -67,7 +68,7 @@ function renderReceipt(receipt: SalesReceipt) {
 }
 
 /** The "Comprobantes" tab: the organization's receipts, filtered, searched and paged. */
-export function Receipts() {
+export const Receipts = titledScreen('Comprobantes', function Receipts() {
   const insets = useSafeAreaInsets();
   const [store] = useState(createReceiptsListStore);
   // Each part of the screen reads only what it shows, so a keystroke or a
@@ -170,7 +171,7 @@ export function Receipts() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { CloseIcon } from '@/design/icons';
@@ -51,7 +52,7 @@ function PermissionAsk({ onAsk }: { onAsk: () => void }) {
 }
 
 /** The purchase-receipt camera: pages are shot one by one and read together. */
-export function Camera() {
+export const Camera = titledScreen('Escanear comprobante', function Camera() {
   const insets = useSafeAreaInsets();
   const permission = useCameraPermission();
   const [store] = useState(() => createScanStore());
@@ -140,7 +141,7 @@ export function Camera() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dark: { flex: 1, backgroundColor: color.forest[950] },

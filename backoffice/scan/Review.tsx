@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { IssueHeader } from '@/backoffice/issue/IssueHeader';
 import { leaveFlowForTab } from '@/core/shell/leaveFlow';
 import type { ExtractedReceipt } from '@/core/api/backofficeRecords';
@@ -89,7 +90,7 @@ function Amounts({ receipt }: { receipt: ExtractedReceipt }) {
 }
 
 /** What the scan read, to check before loading it. */
-export function Review() {
+export const Review = titledScreen('Revisá los datos', function Review() {
   const { payload } = useLocalSearchParams<{ payload?: string | string[] }>();
   // The payload is read once, when the screen opens.
   const [reply] = useState(() => readScanPayload(payload));
@@ -214,7 +215,7 @@ export function Review() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

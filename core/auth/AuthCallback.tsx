@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { semantic } from '@/design/tokens';
 import { LOADING_LABEL } from '@/design/states';
 import { useIncomingUrl } from '@/platform/incomingUrl';
@@ -16,7 +17,7 @@ export const CALLBACK_ADDRESS_WAIT_MS = 1500;
  * finishes the sign-in and goes to the start, whatever the outcome: the
  * route guard then places the user, or shows the login screen.
  */
-export function AuthCallback() {
+export const AuthCallback = titledScreen('Ingresando', function AuthCallback() {
   const address = useIncomingUrl();
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function AuthCallback() {
       <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={semantic.textSecondary} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: semantic.background },

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ActionSheet, type SheetAction } from '@/design/ActionSheet';
 import { AppleButton, AppleLogo } from '@/design/AppleButton';
 import { BoxField } from '@/design/BoxField';
@@ -65,7 +66,7 @@ function openPage(path: string): void {
  * The sign-in screen. It never navigates after a successful sign-in: the
  * spinner keeps turning until the route guard replaces the screen.
  */
-export function Login() {
+export const Login = titledScreen('Iniciar sesión', function Login() {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const signIn = useAuth((s) => s.signIn);
@@ -341,7 +342,7 @@ export function Login() {
       />
     </View>
   );
-}
+});
 
 function SessionEndedNotice({ text }: { text: string }) {
   useAnnounceOnShow(text);

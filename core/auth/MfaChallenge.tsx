@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { BoxField } from '@/design/BoxField';
 import { BoxInput } from '@/design/BoxInput';
 import { BrandText } from '@/design/BrandText';
@@ -27,7 +28,7 @@ export const MFA_SCREEN_TEXT = {
 } as const;
 
 /** The step-up screen: a six-digit code from the user's authenticator raises the session. */
-export function MfaChallenge() {
+export const MfaChallenge = titledScreen('Verificá tu identidad', function MfaChallenge() {
   const insets = useSafeAreaInsets();
   const state = useMfa((s) => s.state);
   const factors = useMfa((s) => s.factors);
@@ -132,7 +133,7 @@ export function MfaChallenge() {
       </KeyboardAvoidingView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { AppleButton } from '@/design/AppleButton';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
@@ -26,7 +27,7 @@ import { REGISTER_MESSAGES, registerProblem, sentBody, signUpWithEmail } from '.
  * Creates an account with e-mail and password; the backend mails a
  * confirmation link that brings the user back through the auth callback.
  */
-export function Register() {
+export const Register = titledScreen('Crear cuenta', function Register() {
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -176,7 +177,7 @@ export function Register() {
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+});
 
 function EnvelopeIcon() {
   return (

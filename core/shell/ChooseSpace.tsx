@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { BrandText } from '@/design/BrandText';
 import { IconTile } from '@/design/IconTile';
 import { BriefcaseIcon, UserIcon } from '@/design/icons';
@@ -29,7 +30,7 @@ const TILES: Readonly<Record<Space, { tone: Tone; icon: ReactNode }>> = {
  * picks one. Choosing only changes the workspace store; the route guard
  * then moves the user.
  */
-export function ChooseSpace() {
+export const ChooseSpace = titledScreen('¿Dónde querés entrar?', function ChooseSpace() {
   const insets = useSafeAreaInsets();
   const record = useWorkspace((s) => s.workspaces);
   const branches = useWorkspace((s) => s.salonBranches);
@@ -116,7 +117,7 @@ export function ChooseSpace() {
       ) : null}
     </View>
   );
-}
+});
 
 function SpaceCard({ card, selected, onPress }: { card: SpaceCardText; selected: boolean; onPress: () => void }) {
   const tile = TILES[card.space];

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { IconTile } from '@/design/IconTile';
 import { BuildingIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
@@ -13,7 +14,7 @@ import { SignOutLink } from './SignOutLink';
 import { useWorkspace } from './useWorkspace';
 
 /** Where an employee of several organizations picks the one to enter; the route guard does the rest. */
-export function EmployeeOrgPicker() {
+export const EmployeeOrgPicker = titledScreen('¿En qué empresa?', function EmployeeOrgPicker() {
   const insets = useSafeAreaInsets();
   const record = useWorkspace((s) => s.workspaces);
   const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
@@ -52,7 +53,7 @@ export function EmployeeOrgPicker() {
       <SignOutLink style={styles.signOut} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { Button } from '@/design/Button';
 import { Empty } from '@/design/states';
 import { semantic } from '@/design/tokens';
@@ -10,7 +11,7 @@ import { semantic } from '@/design/tokens';
  * home, never the router's own page. From the start route the guard sends
  * each user to the space they belong in.
  */
-export function NotFound() {
+export const NotFound = titledScreen('No encontramos esta pantalla', function NotFound() {
   return (
     <View style={styles.screen} testID="not-found">
       <Empty
@@ -20,7 +21,7 @@ export function NotFound() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -1,4 +1,5 @@
 import { router, Stack, useSegments } from 'expo-router';
+import Head from 'expo-router/head';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
@@ -194,7 +195,14 @@ export function RootLayout() {
     slot,
   ]);
 
-  if (!facesSettled) return null;
+  // The app's name until a screen names itself: the pre-rendered pages hold
+  // no screen yet, and a browser tab is never left without a title.
+  const appTitle = (
+    <Head>
+      <title>Morzel</title>
+    </Head>
+  );
+  if (!facesSettled) return appTitle;
 
   // The sign-in screens need no session, so they are drawn while the stored
   // one is still being read (the pre-rendered page then already holds the
@@ -208,6 +216,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
+        {appTitle}
         <DarkStatusBar />
         <View testID="root" style={styles.root}>
           {drawStack ? (

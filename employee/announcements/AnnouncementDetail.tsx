@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
 import { arTime, arToday, longDate, longDateCap } from '@/design/civilDate';
@@ -41,7 +42,7 @@ async function openAnnouncement(id: string): Promise<Announcement> {
 }
 
 /** One announcement: opening it marks it read; some ask the employee to confirm the reading. */
-export function AnnouncementDetail() {
+export const AnnouncementDetail = titledScreen('Comunicado', function AnnouncementDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const routeId = String(id ?? '');
   const loaded = useRouteLoad(routeId, openAnnouncement, (failure) =>
@@ -123,7 +124,7 @@ export function AnnouncementDetail() {
       )}
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleBlock: { gap: 6 },

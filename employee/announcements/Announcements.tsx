@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { Card } from '@/design/Card';
 import { shortDate } from '@/design/civilDate';
@@ -74,7 +75,7 @@ const ReadRow = memo(function ReadRow({ announcement, first }: { announcement: A
 });
 
 /** The company's announcements, those still waiting for the employee first. */
-export function Announcements() {
+export const Announcements = titledScreen('Comunicados', function Announcements() {
   const { data, error, refreshing, reload, refresh } = useFocusData(loadAnnouncements, (failure) =>
     employeeErrorMessage(failure, 'No pudimos cargar los comunicados.'),
   );
@@ -112,7 +113,7 @@ export function Announcements() {
       )}
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { gap: space[2] },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ApiError } from '@/core/api/ApiError';
 import { useCurrentEmployeeOrg, useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
@@ -24,7 +25,7 @@ const OUTDATED = 'Tu empresa actualizó el texto recién. Leé la versión nueva
 const CHECKBOX_LABEL = 'Leí el texto y doy mi consentimiento para que se registre mi asistencia.';
 
 /** The attendance consent: the company's current text and its acceptance. */
-export function Consent() {
+export const Consent = titledScreen('Antes de empezar', function Consent() {
   const insets = useSafeAreaInsets();
   const consent = useWorkspace((s) => s.consent);
   const organization = useCurrentEmployeeOrg();
@@ -135,7 +136,7 @@ export function Consent() {
       <PillButton title="Aceptar y continuar" onPress={() => void accept()} disabled={!ticked} loading={sending} big />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background, paddingHorizontal: space[5], gap: space[3] },

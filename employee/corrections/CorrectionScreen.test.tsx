@@ -49,18 +49,18 @@ it('starts on today when the date given cannot be corrected', async () => {
 it('closes an open entry: only the exit, from the plan, and a reloaded plan keeps a chosen time', async () => {
   const router = open({ 'GET /me/attendance/days': [200, openEntry], 'POST /me/attendance/corrections': [201, { id: 1 }] });
   await go('/employee/correction/new?date=2025-03-11');
-  expect(await screen.findByRole('button', { name: 'Salida: 18:00. Cambiar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '18:00, hora de salida. Cambiar' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /Entrada/ })).toBeNull();
   expect(screen.getByText('09:02')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Salida: 18:00. Cambiar' }));
+  fireEvent.press(screen.getByRole('button', { name: '18:00, hora de salida. Cambiar' }));
   fireEvent.press(await screen.findByTestId('wheel-Horas-17'));
   fireEvent.press(screen.getByTestId('wheel-Minutos-30'));
   fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
-  expect(await screen.findByRole('button', { name: 'Salida: 17:30. Cambiar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '17:30, hora de salida. Cambiar' })).toBeOnTheScreen();
 
   await act(async () => useWorkspace.setState({ schedule: plan('19:00') }));
-  expect(await screen.findByRole('button', { name: 'Salida: 17:30. Cambiar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '17:30, hora de salida. Cambiar' })).toBeOnTheScreen();
 
   fireEvent.changeText(screen.getByLabelText('Motivo'), '  Me olvidé.  ');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
@@ -81,7 +81,7 @@ it.each<[string, EmployeeReply, string, boolean]>([
   const router = open({ 'GET /me/attendance/days': [503, {}], 'POST /me/attendance/corrections': refusal });
   await go('/employee/correction/new?date=2025-03-11');
   // A day that cannot be read offers the whole pair, from the plan.
-  expect(await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '09:00, hora de entrada. Cambiar' })).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Motivo'), 'No pude fichar.');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
   expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -94,7 +94,7 @@ it.each<[string, EmployeeReply, string, boolean]>([
 it('the reason takes 500 characters counting an emoji as one, and sends 300 emoji', async () => {
   open({ 'GET /me/attendance/days': [503, {}], 'POST /me/attendance/corrections': [201, { id: 9, status: 'pending' }] });
   await go('/employee/correction/new?date=2025-03-11');
-  await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' });
+  await screen.findByRole('button', { name: '09:00, hora de entrada. Cambiar' });
   fireEvent.changeText(screen.getByLabelText('Motivo'), '🙂'.repeat(600));
   expect(screen.getByLabelText('Motivo').props.value).toBe('🙂'.repeat(500));
   fireEvent.changeText(screen.getByLabelText('Motivo'), '🙂'.repeat(300));
@@ -113,9 +113,9 @@ it("a day's answer that lands after another day was chosen is dropped", async ()
   await go('/employee/correction/new?date=2025-03-11');
   await waitFor(() => expect(callsTo('GET /me/attendance/days')).toHaveLength(1));
   fireEvent.press(screen.getByRole('button', { name: 'Día anterior' }));
-  expect(await screen.findByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '09:00, hora de entrada. Cambiar' })).toBeOnTheScreen();
   await act(async () => answerFirst(jsonReply(200, openEntry)));
   await act(() => jest.advanceTimersByTimeAsync(50));
-  expect(screen.getByRole('button', { name: 'Entrada: 09:00. Cambiar' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '09:00, hora de entrada. Cambiar' })).toBeOnTheScreen();
   expect(screen.queryByText('09:02')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
 import { createSettled } from '@/core/api/settle';
@@ -46,7 +47,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 }
 
 /** Asks for the correction of one day's punches: a missing exit, a missing entry or a whole pair. */
-export function CorrectionScreen() {
+export const CorrectionScreen = titledScreen('Pedir corrección', function CorrectionScreen() {
   const param = firstParam(useLocalSearchParams<{ date?: string | string[] }>().date);
   const schedule = useWorkspace((s) => s.schedule);
   const [date, setDate] = useState(() => (canRequestCorrection(param) && param ? param : arToday()));
@@ -115,6 +116,7 @@ export function CorrectionScreen() {
   const previous = addDays(date, -1);
   const next = addDays(date, 1);
   const long = longDateCap(date);
+  const shownDay = date === today ? `Hoy · ${long}` : long;
 
   const send = async () => {
     if (!form || !fields) return;
@@ -185,11 +187,11 @@ export function CorrectionScreen() {
             <Pressable
               onPress={() => setSheet('day')}
               accessibilityRole="button"
-              accessibilityLabel={`Día: ${long}. Cambiar`}
+              accessibilityLabel={`${shownDay}. Cambiar el día`}
               style={styles.dayText}
             >
               <Txt weight="semibold" numberOfLines={1} style={styles.centred}>
-                {date === today ? `Hoy · ${long}` : long}
+                {shownDay}
               </Txt>
             </Pressable>
             <StepArrow label="Día siguiente" round forward disabled={!canRequestCorrection(next)} onPress={() => setDate(next)} />
@@ -263,7 +265,7 @@ export function CorrectionScreen() {
         ) : null}
     </EmployeeFormPage>
   );
-}
+});
 
 
 function Punched({ label, at }: { label: string; at: string | null }) {
@@ -301,7 +303,7 @@ function TimeField({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={time ? `${label}: ${time}. Cambiar` : `Elegir la hora de ${label.toLowerCase()}`}
+        accessibilityLabel={time ? `${time}, hora de ${label.toLowerCase()}. Cambiar` : `Elegir la hora de ${label.toLowerCase()}`}
         style={[styles.timeBox, error ? styles.timeBoxError : null]}
       >
         <Txt mono weight="semibold" color={time ? semantic.textPrimary : semantic.textDisabled} style={styles.grow}>

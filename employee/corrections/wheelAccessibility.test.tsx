@@ -33,7 +33,7 @@ it('a screen reader moves the time wheels a step at a time, held at their ends',
   });
   renderRouter({ index: () => <Text>antes</Text>, 'employee/correction/new': CorrectionScreen }, { initialUrl: '/' });
   await act(async () => navigation.push('/employee/correction/new?date=2025-03-11' as never));
-  fireEvent.press(await screen.findByRole('button', { name: 'Salida: 18:00. Cambiar' }));
+  fireEvent.press(await screen.findByRole('button', { name: '18:00, hora de salida. Cambiar' }));
 
   const wheel = (name: string) => screen.getByRole('adjustable', { name });
   const swipe = (name: string, actionName: 'increment' | 'decrement') =>
@@ -47,5 +47,5 @@ it('a screen reader moves the time wheels a step at a time, held at their ends',
   expect(wheel('Minutos').props.accessibilityValue).toMatchObject({ text: '00' });
   swipe('Minutos', 'increment');
   fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
-  expect(await screen.findByRole('button', { name: 'Salida: 17:05. Cambiar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '17:05, hora de salida. Cambiar' })).toBeOnTheScreen();
 });

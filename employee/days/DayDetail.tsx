@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
@@ -52,7 +53,7 @@ export function plannedLine(
 }
 
 /** One day: the planned shift, the punches, the totals and the way to a correction. */
-export function DayDetail() {
+export const DayDetail = titledScreen('Detalle del día', function DayDetail() {
   const param = firstParam(useLocalSearchParams<{ date?: string | string[] }>().date);
   const date = isRealCivilDate(param) ? param : undefined;
   const schedule = useWorkspace((s) => s.schedule);
@@ -155,7 +156,7 @@ export function DayDetail() {
       {content}
     </EmployeePage>
   );
-}
+});
 
 const styles = StyleSheet.create({
   loading: { height: 160 },

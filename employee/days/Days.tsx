@@ -2,6 +2,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { DarkPanel } from '@/design/Card';
 import { currentMonth, hoursMinutes, monthLabel, monthRange, shiftMonth, shortDay, type CivilMonth } from '@/design/civilDate';
@@ -21,7 +22,7 @@ import { dayBadges, dayRangeLabel, listedDays, overtimeMinutes, readMonthData, t
 const LOAD_FAILED = 'No pudimos cargar tus días.';
 
 /** The "Días" tab: a month of worked days, its totals and its timesheet. */
-export function Days() {
+export const Days = titledScreen('Mis días', function Days() {
   const [month, setMonth] = useState<CivilMonth>(() => currentMonth());
   const [monthData, setMonthData] = useState<MonthData | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -119,7 +120,7 @@ export function Days() {
       }
     />
   );
-}
+});
 
 function Total({ label, value }: { label: string; value: string }) {
   return (

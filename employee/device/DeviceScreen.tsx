@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -33,7 +34,7 @@ const UNSUPPORTED =
   'Este celular no admite passkeys (hace falta iOS 16 o Android 9 con Google Play). Podés fichar en el kiosco con el QR o con tu DNI y tu PIN.';
 
 /** The employee's registered phones and the registration of this one; in required mode, the gate to the employee space. */
-export function DeviceScreen() {
+export const DeviceScreen = titledScreen('Mi celular', function DeviceScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ required?: string }>();
@@ -224,7 +225,7 @@ export function DeviceScreen() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

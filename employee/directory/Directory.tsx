@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { isDirectoryDisabledError, useDirectoryEnabled } from '@/core/shell/useWorkspace';
 import { Avatar } from '@/design/Avatar';
@@ -65,7 +66,7 @@ const PersonRow = memo(function PersonRow({
 });
 
 /** The staff directory: a search by name over the people who chose to be listed. */
-export function Directory() {
+export const Directory = titledScreen('Directorio', function Directory() {
   const enabled = useDirectoryEnabled();
   const [off, setOff] = useState(!enabled);
   const [text, setText] = useState('');
@@ -140,7 +141,7 @@ export function Directory() {
       }
     />
   );
-}
+});
 
 const NO_ENTRIES: readonly DirectoryEntry[] = [];
 const NO_FIELDS: readonly DirectoryField[] = [];

@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useDirectoryEnabled } from '@/core/shell/useWorkspace';
 import { Avatar } from '@/design/Avatar';
 import { Card } from '@/design/Card';
@@ -18,7 +19,7 @@ import { contactLinks, filled, fullName } from './directoryRules';
 import { DirectoryOff } from './DirectoryOff';
 
 /** A colleague's card, drawn from what the directory list handed over in memory: it loads nothing. */
-export function DirectoryCard() {
+export const DirectoryCard = titledScreen('Ficha de contacto', function DirectoryCard() {
   const enabled = useDirectoryEnabled();
   const { id, card: key } = useLocalSearchParams<{ id?: string; card?: string }>();
   if (!enabled) return <DirectoryOff onBack={() => router.back()} />;
@@ -75,7 +76,7 @@ export function DirectoryCard() {
       </Txt>
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', gap: space[3], paddingVertical: space[6] },

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
@@ -32,7 +33,7 @@ async function findDocument(id: string): Promise<EmployeeDocument> {
 }
 
 /** One document, its file and, when asked, the acceptance of its current version. */
-export function DocumentDetail() {
+export const DocumentDetail = titledScreen('Documento', function DocumentDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const loaded = useRouteLoad(String(id ?? ''), findDocument, (failure) =>
     failure instanceof Error && failure.message === GONE ? GONE : employeeErrorMessage(failure, 'No pudimos abrir el documento.'),
@@ -135,7 +136,7 @@ export function DocumentDetail() {
       )}
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleBlock: { gap: 6 },

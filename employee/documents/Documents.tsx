@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { Card } from '@/design/Card';
 import { shortDate } from '@/design/civilDate';
@@ -56,7 +57,7 @@ const PendingDocument = memo(function PendingDocument({ document }: { document: 
 });
 
 /** The documents the company shares, those waiting for acceptance first. */
-export function Documents() {
+export const Documents = titledScreen('Documentos', function Documents() {
   const { data, error, refreshing, reload, refresh } = useFocusData(loadDocuments, (failure) =>
     employeeErrorMessage(failure, 'No pudimos cargar los documentos.'),
   );
@@ -89,7 +90,7 @@ export function Documents() {
       )}
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { DarkPanel } from '@/design/Card';
 import { shortDate } from '@/design/civilDate';
@@ -100,7 +101,7 @@ const RequestBlock = memo(function RequestBlock({
 });
 
 /** The vacation balance, the capped leave types and the employee's requests. */
-export function Leaves() {
+export const Leaves = titledScreen('Licencias y vacaciones', function Leaves() {
   const held = useRef<LeaveBalances | null>(null);
   const { data, error, refreshing, reload, refresh } = useFocusData(
     async () => {
@@ -168,7 +169,7 @@ export function Leaves() {
       )}
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { gap: space[3] },

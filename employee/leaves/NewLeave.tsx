@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { createSettled } from '@/core/api/settle';
 import { parseArDate } from '@/design/civilDate';
@@ -48,7 +49,7 @@ function DateField(props: { label: string; value: string; onChange: (text: strin
 }
 
 /** A new leave request: its type, its dates with a live preview of the days, and a reason. */
-export function NewLeave() {
+export const NewLeave = titledScreen('Pedir licencia', function NewLeave() {
   const [types, setTypes] = useState<LeaveType[] | null>(null);
   const [typesError, setTypesError] = useState<string | null>(null);
   const [typeId, setTypeId] = useState<number | null>(null);
@@ -187,7 +188,7 @@ export function NewLeave() {
       )}
     </IntranetScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[1] },

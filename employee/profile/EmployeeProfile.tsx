@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useCurrentEmployeeOrg, useWorkspace } from '@/core/shell/useWorkspace';
@@ -37,7 +38,7 @@ function present(value: string | null | undefined): value is string {
 }
 
 /** The employee's own record: HR data read only, and the contact data the company lets them edit. */
-export function EmployeeProfile() {
+export const EmployeeProfile = titledScreen('Mi perfil', function EmployeeProfile() {
   const employee = useWorkspace((s) => s.employee);
   const employeeOrgId = useWorkspace((s) => s.employeeOrgId);
   const { companiesUnknown, recoverCompanies } = useCompanyRecovery();
@@ -76,7 +77,7 @@ export function EmployeeProfile() {
     return <EmployeeCentred>{failed ? <ErrorState message={LOAD_FAILED} onRetry={retry} /> : <Loading />}</EmployeeCentred>;
   }
   return <ProfileForm employee={employee} />;
-}
+});
 
 function ProfileForm({ employee }: { employee: Employee }) {
   const organization = useCurrentEmployeeOrg();

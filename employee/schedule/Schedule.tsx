@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { arToday, dayOfMonth, mondayOf, weekRangeLabel, weekdayShort } from '@/design/civilDate';
 import { Chevron } from '@/design/icons';
@@ -15,7 +16,7 @@ import { StepArrow } from '@/employee/shell/StepArrow';
 import { SCHEDULE_FAILED, neighbourWeek, planWeeks, scheduleHeading, upcomingChanges, upcomingSummary, weekRows, type WeekRow } from './scheduleRules';
 
 /** The "Horario" tab: the planned week, stepping through the weeks the server planned. */
-export function Schedule() {
+export const Schedule = titledScreen('Mi horario', function Schedule() {
   const schedule = useWorkspace((s) => s.schedule);
   const loadSchedule = useWorkspace((s) => s.loadSchedule);
   const failed = useWorkspace((s) => s.scheduleFailed);
@@ -99,7 +100,7 @@ export function Schedule() {
       ) : null}
     </EmployeePage>
   );
-}
+});
 
 
 const WeekDay = memo(function WeekDay({ row, today }: { row: WeekRow; today: boolean }) {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { arToday, dayOfMonth, longDateCap, weekdayShort } from '@/design/civilDate';
 import { BackIcon } from '@/design/icons';
@@ -23,7 +24,7 @@ const KIND_COLOUR: Record<UpcomingKind, string> = {
 };
 
 /** The shift changes, days off, leaves and new schedule ahead, then the holidays. */
-export function Upcoming() {
+export const Upcoming = titledScreen('Próximos cambios', function Upcoming() {
   const schedule = useWorkspace((s) => s.schedule);
   const loadSchedule = useWorkspace((s) => s.loadSchedule);
   const failed = useWorkspace((s) => s.scheduleFailed);
@@ -93,7 +94,7 @@ export function Upcoming() {
       ) : null}
     </EmployeePage>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3], padding: space[4] },

@@ -2,6 +2,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { useAuth } from '@/core/auth/useAuth';
 import { useCurrentEmployeeOrg, useDirectoryEnabled, useWorkspace } from '@/core/shell/useWorkspace';
@@ -46,7 +47,7 @@ function Icon({ children }: { children: ReactNode }) {
 }
 
 /** The employee space's "Más" tab: the other screens, the phone, the profile and the ways out. */
-export function More() {
+export const More = titledScreen('Más', function More() {
   const employee = useWorkspace((s) => s.employee);
   const workspaces = useWorkspace((s) => s.workspaces);
   const salonBranches = useWorkspace((s) => s.salonBranches);
@@ -150,7 +151,7 @@ export function More() {
       </Txt>
     </EmployeePage>
   );
-}
+});
 
 const styles = StyleSheet.create({
   icon: { width: 24, alignItems: 'center' },

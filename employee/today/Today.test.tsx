@@ -41,7 +41,7 @@ it('opens the location check-in once after a sign-in with "Fichar"', async () =>
 it('offers the kiosk QR when the company has no sites', async () => {
   open({ 'GET /me/attendance/sites': [404, {}] });
   expect(await screen.findByText('Con el QR de la sede')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Fichar salida con el QR de la sede' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /Con el QR de la sede/ })).toHaveTextContent(/^Fichar salida/);
   expect(screen.queryByText('Usar QR')).toBeNull();
 });
 

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
 import { consumePostLoginIntent } from '@/core/auth/signInMemory';
 import { SpaceShortcut } from '@/core/shell/SpaceShortcut';
@@ -49,7 +50,7 @@ const PENDING_ICONS: Record<PendingKey, (c: string) => ReactNode> = {
 };
 
 /** The "Hoy" tab: today's shift, checking in or out, and what waits for the employee. */
-export function Today() {
+export const Today = titledScreen('Hoy', function Today() {
   const schedule = useWorkspace((s) => s.schedule);
   const employee = useWorkspace((s) => s.employee);
   const workspaces = useWorkspace((s) => s.workspaces);
@@ -115,6 +116,9 @@ export function Today() {
   const context = [organizationName, onlySite].filter(Boolean).join(' · ');
   const firstName = employee?.firstName || chosen?.firstName || '';
   const lastName = employee?.lastName || chosen?.lastName || '';
+  const profileInitials = initials(firstName, lastName);
+  // The initials are what the avatar shows; where it leads comes after them.
+  const profileName = profileInitials ? `${profileInitials}, Mi perfil` : 'Mi perfil';
   const card = shiftCard(todayData.today, schedule);
   const nextKind = todayData.today?.nextKind ?? 'in';
   const label = checkinLabel(nextKind);
@@ -159,8 +163,12 @@ export function Today() {
           <Txt variant="screenTitle">{firstName ? `Hola, ${firstName}` : 'Hola'}</Txt>
           <SpaceShortcut />
         </View>
-        <Pressable onPress={() => router.push('/employee/profile')} accessibilityRole="button" accessibilityLabel="Mi perfil">
-          <Avatar text={initials(firstName, lastName)} />
+        <Pressable
+          onPress={() => router.push('/employee/profile')}
+          accessibilityRole="button"
+          accessibilityLabel={profileName}
+        >
+          <Avatar text={profileInitials} />
         </Pressable>
       </View>
 
@@ -191,9 +199,6 @@ export function Today() {
           <Pressable
             onPress={() => openCheckin(todayData.sites)}
             accessibilityRole="button"
-            accessibilityLabel={
-              withSites ? `${label} con tu ubicación${onlySite ? ` en ${onlySite}` : ''}` : `${label} con el QR de la sede`
-            }
             style={({ pressed }) => [styles.checkin, pressed && styles.checkinPressed]}
             testID="checkin-button"
           >
@@ -247,7 +252,7 @@ export function Today() {
       ) : null}
     </EmployeePage>
   );
-}
+});
 
 const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },

@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { canSwitchSpace } from '@/core/shell/workspaceRules';
@@ -24,7 +25,7 @@ import { TableCard } from './TableCard';
 import { useFloorTasks } from './useFloorTasks';
 
 /** The salon's home: the branches the user works in and the floor of one of them. */
-export function SalonHome() {
+export const SalonHome = titledScreen('Mis mesas', function SalonHome() {
   const store = useMemo(() => createFloorStore(), []);
   const session = useAuth((s) => s.session);
   const sessionKey = salonSessionKey(session);
@@ -37,7 +38,7 @@ export function SalonHome() {
   useFloorTasks(store, focused, sessionKey);
 
   return <Floor store={store} />;
-}
+});
 
 const SectionHeading = memo(function SectionHeading({ name }: { name: string }) {
   return (

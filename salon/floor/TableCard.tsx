@@ -80,7 +80,6 @@ function TableCardView(props: TableCardProps) {
               variant="light"
               disabled={!props.takeOrderEnabled}
               onPress={() => props.onTakeOrder(session.id)}
-              style={styles.grow}
             />
             <PillButton
               title={props.checkTitle}
@@ -88,7 +87,6 @@ function TableCardView(props: TableCardProps) {
               loading={props.checkBusy}
               disabled={!props.checkEnabled}
               onPress={() => props.onCheck(session)}
-              style={styles.grow}
             />
           </View>
         ) : props.openShown ? (
@@ -108,5 +106,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: space[3] },
   grow: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  actions: { flexDirection: 'row', gap: space[2] },
+  // One above the other, each the card's width: "Cancelar pedido de cuenta"
+  // fits on one line on a small phone, and when the check's title changes
+  // after a tap neither button moves under the finger.
+  actions: { gap: space[2] },
 });

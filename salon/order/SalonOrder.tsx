@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
@@ -43,7 +44,7 @@ function goBack() {
 }
 
 /** The order of one table session: items by course, the menu, and sending to the kitchen. */
-export function SalonOrder() {
+export const SalonOrder = titledScreen('Pedido', function SalonOrder() {
   const params = useLocalSearchParams<{ organizationId?: string; branchId?: string; sessionId?: string }>();
   const route = readOrderRoute(params.organizationId, params.branchId, params.sessionId);
   const userId = useWorkspace((s) => s.userId);
@@ -58,7 +59,7 @@ export function SalonOrder() {
   if (!userId) return <Loading label="Cargando sesión..." />;
   const scopeKey = `${salonKey ?? ''}:${userId}:${route.organizationId}:${route.branchId}:${route.sessionId}`;
   return <ScopedOrder key={scopeKey} route={route} userId={userId} salonKey={salonKey} />;
-}
+});
 
 function ScopedOrder({ route, userId, salonKey }: { route: OrderRoute; userId: string; salonKey: string | undefined }) {
   // Made once: a change of any part of the scope remounts this screen under a new key.
@@ -164,7 +165,6 @@ const ProductRow = memo(function ProductRow({
       testID={`menu-product-${product.productId}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, selected }}
-      accessibilityLabel={outOfStock ? `${product.name}, sin stock` : product.name}
       disabled={inactive}
       onPress={() => onSelect(product.productId)}
       style={[styles.product, selected && styles.productSelected, inactive && styles.productInactive]}
@@ -490,7 +490,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
               accessibilityLabel="Nota para cocina"
             />
           </Field>
-          <View style={styles.row} accessibilityRole="radiogroup">
+          <View style={styles.courses} accessibilityRole="radiogroup">
             {COURSE_LABELS.map(({ course, label }) => (
               <PillButton
                 key={course}
@@ -498,7 +498,7 @@ function ProductSheet({ store }: { store: OrderScreenStore }) {
                 variant={state.course === course ? 'dark' : 'outline'}
                 disabled={!canEdit}
                 onPress={() => state.setCourse(course)}
-                style={styles.grow}
+                style={styles.course}
               />
             ))}
           </View>
@@ -583,5 +583,9 @@ const styles = StyleSheet.create({
   sheetFrame: { maxHeight: '90%' },
   option: { minHeight: 44, justifyContent: 'center' },
   row: { flexDirection: 'row', gap: space[2] },
+  // The three courses share a line while their names fit in a third of it,
+  // and wrap on a narrow phone or a large font setting.
+  courses: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  course: { flexGrow: 1, paddingHorizontal: space[4] },
   grow: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { ActionSheet, type SheetAction } from '@/design/ActionSheet';
 import { Card } from '@/design/Card';
@@ -29,7 +30,7 @@ import { ServiceDateField } from './ServiceDateField';
 import { changeSalonServiceDate, isSalonServiceDate, salonServiceTime } from './serviceDates';
 
 /** A manager's day book of the branch: shifts, covers and reservations of one service date. */
-export function ReservationAgenda() {
+export const ReservationAgenda = titledScreen('Reservas', function ReservationAgenda() {
   const params = useLocalSearchParams<{ organizationId?: string; branchId?: string }>();
   const branches = useWorkspace((s) => s.salonBranches);
   const scope = managerScope(branches, params.organizationId, params.branchId);
@@ -37,7 +38,7 @@ export function ReservationAgenda() {
     return <NoAccess message="No tenés acceso a la agenda de esta sucursal." backLabel="Volver a mesas" onBack={() => router.back()} />;
   }
   return <Agenda key={`${scope.organizationId}:${scope.branchId}`} scope={scope} />;
-}
+});
 
 function Agenda({ scope }: { scope: ManagerScope }) {
   const store = useMemo(() => createAgendaStore(scope.organizationId, scope.branchId), [scope.organizationId, scope.branchId]);

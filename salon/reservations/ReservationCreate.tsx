@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
 import { Field } from '@/design/Field';
@@ -26,7 +27,7 @@ import { ServiceDateField } from './ServiceDateField';
 import { isSalonServiceDate } from './serviceDates';
 
 /** A manager books a table: date and party, a free slot, a guest profile, the contact and the origin. */
-export function ReservationCreate() {
+export const ReservationCreate = titledScreen('Nueva reserva', function ReservationCreate() {
   const params = useLocalSearchParams<{ organizationId?: string; branchId?: string; serviceDate?: string }>();
   const branches = useWorkspace((s) => s.salonBranches);
   const scope = managerScope(branches, params.organizationId, params.branchId);
@@ -38,7 +39,7 @@ export function ReservationCreate() {
   return (
     <CreateForm key={`${scope.organizationId}:${scope.branchId}:${params.serviceDate ?? ''}`} scope={scope} startDate={params.serviceDate} />
   );
-}
+});
 
 function CreateForm({ scope, startDate }: { scope: ManagerScope; startDate: string | undefined }) {
   const store = useMemo(

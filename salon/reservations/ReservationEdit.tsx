@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
 import { Field } from '@/design/Field';
@@ -24,7 +25,7 @@ import { isSalonServiceDate } from './serviceDates';
 import { ServiceDateField } from './ServiceDateField';
 
 /** A manager corrects a coming reservation's contact data, and when asked, its time and table. */
-export function ReservationEdit() {
+export const ReservationEdit = titledScreen('Editar reserva', function ReservationEdit() {
   const params = useLocalSearchParams<{ organizationId?: string; branchId?: string; reservationId?: string }>();
   const branches = useWorkspace((s) => s.salonBranches);
   const scope = managerScope(branches, params.organizationId, params.branchId);
@@ -33,7 +34,7 @@ export function ReservationEdit() {
     return <NoAccess message="No tenés acceso a esta reserva." backLabel="Volver a la agenda" onBack={() => router.back()} />;
   }
   return <EditForm key={`${scope.organizationId}:${scope.branchId}:${reservationId}`} scope={scope} reservationId={reservationId} />;
-}
+});
 
 function EditForm({ scope, reservationId }: { scope: ManagerScope; reservationId: string }) {
   const store = useMemo(

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { useFieldChain } from '@/design/fieldChain';
 import { Card } from '@/design/Card';
@@ -22,7 +23,7 @@ import { createWaitlistStore, type WaitlistStore } from './waitlistStore';
 import { parseWaitlistForm, waitlistStatusLabel, type WaitlistEntry } from './waitlistRules';
 
 /** Walk-in groups waiting for a table: add one, record that it left, or seat it. */
-export function Waitlist() {
+export const Waitlist = titledScreen('Lista de espera', function Waitlist() {
   const params = useLocalSearchParams<{ organizationId?: string; branchId?: string }>();
   const branches = useWorkspace((s) => s.salonBranches);
   const scope = managerScope(branches, params.organizationId, params.branchId);
@@ -30,7 +31,7 @@ export function Waitlist() {
     return <NoAccess message="No tenés acceso a la lista de espera de esta sucursal." backLabel="Volver a reservas" onBack={() => router.back()} />;
   }
   return <WaitlistScreen key={`${scope.organizationId}:${scope.branchId}`} scope={scope} />;
-}
+});
 
 const EntryCard = memo(function EntryCard({ entry, editable, store }: { entry: WaitlistEntry; editable: boolean; store: WaitlistStore }) {
   return (

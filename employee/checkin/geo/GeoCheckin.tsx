@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
@@ -37,7 +38,7 @@ function Title({ children }: { children: string }) {
 }
 
 /** Checking in or out at a work site with the phone's position and passkey. */
-export function GeoCheckin() {
+export const GeoCheckin = titledScreen('Fichá con tu ubicación', function GeoCheckin() {
   const [store] = useState(createGeoCheckinStore);
   const phase = useStore(store, (s) => s.phase);
   const kind = useStore(store, (s) => s.kind);
@@ -205,7 +206,7 @@ export function GeoCheckin() {
       </Txt>
     </CheckinFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { gap: space[3] },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { IconTile } from '@/design/IconTile';
 import { KeyIcon } from '@/design/icons';
 import { PillButton } from '@/design/PillButton';
@@ -19,7 +20,7 @@ import { createQrCheckinStore } from './qrCheckinStore';
 const CONFIRM_WITH_PASSKEY = 'Usá la passkey de este celular para confirmar.';
 
 /** The check for one kiosk code, confirmed with the passkey. */
-export function QrCheckin() {
+export const QrCheckin = titledScreen('Confirmá que sos vos', function QrCheckin() {
   const { token } = useLocalSearchParams<{ token?: string }>();
   const [store] = useState(createQrCheckinStore);
   const kind = useStore(store, (s) => s.kind);
@@ -78,7 +79,7 @@ export function QrCheckin() {
       ) : null}
     </CheckinFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   spinner: { height: 120, alignItems: 'center', justifyContent: 'center', gap: 12 },

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { titledScreen } from '@/core/shell/ScreenTitle';
 import { parseKioskQr } from '@/core/shell/links';
 import { IconTile } from '@/design/IconTile';
 import { CloseIcon, QrIcon } from '@/design/icons';
@@ -20,7 +21,7 @@ export const FOREIGN_CODE = 'Ese QR no es de un kiosco de Morzel.';
 const AIM = 'Apuntá al código de la tablet. Cambia cada 15 segundos: si no lo lee, esperá el próximo.';
 
 /** The camera that reads the kiosk tablet's QR code. */
-export function ScanKioskQr() {
+export const ScanKioskQr = titledScreen('Escaneá el QR de la sede', function ScanKioskQr() {
   const insets = useSafeAreaInsets();
   const permission = useCameraPermission();
   const [message, setMessage] = useState<string | null>(null);
@@ -78,7 +79,7 @@ export function ScanKioskQr() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background, paddingHorizontal: space[5] },
