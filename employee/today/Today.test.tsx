@@ -46,12 +46,12 @@ it('offers the kiosk QR when the company has no sites', async () => {
 });
 
 it.each([
-  ['one site', ['Depósito'], 'Depósito', 'Fichar salida con tu ubicación en Depósito'],
-  ['two sites', ['Depósito', 'Oficina'], 'Con tu ubicación', 'Fichar salida con tu ubicación'],
+  ['one site', ['Depósito'], 'Depósito', /Depósito/],
+  ['two sites', ['Depósito', 'Oficina'], 'Con tu ubicación', /Con tu ubicación/],
 ])('with %s names a site only when it is the only one', async (_name, names, second, label) => {
   const sites = names.map((name, index) => ({ id: index + 1, name, latitude: -34.6, longitude: -58.4, radiusM: 100 }));
   open({ 'GET /me/attendance/sites': [200, { data: sites }] });
-  expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: label })).toHaveTextContent(/^Fichar salida/);
   expect(screen.getAllByText(second).length).toBeGreaterThan(0);
   if (names.length > 1) expect(screen.queryByText(/Depósito/)).toBeNull();
 });
