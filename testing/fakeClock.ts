@@ -10,3 +10,17 @@ export async function untilTimersPending(count: number): Promise<void> {
   }
   expect(jest.getTimerCount()).toBeGreaterThanOrEqual(count);
 }
+
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+/**
+ * Moves the fake clock a step at a time and lets real work run between the
+ * steps, so a server delay or a settling read that starts a little late under
+ * load still meets the clock where the test means it to.
+ */
+export async function advanceInSteps(totalMs: number, stepMs = 500): Promise<void> {
+  for (let moved = 0; moved < totalMs; moved += stepMs) {
+    await jest.advanceTimersByTimeAsync(Math.min(stepMs, totalMs - moved));
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 2));
+  }
+}

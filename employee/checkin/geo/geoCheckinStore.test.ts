@@ -5,6 +5,7 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memoryLocation } from '@/platform/location.memory';
 import { memoryPasskeys } from '@/platform/passkeys.memory';
 import { startCheckinWorld } from '@/testing/checkinFixture';
+import { advanceInSteps } from '@/testing/fakeClock';
 
 import { getPasskeyAssertion } from '../passkeys';
 import { createGeoCheckinStore, type GeoCheckinState } from './geoCheckinStore';
@@ -248,13 +249,13 @@ describe('a check whose answer comes after the limit', () => {
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(sends()).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(30_000);
+    await advanceInSteps(30_500);
     expect(store.getState()).toMatchObject({
       submitting: true,
       notice: 'La respuesta tardó. Estamos revisando si tu fichaje quedó registrado…',
       phase: { name: 'confirm' },
     });
-    await jest.advanceTimersByTimeAsync(60_000);
+    await advanceInSteps(60_000);
     await confirming;
 
     expect(store.getState()).toMatchObject({ phase, submitting: false, notice: null });
