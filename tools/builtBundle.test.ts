@@ -28,6 +28,8 @@ describe('what the sign-in page loads at start', () => {
       startFindings([
         '/core/auth/Login.tsx',
         '/core/shell/RootLayout.tsx',
+        '/salon/salonRoutes.web.tsx',
+        '/salon/salonScreens.ts',
         '/salon/queues/offlineQueues.ts',
         '/employee/device/deviceRules.ts',
         '/core/auth/oauth.ts',
@@ -38,6 +40,7 @@ describe('what the sign-in page loads at start', () => {
         '/design/salonish.ts',
       ]),
     ).toEqual([
+      'a space: /salon/salonScreens.ts',
       'a space: /salon/queues/offlineQueues.ts',
       'a space: /employee/device/deviceRules.ts',
       'the OAuth stack: /core/auth/oauth.ts',

@@ -58,7 +58,15 @@ export function startScripts(html: string): string[] {
 
 /** What must wait for its own entry: none of it is needed to draw the sign-in form. */
 export const NOT_AT_START: readonly { what: string; matches: (source: string) => boolean }[] = [
-  { what: 'a space', matches: (source) => /^\/(salon|employee|backoffice|account)\//.test(source) },
+  // A space's routes file in the browser is its door: each route a stub that
+  // asks for the space's one download when first drawn.
+  {
+    what: 'a space',
+    matches: (source) => {
+      const space = /^\/(salon|employee|backoffice|account)\//.exec(source)?.[1];
+      return space !== undefined && source !== `/${space}/${space}Routes.web.tsx`;
+    },
+  },
   {
     what: 'the OAuth stack',
     matches: (source) => source === '/core/auth/oauth.ts' || /\/node_modules\/(expo-auth-session|expo-apple-authentication)\//.test(source),

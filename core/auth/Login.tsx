@@ -40,7 +40,7 @@ import {
   titleMetrics,
 } from './loginForm';
 import { HelpIcon, KeyLineIcon, QrLineIcon, TicketIcon } from './LoginIcons';
-import { signInWithApple, signInWithGoogle } from './oauth';
+import { signInWithApple, signInWithGoogle } from './oauthEntry';
 import {
   clearRememberedUser,
   initialsOf,

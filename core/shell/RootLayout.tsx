@@ -13,7 +13,6 @@ import { hideSplash, holdSplash } from '@/platform/splash';
 import { DarkStatusBar } from '@/platform/statusBar';
 
 import type { AuthSession } from '@/core/auth/authTypes';
-import '@/core/auth/oauth';
 import { createNotificationSlot } from './notificationSlot';
 import { registerPush } from './push';
 import { runRouteGuard } from './routeGuard';
