@@ -1,8 +1,7 @@
 // Expo's defaults, with two changes.
-const { createHash } = require('node:crypto');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { settingsCacheVersion } = require('./metro.cacheKey');
 const { withEmptyProbes } = require('./metro.probes');
 
 const config = getDefaultConfig(__dirname);
@@ -20,14 +19,7 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// Metro keys its cache by module text, and the build's settings reach the
-// bundle through app.config.ts, whose text does not change with them: two
-// builds with other addresses would hand each other their modules. The
-// settings join the key, so each set has its own cache entries.
-const settings = Object.keys(process.env)
-  .filter((name) => (name.startsWith('MORZEL_') || name.startsWith('EXPO_PUBLIC_')) && !/^MORZEL_(E2E|BENCH|TEST)_/.test(name))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = createHash('sha256').update([config.cacheVersion ?? '', ...settings].join('\n')).digest('hex').slice(0, 16);
+// The build's settings are part of the cache key (see metro.cacheKey.js).
+config.cacheVersion = settingsCacheVersion(process.env, config.cacheVersion ?? '');
 
 module.exports = config;
