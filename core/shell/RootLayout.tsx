@@ -1,7 +1,6 @@
 import { router, Stack, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHref } from '@/core/shell/appHref';
@@ -203,7 +202,7 @@ export function RootLayout() {
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <DarkStatusBar />
         <View testID="root" style={styles.root}>
@@ -227,7 +226,7 @@ export function RootLayout() {
           )}
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
