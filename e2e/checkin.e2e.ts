@@ -166,7 +166,9 @@ test('the scan screen reads the kiosk QR from the camera and checks in', async (
   const { link } = await kioskLink(page);
   await cameraShowing(page, await qrSvg(link));
   await page.goto('/checkin/scan');
-  await expect(page.getByText('Apuntá al código de la tablet.', { exact: false })).toBeVisible();
+  // The aiming hint lasts only until the first frame is read, which can come
+  // before any look at the page: the foreign-code journey, which keeps
+  // scanning, is the one that reads it.
   await expect(page.getByText(/^Entrada \d\d:\d\d registrada$/)).toBeVisible({ timeout: 20_000 });
 });
 

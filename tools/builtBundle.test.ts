@@ -37,6 +37,7 @@ describe('what the sign-in page loads at start', () => {
         '/node_modules/react-native-passkeys/build/index.js',
         '/node_modules/zxing-wasm/dist/reader/index.js',
         '/node_modules/react-native-webview/lib/index.js',
+        '/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
         '/design/salonish.ts',
       ]),
     ).toEqual([
@@ -48,6 +49,7 @@ describe('what the sign-in page loads at start', () => {
       'the passkey library: /node_modules/react-native-passkeys/build/index.js',
       'the QR decoder: /node_modules/zxing-wasm/dist/reader/index.js',
       'the PDF viewer: /node_modules/react-native-webview/lib/index.js',
+      'the hosted-auth client: /node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
     ]);
   });
 });

@@ -56,7 +56,7 @@ export function startScripts(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] as string);
 }
 
-/** What must wait for its own entry: none of it is needed to draw the sign-in form. */
+/** What must wait for its own download: none of it is needed to draw the sign-in form. */
 export const NOT_AT_START: readonly { what: string; matches: (source: string) => boolean }[] = [
   // A space's routes file in the browser is its door: each route a stub that
   // asks for the space's one download when first drawn.
@@ -71,6 +71,7 @@ export const NOT_AT_START: readonly { what: string; matches: (source: string) =>
     what: 'the OAuth stack',
     matches: (source) => source === '/core/auth/oauth.ts' || /\/node_modules\/(expo-auth-session|expo-apple-authentication)\//.test(source),
   },
+  { what: 'the hosted-auth client', matches: (source) => /\/node_modules\/@supabase\//.test(source) },
   { what: 'the PDF viewer', matches: (source) => /\/node_modules\/(pdfjs-dist|react-native-webview)\//.test(source) },
   { what: 'the QR decoder', matches: (source) => /\/node_modules\/(zxing-wasm|barcode-detector)\//.test(source) },
   { what: 'the passkey library', matches: (source) => /\/node_modules\/react-native-passkeys\//.test(source) },

@@ -114,3 +114,6 @@ export function createChunkedStorage({ chunkKey, writeOptions }: ChunkedStorageO
 }
 
 export const chunkedSessionStorage = createChunkedStorage({ chunkKey: (key, index) => `${key}__${index}` });
+
+/** Where the hosted-auth client keeps its session (and the items that travel with it). */
+export const SESSION_STORAGE_KEY = 'morzel.auth.session';
