@@ -1,7 +1,6 @@
 import { router, Stack, useSegments } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHref } from '@/core/shell/appHref';
 import { Loading } from '@/design/states';
@@ -192,6 +191,19 @@ export function RootLayout() {
     slot,
   ]);
 
+  // The navigator's declaration never changes: a start-up store update that
+  // draws this layout again leaves the navigator and its screens alone.
+  const stack = useMemo(
+    () => (
+      <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+        {SCREENS.map(([name, animation, gestureEnabled]) => (
+          <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
+        ))}
+      </Stack>
+    ),
+    [],
+  );
+
   if (!facesSettled) return null;
 
   const overlay = session !== null && !shellReady && segments[0] !== 'auth';
@@ -202,30 +214,23 @@ export function RootLayout() {
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
+    // The router's root already provides the safe area.
     <View style={styles.fill}>
-      <SafeAreaProvider>
-        <DarkStatusBar />
-        <View testID="root" style={styles.root}>
-          {drawStack ? (
-            <>
-              <Stack
-                screenOptions={STACK_SCREEN_OPTIONS}
-              >
-                {SCREENS.map(([name, animation, gestureEnabled]) => (
-                  <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
-                ))}
-              </Stack>
-              {overlay ? (
-                <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
-                  <Loading />
-                </View>
-              ) : null}
-            </>
-          ) : (
-            <Loading />
-          )}
-        </View>
-      </SafeAreaProvider>
+      <DarkStatusBar />
+      <View testID="root" style={styles.root}>
+        {drawStack ? (
+          <>
+            {stack}
+            {overlay ? (
+              <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
+                <Loading />
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <Loading />
+        )}
+      </View>
     </View>
   );
 }
