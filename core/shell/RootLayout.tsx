@@ -1,6 +1,7 @@
 import { router, Stack, useSegments } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { appHref } from '@/core/shell/appHref';
 import { Loading } from '@/design/states';
@@ -81,8 +82,21 @@ function useSessionReports(): void {
 function useStartup() {
   const session = useAuth((s) => s.session);
   const authReady = useAuth((s) => s.ready);
-  const mfa = useMfa();
-  const workspace = useWorkspace();
+  // Only what the start-up and the guard read: another field's change (a
+  // record the employee space loads, say) does not draw the whole tree again.
+  const mfa = useMfa(
+    useShallow((s) => ({ state: s.state, checkedAccessToken: s.checkedAccessToken, checkedUserId: s.checkedUserId, returnTo: s.returnTo })),
+  );
+  const workspace = useWorkspace(
+    useShallow((s) => ({
+      status: s.status,
+      userId: s.userId,
+      decision: s.decision,
+      employeeOrgId: s.employeeOrgId,
+      employeeOrgCount: s.workspaces?.employee.length ?? 0,
+      pendingInvitation: s.pendingInvitation,
+    })),
+  );
   const accessToken = session?.access_token ?? null;
   const userId = session?.user.id ?? null;
 
@@ -154,7 +168,7 @@ export function RootLayout() {
   }, [slot]);
 
   // The guard: the only code that moves a user between sign-in, step-up, chooser and spaces.
-  const employeeOrgCount = workspace.workspaces?.employee.length ?? 0;
+  const { employeeOrgCount } = workspace;
   useEffect(() => {
     if (!facesSettled) return;
     const effects = runRouteGuard({
