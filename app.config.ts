@@ -4,7 +4,16 @@ import type { ExpoConfig } from 'expo/config';
 // defaults point at the stand-in backend on loopback, so a plain checkout
 // builds a demo that works; release builds set the MORZEL_* variables.
 const port = process.env.MORZEL_PORT ?? '8787';
-const local = `http://127.0.0.1:${port}`;
+
+/**
+ * A browser build served by the stand-in (MORZEL_SAME_ORIGIN=1) names its
+ * defaults on this origin, which no network reaches; the page puts its own
+ * origin in its place, so one build serves a stand-in on any port and no build
+ * can call another build's server.
+ */
+export const SAME_ORIGIN = 'http://same-origin.invalid';
+const sameOrigin = process.env.MORZEL_SAME_ORIGIN === '1';
+const local = sameOrigin ? SAME_ORIGIN : `http://127.0.0.1:${port}`;
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -43,6 +52,8 @@ export const extra = {
     'sha384-ToeVvShCxKc6CEvhHeMt0Q8A06pSPDbAlngO9nokrDmh914gk/pYd0N7D0a4Lz2o',
   ),
   PUSH_CONFIGURED: pushConfigured,
+  /** The origin the page puts its own in place of, or "" when every address stands as written. */
+  SAME_ORIGIN: sameOrigin ? SAME_ORIGIN : '',
   ...(pushConfigured ? { eas: { projectId: pushProjectId } } : {}),
 };
 

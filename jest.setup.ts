@@ -78,3 +78,6 @@ jest.mock('expo-constants', () => {
 // Property tests draw the same inputs on every run, so a result never depends
 // on the run; FC_SEED=<n> explores other inputs on demand.
 require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED ?? 20270101) });
+
+// The spaces register with core as the app's entry has them do.
+require('./spaces');

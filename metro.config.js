@@ -1,6 +1,7 @@
 // Expo's defaults, with two changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { settingsCacheVersion } = require('./metro.cacheKey');
 const { withEmptyProbes } = require('./metro.probes');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +18,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The build's settings are part of the cache key (see metro.cacheKey.js).
+config.cacheVersion = settingsCacheVersion(process.env, config.cacheVersion ?? '');
 
 module.exports = config;

@@ -11,18 +11,24 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
+// Each worker serves the build from a stand-in of its own (e2e/standin.ts),
+// so the journeys run side by side; files stay whole on one worker, as their
+// steps build on each other.
+function workers(): number {
+  const asked = Number(process.env.MORZEL_E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return process.env.CI ? 4 : 2;
+}
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: workers(),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',

@@ -18,3 +18,4 @@ export const ReceiptDetail = spaceScreen(() => screens().then((s) => s.ReceiptDe
 export const Receipts = spaceScreen(() => screens().then((s) => s.Receipts));
 export const Result = spaceScreen(() => screens().then((s) => s.Result));
 export const Review = spaceScreen(() => screens().then((s) => s.Review));
+export const TabsLayout = spaceScreen(() => screens().then((s) => s.TabsLayout));

@@ -15,3 +15,6 @@ export { ReceiptDetail } from './receipt/ReceiptDetail';
 export { Receipts } from './receipts/Receipts';
 export { Result } from './issue/Result';
 export { Review } from './scan/Review';
+// The space's layout comes with its screens: reached apart from them, what
+// the two share would load with every page.
+export { TabsLayout } from './home/TabsLayout';

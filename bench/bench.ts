@@ -6,6 +6,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { chromium } from '@playwright/test';
 
 import { standinBuildEnv, startStandin } from '../standin/main';
+import { builtPortProblem } from '../tools/builtBundle';
 import { bundleSizes, exportApp, prepareBareApp, type BundleSizes } from './builds';
 import { FLOOR_SCENARIOS } from './floorScenarios';
 import { SCENARIOS, type Figure } from './scenarios';
@@ -75,9 +76,12 @@ function ratio(ours: number | null | undefined, theirs: number | null | undefine
   return ours && theirs ? `${(ours / theirs).toFixed(2)}×` : '';
 }
 
-function row(label: string, ours: string, theirs = '', times = ''): string {
-  return `  ${label.padEnd(34)} ${ours.padStart(12)} ${theirs.padStart(12)} ${times.padStart(8)}`;
+function row(label: string, ours: string, theirs = '', times = '', load = ''): string {
+  return `  ${label.padEnd(34)} ${ours.padStart(12)} ${theirs.padStart(12)} ${times.padStart(8)} ${load.padStart(6)}`;
 }
+
+/** The machine's one-minute load average now: figures from a busy machine read slower. */
+const loadNow = () => loadavg()[0]?.toFixed(1) ?? '';
 
 async function main() {
   mkdirSync(workDir, { recursive: true });
@@ -89,8 +93,9 @@ async function main() {
 
   if (build) {
     console.log('Building the app (browser, Android) …');
-    if (!exportApp(projectDir, 'web', appWeb, standinBuildEnv(port))) process.exit(1);
-    if (!exportApp(projectDir, 'android', appAndroid, standinBuildEnv(port))) console.log('  the Android export failed');
+    if (!exportApp(projectDir, 'web', appWeb, standinBuildEnv())) process.exit(1);
+    // The phone build as it ships: its addresses are its configuration's, and only its size is measured.
+    if (!exportApp(projectDir, 'android', appAndroid)) console.log('  the Android export failed');
     console.log('Building the bare app (browser, Android) …');
     const bareDir = prepareBareApp(workDir, projectDir);
     if (typeof bareDir !== 'string') bareMissing = bareDir.unavailable;
@@ -98,6 +103,13 @@ async function main() {
     else if (!exportApp(bareDir, 'android', bareAndroid)) bareMissing = 'its Android export failed';
   } else if (!existsSync(join(bareWeb, 'index.html'))) {
     bareMissing = 'no earlier build of it';
+  }
+
+  // Figures of a build that calls another server would be that server's.
+  const problem = builtPortProblem(appWeb, port);
+  if (problem) {
+    console.error(`The browser build in ${appWeb} does not serve the bench: ${problem}.`);
+    process.exit(1);
   }
 
   const sizes: { app: BundleSizes; bare: BundleSizes | null } = {
@@ -121,7 +133,7 @@ async function main() {
   // Figures from a busy machine read slower: the load says how busy it was.
   lines.push(`  machine: ${cpus().length} cores, load average ${loadavg()[0]?.toFixed(1)} at the start`);
   if (bareMissing) lines.push(`  (no bare-app ratios: ${bareMissing})`);
-  lines.push('', row('bundles', 'app', 'bare', 'ratio'));
+  lines.push('', row('bundles', 'app', 'bare', 'ratio', 'load'));
   lines.push(row('Android bytecode (.hbc)', kb(sizes.app.androidBytes), kb(sizes.bare?.androidBytes), ratio(sizes.app.androidBytes, sizes.bare?.androidBytes)));
   lines.push(row('browser JS, whole build', kb(sizes.app.webBytes), kb(sizes.bare?.webBytes), ratio(sizes.app.webBytes, sizes.bare?.webBytes)));
   lines.push(row('browser JS, whole build, gzipped', kb(sizes.app.webGzipBytes), kb(sizes.bare?.webGzipBytes), ratio(sizes.app.webGzipBytes, sizes.bare?.webGzipBytes)));
@@ -133,8 +145,13 @@ async function main() {
       process.stdout.write(`Measuring ${scenario.name} …\n`);
       lines.push('', `  ${scenario.name}`);
       try {
-        for (const figure of await scenario.run(bench)) {
-          lines.push(row(figure.label, shown(figure.value, figure.unit), figure.bare === undefined ? '' : shown(figure.bare, figure.unit), ratio(figure.value, figure.bare)));
+        const figures = await scenario.run(bench);
+        // The load as the scenario ends: it covers the minute its last samples ran in.
+        const load = loadNow();
+        for (const figure of figures) {
+          lines.push(
+            row(figure.label, shown(figure.value, figure.unit), figure.bare === undefined ? '' : shown(figure.bare, figure.unit), ratio(figure.value, figure.bare), load),
+          );
         }
       } catch (error) {
         lines.push(`  failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);

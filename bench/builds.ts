@@ -15,13 +15,13 @@ export interface BundleSizes {
 }
 
 /**
- * `expo export` of one platform from a cold Metro cache: a warm one can hand
- * back modules built with another build's settings (the stand-in's port).
- * False (with the output shown) when it fails.
+ * `expo export` of one platform. The build's settings are part of Metro's
+ * cache key (metro.config.js), so a warm cache hands back no module built
+ * with other settings. False (with the output shown) when it fails.
  */
 export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): boolean {
   rmSync(outDir, { recursive: true, force: true });
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },

@@ -27,7 +27,6 @@ export interface Scenario {
   run(bench: BenchContext): Promise<Figure[]>;
 }
 
-const FCP_SAMPLES = 9;
 const SIGN_IN_SAMPLES = 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PAGES = 10;
@@ -59,26 +58,6 @@ export function percentile(values: number[], share: number): number | null {
 
 // In-page code goes as text: the bench's own compiler would otherwise wrap
 // functions in helpers that do not exist inside the page.
-const AWAIT_FCP = `new Promise((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('no first contentful paint within 20 s')), 20000);
-  new PerformanceObserver((list) => {
-    const entry = list.getEntriesByName('first-contentful-paint')[0];
-    if (entry) { clearTimeout(timer); resolve(entry.startTime); }
-  }).observe({ type: 'paint', buffered: true });
-})`;
-
-/** First contentful paint of a page opened in a fresh context (no cache, no storage). */
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    return (await page.evaluate(AWAIT_FCP)) as number;
-  } finally {
-    await context.close();
-  }
-}
-
 /** The owner signs in on a device that has already seen the first-run guide. */
 async function openLogin(context: BrowserContext, app: string): Promise<Page> {
   await context.addInitScript(
@@ -252,11 +231,40 @@ const FORM_SAMPLES = 7;
  */
 const watchFor = (selector: string) => `(() => {
   window.__seenAt = null;
+  window.__commits = 0;
+  window.__commitsBefore = null;
+  window.__fibersBefore = null;
+  // React reports each commit to a developer-tools hook when the page has one:
+  // the commits (and the fibers of the last one) until the element shows.
+  let lastRoot = null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot(_id, root) { window.__commits += 1; lastRoot = root; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  const fibers = (root) => {
+    let count = 0;
+    const stack = root && root.current ? [root.current] : [];
+    while (stack.length) {
+      const fiber = stack.pop();
+      count += 1;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return count;
+  };
   const look = () => {
     const element = document.querySelector(${JSON.stringify(selector)});
     const box = element ? element.getBoundingClientRect() : null;
-    if (box && box.width > 0 && box.height > 0) window.__seenAt = performance.now();
-    else requestAnimationFrame(look);
+    if (box && box.width > 0 && box.height > 0) {
+      window.__seenAt = performance.now();
+      window.__commitsBefore = window.__commits;
+      window.__fibersBefore = fibers(lastRoot);
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })()`;
@@ -264,6 +272,9 @@ const watchFor = (selector: string) => `(() => {
 interface Opened {
   /** From the start of the navigation to the frame that shows the element. */
   shownAt: number;
+  /** React's commits until then, and the fibers of the last one. */
+  commits: number;
+  fibers: number;
   /** The JavaScript the page fetched until it came to rest after showing it. */
   scriptBytes: number;
   scriptGzipBytes: number;
@@ -286,11 +297,17 @@ async function openUntilShown(browser: Browser, url: string, selector: string, s
     await page.goto(url);
     await page.waitForFunction('window.__seenAt !== null', null, { timeout: 30_000 * slowdown });
     const shownAt = (await page.evaluate('window.__seenAt')) as number;
+    const { commits, fibers } = (await page.evaluate('({ commits: window.__commitsBefore, fibers: window.__fibersBefore })')) as {
+      commits: number;
+      fibers: number;
+    };
     // What a page fetches right after it shows (a preloaded chunk) is part of its start.
     await page.waitForLoadState('networkidle');
     const bodies = (await Promise.all(scripts)).filter((body): body is Buffer => body !== null);
     return {
       shownAt,
+      commits,
+      fibers,
       scriptBytes: bodies.reduce((sum, body) => sum + body.length, 0),
       scriptGzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     };
@@ -313,7 +330,11 @@ async function formAgainstBare({ browser, app, bare }: BenchContext, slowdown: n
     unit,
     bare: bare ? median(theirs.map(read)) : null,
   });
-  const figures = [figure('sign-in form shown (bare: home)', 'ms', (opened) => opened.shownAt)];
+  const figures = [
+    figure('sign-in form shown (bare: home)', 'ms', (opened) => opened.shownAt),
+    figure('React commits until then', 'count', (opened) => opened.commits),
+    figure('fibers of the last of them', 'count', (opened) => opened.fibers),
+  ];
   if (slowdown === 1) {
     figures.push(
       figure('JS loaded at start, KB', 'count', (opened) => Math.round(opened.scriptBytes / 1024)),
@@ -373,19 +394,6 @@ export const SCENARIOS: Scenario[] = [
   {
     name: `sign-in form against the bare app's home, CPU ${CPU_SLOWDOWN}× slower (median of ${FORM_SAMPLES} alternated)`,
     run: (bench) => formAgainstBare(bench, CPU_SLOWDOWN),
-  },
-  {
-    name: `login first contentful paint (median of ${FCP_SAMPLES} fresh contexts)`,
-    async run({ browser, app, bare }) {
-      const ours: number[] = [];
-      const theirs: number[] = [];
-      // Alternated, so both apps meet the machine in the same state.
-      for (let sample = 0; sample < FCP_SAMPLES; sample += 1) {
-        ours.push(await firstContentfulPaint(browser, `${app}/login`));
-        if (bare) theirs.push(await firstContentfulPaint(browser, `${bare}/`));
-      }
-      return [{ label: 'first contentful paint', value: median(ours), unit: 'ms', bare: bare ? median(theirs) : null }];
-    },
   },
   {
     name: `sign-in to the home's figures (median of ${SIGN_IN_SAMPLES})`,

@@ -3,6 +3,7 @@ import { expect, test, type Page } from './axe';
 import { ACCOUNT_DEMO } from '../standin/account/invitations';
 import { DEMO } from '../standin/state';
 import { expectLanding, resetStandin, setSwitches, settledSheet, signIn, signInAsOwner, signInPastGuide, watchErrors } from './support';
+import { standinPort } from './standin';
 
 const SHOTS = process.env.MORZEL_E2E_SHOTS ?? 'test-results/account';
 
@@ -41,7 +42,7 @@ async function expectEmployeeLanding(page: Page) {
   await expect(page.getByTestId('shell-overlay')).toHaveCount(0);
 }
 
-const LOCALHOST = `http://localhost:${Number(process.env.MORZEL_E2E_PORT ?? 8790)}`;
+const LOCALHOST = `http://localhost:${standinPort}`;
 
 test('a signed-out person opens the invitation link of the e-mail, signs in, accepts and enters the employee space', async ({ page }) => {
   const errors = watchErrors(page);

@@ -1,5 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { test as base } from './standin';
 
 // Journeys import test and expect from here, so none of them can skip the scan.
 export { expect };

@@ -4,15 +4,15 @@ import { dirname, join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from './axe';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
+import { standinPort } from './standin';
 import { resetStandin, setSwitches, signIn, watchErrors } from './support';
 
 // Checking in with real passkeys: Chromium's virtual authenticator makes and
 // uses the credentials, and the stand-in verifies every ceremony. WebAuthn
 // refuses an IP address as relying-party id, so these journeys open the app
 // at localhost, the stand-in's relying party.
-const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
 test.use({
-  baseURL: `http://localhost:${port}`,
+  baseURL: `http://localhost:${standinPort}`,
   permissions: ['geolocation', 'camera'],
   geolocation: { latitude: -34.6449, longitude: -58.3816, accuracy: 10 },
 });
@@ -166,7 +166,9 @@ test('the scan screen reads the kiosk QR from the camera and checks in', async (
   const { link } = await kioskLink(page);
   await cameraShowing(page, await qrSvg(link));
   await page.goto('/checkin/scan');
-  await expect(page.getByText('Apuntá al código de la tablet.', { exact: false })).toBeVisible();
+  // The aiming hint lasts only until the first frame is read, which can come
+  // before any look at the page: the foreign-code journey, which keeps
+  // scanning, is the one that reads it.
   await expect(page.getByText(/^Entrada \d\d:\d\d registrada$/)).toBeVisible({ timeout: 20_000 });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './standin';
 
 import { arToday } from '../design/civilDate';
 

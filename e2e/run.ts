@@ -1,39 +1,27 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { spawn } from 'node:child_process';
 
-import { standinBuildEnv, startStandin } from '../standin/main';
+import { builtPortProblem } from '../tools/builtBundle';
+import { buildForJourneys, journeysBuildDir as outDir } from './build';
 
-// Builds the browser app for the journeys' own port, serves it with the
-// stand-in, runs Playwright against it and stops the server.
+// Builds the browser app once for the stand-in (it calls whatever origin
+// serves it), checks that the build does, and runs Playwright, whose workers
+// each serve it from a stand-in of their own on ports from MORZEL_E2E_PORT.
+// `-- --no-build` runs the journeys on the last build.
 const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
-const outDir = resolve('dist-e2e', String(port));
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...standinBuildEnv(port) },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build && !buildForJourneys()) process.exit(1);
 
-const server = startStandin({ port, staticDir: outDir, quiet: true });
-// Another server on the port would answer the journeys in our place.
-server.on('error', (error) => {
-  console.error(`The stand-in could not listen on 127.0.0.1:${port}: ${error.message}`);
+// A build that calls another server would test that server's answers.
+const problem = builtPortProblem(outDir, port);
+if (problem) {
+  console.error(`The browser build in ${outDir} does not serve the journeys: ${problem}.`);
   process.exit(1);
-});
-server.on('listening', () => {
-  server.salonAgent.then(runJourneys, (error: Error) => {
-    console.error(`The test local agent could not start: ${error.message}`);
-    process.exit(1);
-  });
-});
-
-function runJourneys() {
-  const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, MORZEL_E2E_PORT: String(port) },
-  });
-  run.on('exit', (code) => {
-    server.close();
-    process.exit(code ?? 1);
-  });
 }
+
+const journeys = spawn('npx', ['playwright', 'test', ...args.filter((arg) => arg !== '--no-build')], {
+  stdio: 'inherit',
+  env: { ...process.env, MORZEL_E2E_PORT: String(port), MORZEL_E2E_DIST: outDir },
+});
+journeys.on('exit', (code) => process.exit(code ?? 1));

@@ -4,6 +4,7 @@ import { currentTotpCode } from '../standin/mfa';
 import { DEMO_TOTP_SECRET } from '../standin/state';
 
 import { expectLanding, resetStandin, signIn } from './support';
+import { standinPort } from './standin';
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page);
@@ -53,9 +54,11 @@ test('a user with a second factor is refused a wrong code and passes with the ri
 // A sign-up's code verifier lives in the storage of the page that started it,
 // so its link has to open on the same address: localhost (which passkeys
 // want) as well as 127.0.0.1.
-const port = Number(process.env.MORZEL_E2E_PORT ?? 8790);
-for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`]) {
-  test(`registration at ${origin} sends a confirmation link that signs the new user in there`, async ({ page }) => {
+// The title names the host alone: the port is each worker's own, and a title
+// must read the same in the process that lists the journeys.
+for (const host of ['localhost', '127.0.0.1']) {
+  test(`registration at ${host} sends a confirmation link that signs the new user in there`, async ({ page }) => {
+    const origin = `http://${host}:${standinPort}`;
     const email = `nueva.${Date.now()}@morzel.test`;
     await page.goto(`${origin}/register`);
     await page.getByLabel('Email', { exact: true }).fill(email);

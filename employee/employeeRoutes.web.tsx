@@ -26,3 +26,4 @@ export const ScanKioskQr = spaceScreen(() => screens().then((s) => s.ScanKioskQr
 export const Schedule = spaceScreen(() => screens().then((s) => s.Schedule));
 export const Today = spaceScreen(() => screens().then((s) => s.Today));
 export const Upcoming = spaceScreen(() => screens().then((s) => s.Upcoming));
+export const EmployeeTabs = spaceScreen(() => screens().then((s) => s.EmployeeTabs));

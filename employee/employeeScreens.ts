@@ -23,3 +23,6 @@ export { ScanKioskQr } from './checkin/qr/ScanKioskQr';
 export { Schedule } from './schedule/Schedule';
 export { Today } from './today/Today';
 export { Upcoming } from './schedule/Upcoming';
+// The space's layout comes with its screens: reached apart from them, what
+// the two share would load with every page.
+export { EmployeeTabs } from './shell/EmployeeTabs';

@@ -10,3 +10,4 @@ export const ReservationEdit = spaceScreen(() => screens().then((s) => s.Reserva
 export const SalonHome = spaceScreen(() => screens().then((s) => s.SalonHome));
 export const SalonOrder = spaceScreen(() => screens().then((s) => s.SalonOrder));
 export const Waitlist = spaceScreen(() => screens().then((s) => s.Waitlist));
+export const SalonLayout = spaceScreen(() => screens().then((s) => s.SalonLayout));

@@ -1,21 +1,24 @@
 import { serve } from '@hono/node-server';
 
+import { SAME_ORIGIN } from '../app.config';
+
 import { createStandin } from './app';
 import { startSalonAgent, type SalonAgentServer } from './salon/agent';
 import { LAN_AGENT_DOMAIN } from './salon/agentDomain';
 import { DEMO_PASSWORD } from './state';
 
 /**
- * The build settings of a browser app served by the stand-in on this port:
- * every address, the PDF library included, points back at it.
+ * The build settings of a browser app served by the stand-in: every address,
+ * the PDF library and the QR decoder included, is the page's own origin, so
+ * one build serves a stand-in on any port.
  */
-export function standinBuildEnv(port: number): Record<string, string> {
+export function standinBuildEnv(): Record<string, string> {
   return {
-    MORZEL_PORT: String(port),
+    MORZEL_SAME_ORIGIN: '1',
     // The test build walks the salon's offline paths against the test agent.
     MORZEL_SALON_PHONE_PLATFORM: '1',
-    MORZEL_PDFJS_BASE: process.env.MORZEL_PDFJS_BASE ?? `http://127.0.0.1:${port}/pdfjs`,
-    MORZEL_ZXING_WASM_BASE: process.env.MORZEL_ZXING_WASM_BASE ?? `http://127.0.0.1:${port}/zxing`,
+    MORZEL_PDFJS_BASE: process.env.MORZEL_PDFJS_BASE ?? `${SAME_ORIGIN}/pdfjs`,
+    MORZEL_ZXING_WASM_BASE: process.env.MORZEL_ZXING_WASM_BASE ?? `${SAME_ORIGIN}/zxing`,
     EXPO_NO_TELEMETRY: '1',
   };
 }

@@ -9,10 +9,10 @@ const port = Number(process.env.MORZEL_PORT ?? 8787);
 const outDir = process.env.MORZEL_WEB_DIR ?? 'dist';
 
 if (!process.argv.includes('--no-build')) {
-  console.log(`Building the browser app for http://127.0.0.1:${port} …`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  console.log('Building the browser app for the stand-in …');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
-    env: { ...process.env, ...standinBuildEnv(port) },
+    env: { ...process.env, ...standinBuildEnv() },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -13,7 +13,7 @@ import { manifestProblems } from './androidManifest';
 
 // Installed as peers of expo-router's drawer, never imported by the app:
 // package.json's `expo.autolinking.exclude` keeps them out of the build.
-const UNLINKED_MODULES = ['react-native-reanimated', 'react-native-worklets'];
+const UNLINKED_MODULES = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
 
 async function main() {
   const root = resolve(__dirname, '..');
@@ -60,7 +60,7 @@ async function main() {
       console.error(`Android prebuild:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       process.exitCode = 1;
     } else {
-      console.log('Android prebuild: link filters, permissions and cleartext as expected; reanimated and worklets not linked');
+      console.log('Android prebuild: link filters, permissions and cleartext as expected; gesture handler, reanimated and worklets not linked');
     }
   } finally {
     rmSync(scratch, { recursive: true, force: true });

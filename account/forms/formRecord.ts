@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api/ApiError';
 import { isRecord } from '@/core/api/validate';
-import { isHumanMessage } from '@/employee/attendance/employeeErrorMessage';
+import { isHumanMessage } from '@/core/api/employeeErrorMessage';
 
 // Shared by the organization and profile forms: each copies its fields from
 // the current-user record, and copies them again whenever that record is

@@ -1,6 +1,5 @@
-import { locationPermission, requestLocationPermission } from '@/employee/checkin/location';
-
 import type { QuickstartPermission } from '@/core/guide/quickstartSteps';
+import { askLocationPermission, readLocationPermission } from '@/platform/location';
 import { notificationPermission, pushAvailable, registerPush, type NotificationPermission } from '@/core/shell/push';
 
 export type PermissionState = NotificationPermission;
@@ -15,7 +14,7 @@ const UNKNOWN: PermissionState = { status: 'undetermined', canAskAgain: true };
 export async function readPermission(kind: QuickstartPermission): Promise<PermissionState> {
   try {
     if (kind === 'notifications') return await notificationPermission();
-    return { status: await locationPermission(), canAskAgain: true };
+    return { status: (await readLocationPermission()).status, canAskAgain: true };
   } catch {
     return UNKNOWN;
   }
@@ -24,7 +23,7 @@ export async function readPermission(kind: QuickstartPermission): Promise<Permis
 /** Asks for the permission; a failed request reads the state again as when the row opened. */
 export async function askPermission(kind: QuickstartPermission): Promise<PermissionState> {
   try {
-    if (kind === 'location') return await requestLocationPermission();
+    if (kind === 'location') return await askLocationPermission();
     await registerPush(true);
     return await notificationPermission();
   } catch {

@@ -1,5 +1,5 @@
 import type { EmployeeInvitationPreview } from '@/core/api/employeeRecords';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 
 import { ApiError, isInDoubt } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';

@@ -29,6 +29,10 @@ function bodyNeverEnds(call: RecordedCall): Response {
   return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
 
+// The hosted-auth client starts on first use with a timer of its own; the
+// app's start creates it long before any request, and so does this file.
+beforeAll(() => supabase.auth.getSession());
+
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   memoryHttp.reset();

@@ -7,7 +7,7 @@ import { semantic } from '@/design/tokens';
 import { LOADING_LABEL } from '@/design/states';
 import { useIncomingUrl } from '@/platform/incomingUrl';
 
-import { completeOAuthRedirect } from './oauth';
+import { completeOAuthRedirect } from './oauthEntry';
 
 /** How long the screen waits for the platform to report the address before giving up. */
 export const CALLBACK_ADDRESS_WAIT_MS = 1500;

@@ -44,10 +44,10 @@ async function showForm() {
   await screen.findByText('Entrá a Morzel');
 }
 
-it('shows only the brand header until the remembered user has been read', async () => {
+it('draws the form in its first frame once the storage was read ahead, and reads it again', async () => {
   render(<Login />);
   expect(screen.getByRole('header', { name: 'Morzel' })).toBeOnTheScreen();
-  expect(screen.queryByText('Entrá a Morzel')).toBeNull();
+  expect(screen.getByText('Entrá a Morzel')).toBeOnTheScreen();
   expect(await screen.findByText('Entrá a Morzel')).toBeOnTheScreen();
 });
 

@@ -44,7 +44,7 @@ import {
   titleMetrics,
 } from './loginForm';
 import { HelpIcon, KeyLineIcon, QrLineIcon, TicketIcon } from './LoginIcons';
-import { signInWithApple, signInWithGoogle } from './oauth';
+import { signInWithApple, signInWithGoogle } from './oauthEntry';
 import {
   clearRememberedUser,
   initialsOf,
@@ -62,6 +62,20 @@ function openPage(path: string): void {
   openInBrowser(`${WEB_BASE}${path}`).catch(() => undefined);
 }
 
+// The remembered user is read as soon as this screen's code arrives, so its
+// first draw already knows whether to greet or to show the form, instead of
+// drawing once empty and again when the storage answers.
+let readAhead: { user: RememberedUser | null } | null = null;
+void loadRememberedUser()
+  .catch(() => null)
+  .then((user) => {
+    readAhead = { user };
+  });
+
+function sameRemembered(a: RememberedUser | null, b: RememberedUser | null): boolean {
+  return a === b || (a !== null && b !== null && a.firstName === b.firstName && a.email === b.email && a.method === b.method);
+}
+
 /**
  * The sign-in screen. It never navigates after a successful sign-in: the
  * spinner keeps turning until the route guard replaces the screen.
@@ -71,8 +85,8 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
   const focused = useIsFocused();
   const signIn = useAuth((s) => s.signIn);
 
-  const [remembered, setRemembered] = useState<RememberedUser | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const [remembered, setRemembered] = useState<RememberedUser | null>(() => readAhead?.user ?? null);
+  const [loaded, setLoaded] = useState(() => readAhead !== null);
   const [typingOwn, setTypingOwn] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -97,11 +111,13 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
 
   useEffect(() => {
     let open = true;
+    // Read again: the read-ahead may predate a sign-in that changed it. An
+    // equal answer changes nothing on screen.
     void loadRememberedUser()
       .catch(() => null)
       .then((user) => {
         if (!open) return;
-        setRemembered(user);
+        setRemembered((shown) => (sameRemembered(shown, user) ? shown : user));
         setLoaded(true);
       });
     return () => {

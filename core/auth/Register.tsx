@@ -20,7 +20,7 @@ import { Wordmark } from '@/design/Wordmark';
 
 import { AuthLinkRow } from './AuthLinkRow';
 import { EMAIL_INPUT, providerSignIn } from './loginForm';
-import { signInWithApple, signInWithGoogle } from './oauth';
+import { signInWithApple, signInWithGoogle } from './oauthEntry';
 import { REGISTER_MESSAGES, registerProblem, sentBody, signUpWithEmail } from './registerForm';
 
 /**

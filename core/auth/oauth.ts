@@ -26,6 +26,11 @@ const CALLBACK_PATH = 'auth/callback';
 // opened it; that window makes the exchange, never the popup.
 const handedBackToOpener = completePendingAuthSession();
 
+/** Where the confirmation link of a sign-up returns: the callback, marked as an e-mail confirmation. */
+export async function emailConfirmAddress(): Promise<string> {
+  return redirectUri(EMAIL_CONFIRM_PARAMS);
+}
+
 /** The app's return address `morzel://auth/callback`, with the given query. */
 export function redirectUri(queryParams?: Record<string, string>): string {
   return authReturnAddress({ scheme: APP_SCHEME, path: CALLBACK_PATH, queryParams });

@@ -1,4 +1,4 @@
-import { EMAIL_CONFIRM_PARAMS, redirectUri } from './oauth';
+import { emailConfirmAddress } from './oauthEntry';
 import { supabase } from './supabase';
 
 export const REGISTER_MESSAGES = {
@@ -60,11 +60,8 @@ export function sentBody(email: string): string {
  */
 export async function signUpWithEmail(email: string, password: string): Promise<string | null> {
   try {
-    const { error } = await supabase.auth.signUp({
-      email: email.trim(),
-      password,
-      options: { emailRedirectTo: redirectUri(EMAIL_CONFIRM_PARAMS) },
-    });
+    const emailRedirectTo = await emailConfirmAddress();
+    const { error } = await supabase.auth.signUp({ email: email.trim(), password, options: { emailRedirectTo } });
     if (!error) return null;
     // A request that never got an answer has no code either: the screen's sentence.
     return signUpRefusal(error.code);

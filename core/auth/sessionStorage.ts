@@ -149,3 +149,6 @@ export function createChunkedStorage({ chunkKey, writeOptions }: ChunkedStorageO
 }
 
 export const chunkedSessionStorage = createChunkedStorage({ chunkKey: (key, part) => `${key}__${part}` });
+
+/** Where the hosted-auth client keeps its session (and the items that travel with it). */
+export const SESSION_STORAGE_KEY = 'morzel.auth.session';

@@ -1,56 +1,98 @@
-import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
+import type { AuthChangeEvent, GoTrueClient, Session, Subscription } from '@supabase/auth-js';
 
-import { httpFetch } from '@/platform/http';
-import { installWebCrypto } from '@/platform/webCrypto';
+import { loadAuthClient } from './authClientLoad';
+import { chunkedSessionStorage, SESSION_STORAGE_KEY } from './sessionStorage';
 
-import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from '@/core/api/config';
-import { withTimeLimit } from '@/core/api/timeLimit';
-import { chunkedSessionStorage } from './sessionStorage';
+export { SESSION_STORAGE_KEY } from './sessionStorage';
 
-// Before the client exists: its PKCE step must find WebCrypto to use S256.
-installWebCrypto();
+// The hosted-auth client is created on first use: its library is the largest
+// part of what the sign-in page would otherwise load before drawing the form.
+// Every call below waits for it; a failed download is asked again next time.
+let client: Promise<GoTrueClient> | null = null;
 
-// Statuses whose reply may carry no body at all.
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
-
-/**
- * The hosted backend's calls get the API's time limit too, and the limit
- * covers the body: a sign-in behind a captive portal, or a reply whose body
- * never finishes, ends in its error instead of spinning. The client reads
- * the body after this returns, so it is read here, under the limit, and
- * handed on whole.
- */
-export function hostedAuthFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  return withTimeLimit(async (signal) => {
-    const reply = await httpFetch(url, { ...init, signal });
-    const body = NULL_BODY_STATUSES.has(reply.status) ? null : await reply.arrayBuffer();
-    return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
-  }, init?.signal);
+function real(): Promise<GoTrueClient> {
+  if (!client) {
+    const attempt = loadAuthClient();
+    attempt.catch(() => {
+      if (client === attempt) client = null;
+    });
+    client = attempt;
+  }
+  return client;
 }
 
-/** Where the client keeps its session (and the items that travel with it). */
-export const SESSION_STORAGE_KEY = 'morzel.auth.session';
+type AsyncMethod = 'getSession' | 'refreshSession' | 'getUser' | 'signInWithPassword' | 'signInWithOAuth' | 'signInWithIdToken' | 'exchangeCodeForSession' | 'signOut' | 'signUp' | 'updateUser';
+type MfaMethod = 'getAuthenticatorAssuranceLevel' | 'listFactors' | 'challengeAndVerify';
+
+function forward<K extends AsyncMethod>(name: K): GoTrueClient[K] {
+  return ((...args: unknown[]) => real().then((auth) => (auth[name] as (...a: unknown[]) => unknown).apply(auth, args))) as GoTrueClient[K];
+}
+
+function forwardMfa<K extends MfaMethod>(name: K): GoTrueClient['mfa'][K] {
+  return ((...args: unknown[]) =>
+    real().then((auth) => (auth.mfa[name] as (...a: unknown[]) => unknown).apply(auth.mfa, args))) as GoTrueClient['mfa'][K];
+}
+
+/** How long a failed download waits before the session reports are asked for again. */
+const SUBSCRIBE_RETRY_MS = 2000;
 
 /**
- * The one client of the hosted authentication backend, created when the app
- * loads. Only its auth part: the app keeps no data, files or channels there,
- * so the hosted library's other clients would be dead weight in the bundle.
+ * Session reports, from the moment the client exists. A report never comes
+ * from a download that failed: the subscription is asked for again until it
+ * holds, so the app is never left waiting for its first report.
  */
-export const supabase: { readonly auth: GoTrueClient } = {
-  auth: new AuthClient({
-    url: `${SUPABASE_URL}/auth/v1`,
-    headers: { apikey: SUPABASE_PUBLISHABLE_KEY, Authorization: `Bearer ${SUPABASE_PUBLISHABLE_KEY}` },
-    storage: chunkedSessionStorage,
-    storageKey: SESSION_STORAGE_KEY,
-    persistSession: true,
-    autoRefreshToken: true,
-    // The OAuth return is completed by the sign-in flow itself, never by
-    // reading whatever address the app happens to be opened with.
-    detectSessionInUrl: false,
-    flowType: 'pkce',
-    fetch: hostedAuthFetch,
-  }),
+function onAuthStateChange(callback: (event: AuthChangeEvent, session: Session | null) => void) {
+  let inner: Subscription | null = null;
+  let closed = false;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  const subscribe = () => {
+    real().then(
+      (auth) => {
+        if (!closed) inner = auth.onAuthStateChange(callback).data.subscription;
+      },
+      () => {
+        if (!closed) retry = setTimeout(subscribe, SUBSCRIBE_RETRY_MS);
+      },
+    );
+  };
+  subscribe();
+  const subscription = {
+    id: 'morzel-session-reports',
+    callback,
+    unsubscribe() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      inner?.unsubscribe();
+    },
+  } as unknown as Subscription;
+  return { data: { subscription } };
+}
+
+export interface AuthFacade extends Pick<GoTrueClient, AsyncMethod> {
+  onAuthStateChange: typeof onAuthStateChange;
+  mfa: Pick<GoTrueClient['mfa'], MfaMethod>;
+}
+
+/** The one client of the hosted authentication backend, as the app calls it. */
+export const supabase: { readonly auth: AuthFacade } = {
+  auth: {
+    getSession: forward('getSession'),
+    refreshSession: forward('refreshSession'),
+    getUser: forward('getUser'),
+    signInWithPassword: forward('signInWithPassword'),
+    signInWithOAuth: forward('signInWithOAuth'),
+    signInWithIdToken: forward('signInWithIdToken'),
+    exchangeCodeForSession: forward('exchangeCodeForSession'),
+    signOut: forward('signOut'),
+    signUp: forward('signUp'),
+    updateUser: forward('updateUser'),
+    onAuthStateChange,
+    mfa: {
+      getAuthenticatorAssuranceLevel: forwardMfa('getAuthenticatorAssuranceLevel'),
+      listFactors: forwardMfa('listFactors'),
+      challengeAndVerify: forwardMfa('challengeAndVerify'),
+    },
+  },
 };
 
 /**

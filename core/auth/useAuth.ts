@@ -1,7 +1,5 @@
 import { create } from 'zustand';
 
-import { purgeOfflineChecks } from '@/salon/queues/offlineQueues';
-
 import { api } from '@/core/api/api';
 import { runAccountDeletionResets } from './accountDeletion';
 import type { AuthSession, CurrentUser } from './authTypes';
@@ -21,6 +19,7 @@ import { switchOrganization } from './orgSwitch';
 import { clearStoredSession, supabase } from './supabase';
 import { useMfa } from './useMfa';
 import { useWorkspace } from '@/core/shell/useWorkspace';
+import { purgeSalonDeviceData } from '@/core/shell/salonServices';
 
 export interface AuthStore {
   session: AuthSession | null;
@@ -151,12 +150,12 @@ export const useAuth = create<AuthStore>()((set, get) => ({
     deletedUserId = deletedId;
     const current = get().session;
     if (current && current.user.id !== deletedId) {
-      if (deletedId) await purgeOfflineChecks(deletedId).catch(() => undefined);
+      if (deletedId) await purgeSalonDeviceData(deletedId).catch(() => undefined);
       await purgeDeletedUserRecords(deletedId);
       return;
     }
     set({ session: null, me: null });
-    if (deletedId) await purgeOfflineChecks(deletedId).catch(() => undefined);
+    if (deletedId) await purgeSalonDeviceData(deletedId).catch(() => undefined);
     await purgeDeletedUser(deletedId);
     forgetPushToken();
     await clearRememberedUser();

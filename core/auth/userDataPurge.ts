@@ -1,6 +1,7 @@
 import { keyValue } from '@/platform/keyValue';
 
 import { quickstartStorageKey } from '@/core/guide/quickstartState';
+import { eraseSalonGrants } from '@/core/shell/salonServices';
 import { employeeOrgKey, spaceKey } from '@/core/shell/workspace/rememberedChoices';
 import { runSessionPurges } from './sessionPurges';
 import { emptyUserFiles } from './userFiles';
@@ -18,7 +19,11 @@ import { emptyUserFiles } from './userFiles';
 
 /** Erases what a user's ended session left on the device. Never fails. */
 export async function purgeEndedSession(userId: string | null): Promise<void> {
-  await Promise.allSettled([emptyUserFiles(), userId ? runSessionPurges(userId) : undefined]);
+  if (!userId) {
+    await emptyUserFiles();
+    return;
+  }
+  await Promise.allSettled([emptyUserFiles(), eraseSalonGrants(userId), runSessionPurges(userId)]);
 }
 
 /** Erases the per-user records of a deleted account, and nothing of whoever is signed in now. Never fails. */

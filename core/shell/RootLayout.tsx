@@ -1,9 +1,8 @@
 import { router, Stack, useSegments } from 'expo-router';
 import Head from 'expo-router/head';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
 import { appHref } from '@/core/shell/appHref';
 import { Loading } from '@/design/states';
@@ -14,7 +13,6 @@ import { hideSplash, holdSplash } from '@/platform/splash';
 import { DarkStatusBar } from '@/platform/statusBar';
 
 import type { AuthSession } from '@/core/auth/authTypes';
-import '@/core/auth/oauth';
 import { createNotificationSlot } from './notificationSlot';
 import { registerPush } from './push';
 import { runRouteGuard } from './routeGuard';
@@ -85,8 +83,21 @@ function useSessionReports(): void {
 function useStartup() {
   const session = useAuth((s) => s.session);
   const authReady = useAuth((s) => s.ready);
-  const mfa = useMfa();
-  const workspace = useWorkspace();
+  // Only what the start-up and the guard read: another field's change (a
+  // record the employee space loads, say) does not draw the whole tree again.
+  const mfa = useMfa(
+    useShallow((s) => ({ state: s.state, checkedAccessToken: s.checkedAccessToken, checkedUserId: s.checkedUserId, returnTo: s.returnTo })),
+  );
+  const workspace = useWorkspace(
+    useShallow((s) => ({
+      status: s.status,
+      userId: s.userId,
+      decision: s.decision,
+      employeeOrgId: s.employeeOrgId,
+      employeeOrgCount: s.workspaces?.employee.length ?? 0,
+      pendingInvitation: s.pendingInvitation,
+    })),
+  );
   const accessToken = session?.access_token ?? null;
   const userId = session?.user.id ?? null;
 
@@ -158,7 +169,7 @@ export function RootLayout() {
   }, [slot]);
 
   // The guard: the only code that moves a user between sign-in, step-up, chooser and spaces.
-  const employeeOrgCount = workspace.workspaces?.employee.length ?? 0;
+  const { employeeOrgCount } = workspace;
   useEffect(() => {
     if (!facesSettled) return;
     const effects = runRouteGuard({
@@ -195,6 +206,19 @@ export function RootLayout() {
     slot,
   ]);
 
+  // The navigator's declaration never changes: a start-up store update that
+  // draws this layout again leaves the navigator and its screens alone.
+  const stack = useMemo(
+    () => (
+      <Stack screenOptions={STACK_SCREEN_OPTIONS}>
+        {SCREENS.map(([name, animation, gestureEnabled]) => (
+          <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
+        ))}
+      </Stack>
+    ),
+    [],
+  );
+
   // The app's name until a screen names itself: the pre-rendered pages hold
   // no screen yet, and a browser tab is never left without a title.
   const appTitle = (
@@ -214,36 +238,31 @@ export function RootLayout() {
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        {appTitle}
-        <DarkStatusBar />
-        <View testID="root" style={styles.root}>
-          {drawStack ? (
-            <>
-              <View
-                style={styles.fill}
-                pointerEvents={sessionUnknown ? 'none' : 'auto'}
-                importantForAccessibility={sessionUnknown ? 'no-hide-descendants' : 'auto'}
-              >
-                <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-                  {SCREENS.map(([name, animation, gestureEnabled]) => (
-                    <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
-                  ))}
-                </Stack>
+    // The router's root already provides the safe area.
+    <View style={styles.fill}>
+      {appTitle}
+      <DarkStatusBar />
+      <View testID="root" style={styles.root}>
+        {drawStack ? (
+          <>
+            <View
+              style={styles.fill}
+              pointerEvents={sessionUnknown ? 'none' : 'auto'}
+              importantForAccessibility={sessionUnknown ? 'no-hide-descendants' : 'auto'}
+            >
+              {stack}
+            </View>
+            {overlay ? (
+              <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
+                <Loading />
               </View>
-              {overlay ? (
-                <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
-                  <Loading />
-                </View>
-              ) : null}
-            </>
-          ) : (
-            <Loading />
-          )}
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+            ) : null}
+          </>
+        ) : (
+          <Loading />
+        )}
+      </View>
+    </View>
   );
 }
 

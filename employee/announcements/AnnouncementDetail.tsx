@@ -12,7 +12,7 @@ import { PillButton } from '@/design/PillButton';
 import { ErrorState } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, semantic } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { unreadableAnswer } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
 import { useRouteLoad } from '@/employee/intranet/useRouteLoad';

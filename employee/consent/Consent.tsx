@@ -13,7 +13,7 @@ import { PillButton } from '@/design/PillButton';
 import { ErrorState, Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { EmployeeCentred } from '@/employee/shell/EmployeePage';
 
 import { paragraphs } from './paragraphs';

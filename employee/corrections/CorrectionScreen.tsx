@@ -14,7 +14,7 @@ import { PillButton } from '@/design/PillButton';
 import { Loading } from '@/design/states';
 import { Txt } from '@/design/Txt';
 import { color, font, radius, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { readMonthData } from '@/employee/days/dayRules';
 import { EmployeeFormPage } from '@/employee/shell/EmployeePage';
 import { StepArrow } from '@/employee/shell/StepArrow';

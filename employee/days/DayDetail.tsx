@@ -17,7 +17,7 @@ import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { slotsLabel, type AttendanceDay } from '@/core/api/attendanceRecords';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { canRequestCorrection } from '@/employee/corrections/correctionRules';
 import { EmployeePage } from '@/employee/shell/EmployeePage';
 import { useFocusLoad } from '@/employee/shell/useFocusLoad';

@@ -13,7 +13,7 @@ import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import type { AttendanceDay } from '@/core/api/attendanceRecords';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { EmployeeListPage } from '@/employee/shell/EmployeeListPage';
 import { StepArrow } from '@/employee/shell/StepArrow';
 

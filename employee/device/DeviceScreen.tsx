@@ -19,7 +19,7 @@ import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { ScreenHeader } from '@/design/ScreenHeader';
 import { color, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { isPasskeySupported } from '@/employee/checkin/passkeys';
 import type { EmployeeDevice } from '@/core/api/employeeRecords';
 import { useCompanyRecovery } from '@/employee/shell/useCompanyRecovery';

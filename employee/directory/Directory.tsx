@@ -13,7 +13,7 @@ import { Input } from '@/design/Input';
 import { Empty, ErrorState, LOADING_LABEL } from '@/design/states';
 import { Micro, Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { IntranetListScreen } from '@/employee/intranet/IntranetListScreen';
 
 import {

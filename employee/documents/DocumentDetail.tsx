@@ -15,7 +15,7 @@ import { PillButton } from '@/design/PillButton';
 import { ErrorState } from '@/design/states';
 import { Micro, Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { readList, unreadableAnswer } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
 import { useRouteLoad } from '@/employee/intranet/useRouteLoad';

@@ -13,7 +13,7 @@ import { Empty, ErrorState } from '@/design/states';
 import { Tag } from '@/design/Tag';
 import { Micro, Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { readList } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
 import { useFocusData } from '@/employee/intranet/useFocusData';

@@ -15,7 +15,7 @@ import { ErrorState } from '@/design/states';
 import { Tag } from '@/design/Tag';
 import { Txt } from '@/design/Txt';
 import { color, font, MIN_TOUCH_TARGET, radius, semantic, space } from '@/design/tokens';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { readList } from '@/employee/intranet/fields';
 import { IntranetScreen, LoadingArea } from '@/employee/intranet/IntranetScreen';
 

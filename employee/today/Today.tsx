@@ -21,7 +21,7 @@ import { Txt } from '@/design/Txt';
 import { color, radius, semantic, space } from '@/design/tokens';
 import { toneColors } from '@/design/tone';
 import { checkinLabel } from '@/core/api/attendanceRecords';
-import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
+import { employeeErrorMessage } from '@/core/api/employeeErrorMessage';
 import { EmployeeCentred, EmployeePage } from '@/employee/shell/EmployeePage';
 import { useFocusLoad } from '@/employee/shell/useFocusLoad';
 

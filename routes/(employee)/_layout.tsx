@@ -1,1 +1,1 @@
-export { EmployeeTabs as default } from '@/employee/shell/EmployeeTabs';
+export { EmployeeTabs as default } from '@/employee/employeeRoutes';

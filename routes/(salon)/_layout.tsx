@@ -1,1 +1,1 @@
-export { SalonLayout as default } from '@/salon/floor/SalonLayout';
+export { SalonLayout as default } from '@/salon/salonRoutes';

@@ -1,2 +1,2 @@
-export { TabsLayout as default } from '@/backoffice/home/TabsLayout';
+export { TabsLayout as default } from '@/backoffice/backofficeRoutes';
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/shell/RouteErrorBoundary';

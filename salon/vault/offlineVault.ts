@@ -12,7 +12,6 @@ import {
   type SalonSessionKey,
 } from '@/salon/access/salonAccess';
 import { createSerialChain, settleAll } from '@/salon/vault/serialChain';
-import { purgeWithSession } from '@/core/auth/sessionPurges';
 import {
   SALON_LAN_CLOCK_TOLERANCE_MS,
   validateSalonLanAccess,
@@ -365,6 +364,3 @@ export function clearOfflineSalonAccess(userId: string, sessionKey?: SalonSessio
     await eraseVault(userId);
   });
 }
-
-// The grants were issued to one sign-in session: they go when it ends.
-purgeWithSession((userId) => clearOfflineSalonAccess(userId));

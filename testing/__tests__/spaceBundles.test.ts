@@ -33,12 +33,13 @@ function routeFiles(dir: string): string[] {
 describe('space bundles', () => {
   it.each(Object.keys(SPACES))('the %s bundle offers the browser every screen it holds, and no other', (space) => {
     const [screens, web] = SPACES[space as keyof typeof SPACES];
-    expect(Object.keys(web).sort()).toEqual(Object.keys(screens).sort());
+    // The salon's services for the shell travel in its download but are no screen.
+    const screenNames = Object.keys(screens).filter((name) => name !== 'salonShellServices');
+    expect(Object.keys(web).sort()).toEqual(screenNames.sort());
   });
 
-  it('every route to a space screen goes through the space bundle; layouts stay direct', () => {
+  it('every route to a space screen, layouts included, goes through the space bundle', () => {
     const direct = routeFiles(join(root, 'routes'))
-      .filter((file) => !file.endsWith('_layout.tsx'))
       .map((file) => ({ file: relative(root, file), text: readFileSync(file, 'utf8') }))
       .filter(({ text }) => {
         const source = /from '@\/(\w+)\/([\w/.]+)'/.exec(text);

@@ -1,24 +1,19 @@
-import { salonPlatformName } from '@/platform/salonPlatform';
-import {
-  sameSalonRoles,
-  stableSalonSessionKey,
-  supportsOfflineSalonTransport,
-  type SalonBranchAccess,
-  type SalonSessionKey,
-} from '@/salon/access/salonAccess';
-import {
-  clearOfflineSalonAccess,
-  loadOfflineSalonAccess,
-  removeOfflineSalonScope,
-  type OfflineSalonScope,
-} from '@/salon/vault/offlineVault';
+import type { SalonBranchAccess, SalonSessionKey } from '@/salon/access/salonAccess';
+import type { OfflineSalonScope } from '@/salon/vault/offlineVault';
 
 import { currentSession } from '@/core/auth/currentSession';
+
+import { loadedSalonServices } from '../salonServices';
 
 // Branches kept on the device for offline use belong to one user and one
 // sign-in session: a vault read or write checks both again after each wait.
 
-const vaultAvailable = supportsOfflineSalonTransport(salonPlatformName, false);
+// The salon's services arrive with the first load of the spaces, which
+// waits for them; before that no identity exists and nothing is kept.
+const vault = () => {
+  const salon = loadedSalonServices();
+  return salon?.offlineVaultAvailable ? salon : null;
+};
 
 export interface CacheIdentity {
   userId: string;
@@ -27,8 +22,9 @@ export interface CacheIdentity {
 
 export function currentIdentity(userId: string | null): CacheIdentity | null {
   const session = currentSession();
-  if (!userId || !session || session.user.id !== userId) return null;
-  const sessionKey = stableSalonSessionKey(session);
+  const salon = loadedSalonServices();
+  if (!userId || !session || session.user.id !== userId || !salon) return null;
+  const sessionKey = salon.stableSalonSessionKey(session);
   return sessionKey ? { userId, sessionKey } : null;
 }
 
@@ -37,35 +33,39 @@ export function sameIdentity(a: CacheIdentity | null, b: CacheIdentity | null): 
 }
 
 export function eraseOfflineBranches(identity: CacheIdentity | null): void {
-  if (!identity || !vaultAvailable) return;
-  clearOfflineSalonAccess(identity.userId, identity.sessionKey).catch(() => undefined);
+  const salon = vault();
+  if (!identity || !salon) return;
+  salon.clearOfflineSalonAccess(identity.userId, identity.sessionKey).catch(() => undefined);
 }
 
-function keepsScope(scope: OfflineSalonScope, live: readonly SalonBranchAccess[]): boolean {
+function keepsScope(scope: OfflineSalonScope, live: readonly SalonBranchAccess[], sameRoles: SameRoles): boolean {
   const stored = scope.context.branch;
   return live.some(
     (branch) =>
       branch.organizationId === scope.organizationId &&
       branch.branchId === scope.branchId &&
       branch.branchName === stored.branchName &&
-      sameSalonRoles(branch.roles, stored.roles),
+      sameRoles(branch.roles, stored.roles),
   );
 }
 
+type SameRoles = (a: SalonBranchAccess['roles'], b: SalonBranchAccess['roles']) => boolean;
+
 /** Drops the stored branches the cloud no longer lists as they were stored. */
 export async function restrictOfflineSalonScopes(identity: CacheIdentity, live: readonly SalonBranchAccess[]): Promise<void> {
-  if (!sameIdentity(currentIdentity(identity.userId), identity) || !vaultAvailable) return;
+  const salon = vault();
+  if (!sameIdentity(currentIdentity(identity.userId), identity) || !salon) return;
   let stored: OfflineSalonScope[];
   try {
-    stored = await loadOfflineSalonAccess(identity.userId, identity.sessionKey);
+    stored = await salon.loadOfflineSalonAccess(identity.userId, identity.sessionKey);
   } catch {
     return;
   }
   if (!sameIdentity(currentIdentity(identity.userId), identity)) return;
   await Promise.all(
     stored
-      .filter((scope) => !keepsScope(scope, live))
-      .map((scope) => removeOfflineSalonScope(identity.userId, identity.sessionKey, scope).catch(() => undefined)),
+      .filter((scope) => !keepsScope(scope, live, salon.sameSalonRoles))
+      .map((scope) => salon.removeOfflineSalonScope(identity.userId, identity.sessionKey, scope).catch(() => undefined)),
   );
 }
 
@@ -88,12 +88,13 @@ export async function storedOfflineBranches(
   identity: CacheIdentity | null,
   stillCurrent: () => boolean,
 ): Promise<SalonBranchAccess[] | null> {
-  if (!identity || !stillCurrent() || !sameIdentity(currentIdentity(userId), identity) || !vaultAvailable) {
+  const salon = vault();
+  if (!identity || !stillCurrent() || !sameIdentity(currentIdentity(userId), identity) || !salon) {
     return null;
   }
   let scopes: OfflineSalonScope[];
   try {
-    scopes = await loadOfflineSalonAccess(identity.userId, identity.sessionKey);
+    scopes = await salon.loadOfflineSalonAccess(identity.userId, identity.sessionKey);
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
-import { fetchSalonAccess } from '@/salon/access/salonAccess';
-
 import { ApiError, isOffline } from '@/core/api/ApiError';
+
+import { salonServices } from '../salonServices';
 
 import { availableSpaces, hasNoWorkspace, isSpace, resolveHome, type WorkspaceDecision, type WorkspacesRecord } from '../workspaceRules';
 import {
@@ -24,6 +24,12 @@ function isSalonRefusal(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   if (error.status === 403) return error.code !== 'MFA_REQUIRED';
   return error.status === 401 || error.status === 404;
+}
+
+/** The user's branches from the cloud; none in an app built without a salon. */
+async function salonBranches(signal: AbortSignal) {
+  const salon = await salonServices();
+  return salon ? salon.fetchSalonAccess(signal) : [];
 }
 
 /** What a load knows once GET /me/workspaces has answered; its discovery decides from it. */
@@ -137,7 +143,7 @@ export function salonDiscovery({ get, set }: WorkspaceAccess, orgChoices: () => 
   async function discover(plan: LoadPlan, request: SalonRequest): Promise<void> {
     const current = () => isCurrent(request);
     try {
-      const branches = await fetchSalonAccess(request.controller.signal);
+      const branches = await salonBranches(request.controller.signal);
       if (!current()) return;
       const salon = branches.length > 0;
       const identity = currentIdentity(plan.userId);
@@ -230,7 +236,7 @@ export function salonDiscovery({ get, set }: WorkspaceAccess, orgChoices: () => 
     const request = start(userId);
     const current = () => isCurrent(request);
     try {
-      const branches = await fetchSalonAccess(request.controller.signal);
+      const branches = await salonBranches(request.controller.signal);
       if (!current()) return;
       const identity = currentIdentity(userId);
       if (branches.length > 0) {

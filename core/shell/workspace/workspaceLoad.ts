@@ -2,6 +2,7 @@ import { ApiError , isOffline } from '@/core/api/ApiError';
 import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
 
 import { availableSpaces, readWorkspacesRecord, resolveEmployeeOrg, resolveHome, type EmployeeWorkspace, type WorkspacesRecord } from '../workspaceRules';
+import { salonServices } from '../salonServices';
 import { currentIdentity } from './offlineBranches';
 import { readRemembered } from './rememberedChoices';
 
@@ -27,7 +28,9 @@ export function workspaceLoads(store: WorkspaceAccess, discovery: SalonDiscovery
     set({ userId, status: 'loading', salonBranches: [], salonStatus: 'loading' });
     const loadCurrent = () => isCurrentLoad({ userId, generation: loadGeneration });
 
-    const remembered = await readRemembered(userId);
+    // The salon's services come with the first load: the identity its kept
+    // branches belong to needs them. Without them the discovery fails on its own.
+    const [remembered] = await Promise.all([readRemembered(userId), salonServices().catch(() => null)]);
     if (!loadCurrent()) return;
     const startIdentity = currentIdentity(userId);
 
