@@ -17,7 +17,7 @@ import { salonScopeKey, salonSessionKey, type SalonBranchAccess } from '@/salon/
 import type { TableSession } from '@/salon/access/tableSession';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 
-import { floorRows, isFollowUp, type FloorRow } from './floorRows';
+import { floorRows, pressCheck, type FloorRow } from './floorRows';
 import { createFloorStore, type FloorStore } from './floorStore';
 import { OpenTableSheet } from './OpenTableSheet';
 import { TableCard } from './TableCard';
@@ -66,15 +66,7 @@ function Floor({ store }: { store: FloorStore }) {
     },
     [store],
   );
-  const onCheck = useCallback(
-    (session: TableSession) => {
-      if (session.revision === undefined) return;
-      const current = store.getState();
-      const followUp = isFollowUp(current, current.view(), session.id);
-      void current.requestCheckFor(session.id, session.revision, session.status !== 'check_requested', followUp);
-    },
-    [store],
-  );
+  const onCheck = useCallback((session: TableSession) => void pressCheck(store, session), [store]);
   const onOpen = useCallback((tableId: string) => store.getState().startOpenTable(tableId), [store]);
 
   const renderItem = useCallback<ListRenderItem<FloorRow>>(

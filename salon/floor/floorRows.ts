@@ -1,7 +1,8 @@
 import { formatTableElapsed } from '@/salon/access/salonAccess';
+import type { TableSession } from '@/salon/access/tableSession';
 import type { FloorReservation, SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 
-import type { FloorState } from './floorStore';
+import type { FloorState, FloorStore } from './floorStore';
 import { tableStatus, type FloorView } from './floorView';
 import type { TableCardProps } from './TableCard';
 
@@ -91,4 +92,12 @@ export function isFollowUp(state: FloorState, view: FloorView, sessionId: string
     view.canFollowUp &&
     !state.queuedChecks.has(sessionId)
   );
+}
+
+/** What a tap on a session's check pill does: ask, withdraw, or follow up the check the agent holds. */
+export function pressCheck(store: FloorStore, session: TableSession): Promise<void> {
+  if (session.revision === undefined) return Promise.resolve();
+  const current = store.getState();
+  const followUp = isFollowUp(current, current.view(), session.id);
+  return current.requestCheckFor(session.id, session.revision, session.status !== 'check_requested', followUp);
 }
