@@ -43,3 +43,22 @@ export function orderCommand(operationId: string, overrides: Partial<AddOrderIte
 export function orderSummary(overrides: Partial<OrderLineSummary> = {}): OrderLineSummary {
   return { productName: 'Milanesa napolitana', unitPrice: '12500.00000', currency: 'ARS', quantity: 2, ...overrides };
 }
+
+/** One unit of a quoted product as the order screen sends it: main course, no seat, no note. */
+export function quotedItemCommand(
+  quote: { productId: number; sessionRevision: string; fingerprint: string },
+  ids: { operationId: string; itemId: string; deviceId: string },
+): AddOrderItemCommand {
+  return {
+    ...ids,
+    clientTs: new Date().toISOString(),
+    expectedRevision: quote.sessionRevision,
+    productId: quote.productId,
+    modifierIds: [],
+    quantity: 1,
+    seatNumber: null,
+    course: 'main',
+    note: '',
+    quoteFingerprint: quote.fingerprint,
+  };
+}

@@ -6,6 +6,7 @@ import { findFloor } from '@/standin/salon/floorState';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { failure } from '@/testing/failure';
 import { startSalonNetwork, type SalonNetwork } from '@/testing/salonNetwork';
+import { quotedItemCommand } from '@/testing/salonQueueFixtures';
 
 import { supabase } from '@/core/auth/supabase';
 import { testToken } from '@/salon/access/salonTestTokens';
@@ -157,21 +158,7 @@ describe('a table written offline through the agent', () => {
     const quoteAccess = await fetchSalonLanOrderQuoteAccess(write, ORG, BRANCH);
     const product = findFloor(network.standin.ctx, ORG, BRANCH)!.products[0]!;
     const quote = await quoteSalonLanOrderItem(quoteAccess, BRANCH, firstSession().id, { productId: product.productId, modifierIds: [] });
-    const command = {
-      operationId,
-      deviceId,
-      clientTs: new Date().toISOString(),
-      expectedRevision: quote.sessionRevision,
-      productId: product.productId,
-      modifierIds: [],
-      quantity: 1,
-      seatNumber: null,
-      course: 'main' as const,
-      note: '',
-      itemId,
-      quoteFingerprint: quote.fingerprint,
-    };
-    return { write, command };
+    return { write, command: quotedItemCommand(quote, { operationId, itemId, deviceId }) };
   }
 
   it.each([

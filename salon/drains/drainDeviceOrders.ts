@@ -19,6 +19,8 @@ export interface DrainedOrder {
 }
 
 type GrantGetter = () => SalonLanOrderWriteAccess | null | undefined;
+/** Whether the phone knows it can no longer ask this agent (replaced, or the branch's grants denied). */
+type LostAgent = (agentId: string) => boolean;
 
 function hasStatus(error: unknown, statuses: readonly number[]): boolean {
   return error instanceof ApiError && statuses.includes(error.status);
@@ -41,12 +43,19 @@ function usableGrant(entry: OfflineOrderEntry, owner: QueueActor, grants: GrantG
  * agent took are asked about (or posted again) at that agent, and every item
  * whose fate is settled leaves the queue. A table's items keep their order:
  * none is sent while an earlier one of the same table is unsettled.
+ *
+ * An item whose agent can no longer be asked goes to the cloud under its own
+ * operation id: the cloud applies an id once and keeps its answer, and an
+ * agent that forwarded the item used the same id, so the cloud settles it
+ * whichever arrives first. Waiting for that agent would hold the table, and
+ * the check behind it, for good.
  */
 export async function drainDeviceOrders(
   owner: QueueActor,
   signal: AbortSignal,
   isActive: () => boolean,
   grantGetter?: GrantGetter,
+  lostAgent?: LostAgent,
 ): Promise<DrainedOrder[]> {
   const active = () => !signal.aborted && isActive();
   if (!active()) return [];
@@ -60,7 +69,10 @@ export async function drainDeviceOrders(
     if (blocked.has(sessionId)) continue;
 
     let status: DrainedOrder['status'];
-    if (entry.phase === 'device') {
+    const grant = entry.phase === 'device' ? undefined : usableGrant(entry, owner, grantGetter);
+    const toCloud =
+      entry.phase === 'device' || (!grant && entry.relayAgentId !== undefined && lostAgent?.(entry.relayAgentId) === true);
+    if (toCloud) {
       try {
         await withSalonDeadline(
           (inner) => addOrderItem(owner.organizationId, owner.branchId, sessionId, command, owner.userId, inner),
@@ -74,7 +86,6 @@ export async function drainDeviceOrders(
         status = 'rejected';
       }
     } else {
-      const grant = usableGrant(entry, owner, grantGetter);
       if (!grant) {
         blocked.add(sessionId);
         continue;

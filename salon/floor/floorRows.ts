@@ -28,6 +28,19 @@ function reservationsOf(snapshot: SalonTablesSnapshot, tableId: string): readonl
   return map.get(tableId) ?? NO_RESERVATIONS;
 }
 
+/**
+ * Whether the table's check stands requested on this card. A check an agent
+ * holds has already turned the request although the cloud's status does not
+ * show it yet; after a restart only the agent's floor still knows of it. So
+ * the card never offers to ask for a check that is already asked for.
+ */
+export function checkRequestedNow(view: FloorView, session: TableSession): boolean {
+  const held = view.pendingInScope.get(session.id);
+  if (held) return held.requested;
+  const requested = session.status === 'check_requested';
+  return view.isLan && session.offlineCheckPending === true ? !requested : requested;
+}
+
 function checkTitle(queued: boolean, pending: boolean, canFollow: boolean, notRequested: boolean): string {
   if (queued) return 'Cuenta en cola';
   if (pending && !canFollow) return 'Cuenta pendiente';
@@ -68,7 +81,7 @@ export function floorRows(state: FloorState, view: FloorView): FloorRow[] {
           ...data,
           elapsed: formatTableElapsed(session.openedAt, state.clock),
           takeOrderEnabled: view.canTakeOrder && idle,
-          checkTitle: checkTitle(queued, pending, canFollow, session.status !== 'check_requested'),
+          checkTitle: checkTitle(queued, pending, canFollow, !checkRequestedNow(view, session)),
           checkEnabled: (canFollow || view.canRequestCheck) && session.revision !== undefined && (canFollow || !pending) && idle,
           checkBusy: state.busyAction === `check:${session.id}`,
         };
@@ -98,6 +111,6 @@ export function isFollowUp(state: FloorState, view: FloorView, sessionId: string
 export function pressCheck(store: FloorStore, session: TableSession): Promise<void> {
   if (session.revision === undefined) return Promise.resolve();
   const current = store.getState();
-  const followUp = isFollowUp(current, current.view(), session.id);
-  return current.requestCheckFor(session.id, session.revision, session.status !== 'check_requested', followUp);
+  const view = current.view();
+  return current.requestCheckFor(session.id, session.revision, !checkRequestedNow(view, session), isFollowUp(current, view, session.id));
 }

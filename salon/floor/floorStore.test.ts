@@ -3,8 +3,8 @@ import { useAuth } from '@/core/auth/useAuth';
 import { memoryAlert } from '@/platform/alert.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
-import { fetchSalonAccess, salonSessionKey, type SalonBranchAccess } from '@/salon/access/salonAccess';
-import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
+import { fetchSalonAccess, salonSessionKey, stableSalonSessionKey, type SalonBranchAccess } from '@/salon/access/salonAccess';
+import { salonTableReaderForSession, salonVaultAdapter } from '@/salon/reader/salonTableReaderForSession';
 import { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import { salonData } from '@/standin/salon/floorState';
@@ -163,13 +163,37 @@ describe('a waiter on the cloud floor', () => {
 
     await store.getState().loadFloor(view().scope);
     const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
-    expect(rowData(number)).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: true });
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Cancelar pedido de cuenta', checkEnabled: true });
     const first = view().pendingInScope.get(own.id)!;
     reads = agentReads();
     await store.getState().requestCheckFor(own.id, own.revision!, false, true);
     expect(memoryAlert.last()?.title).toBe('Cuenta pendiente');
     await settled(() => agentReads() > reads);
     expect(view().pendingInScope.get(own.id)?.operationId).not.toBe(first.operationId);
+  });
+
+  it('shows a check the agent holds as asked for after a restart, from the agent’s floor alone', async () => {
+    await settled(() => reader.hasLanAccess(view().scope!) && reader.hasCheckWriteAccess(view().scope!));
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    await store.getState().loadFloor(view().scope);
+    const own = view().visibleSessions[0]!;
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
+
+    // A new process: the reader starts from the vault, the screen from nothing, the cloud still away.
+    store.getState().close();
+    const userId = useAuth.getState().session!.user.id;
+    const restarted = new SalonTableReader(() => true, true, userId, salonVaultAdapter(userId, stableSalonSessionKey(useAuth.getState().session)!));
+    store = createFloorStore(async () => undefined);
+    store.getState().attach(restarted, branches);
+    await store.getState().loadFloor(view().scope);
+    expect(view()).toMatchObject({ isLan: true, canFollowUp: true });
+    expect(view().pendingInScope.size).toBe(0);
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Cancelar pedido de cuenta', checkEnabled: true });
+
+    // Without the grants to follow it up, it reads as pending and offers nothing.
+    restarted.invalidateCheckWrite(view().scope!);
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Cuenta pendiente', checkEnabled: false });
   });
 
   it('queues a check on the device when neither the cloud nor the agent answers', async () => {

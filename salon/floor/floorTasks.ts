@@ -283,7 +283,13 @@ export function startDeviceOrderDrain(task: TaskScope, employeeId: number, sessi
     if (running || !isCurrent()) return;
     running = true;
     try {
-      const results = await drainDeviceOrders(owner, controller.signal, isCurrent, () => reader.getOrderAccess(scope)?.write);
+      const results = await drainDeviceOrders(
+        owner,
+        controller.signal,
+        isCurrent,
+        () => reader.getOrderAccess(scope)?.write,
+        (agentId) => reader.hasLostAgent(scope, agentId),
+      );
       if (!isCurrent() || results.length === 0) return;
       void store.getState().reloadBranch(scope, task.generation);
       if (results.some((result) => result.status === 'rejected')) {

@@ -144,7 +144,8 @@ describe('a floor from the local agent', () => {
     expect(view).toMatchObject({ isLan: true, canOpenTables: false, shownOptions: undefined, canRequestCheck: false, canFollowUp: true });
     const shown = cards(state);
     expect(shown.t1).toMatchObject({ checkTitle: 'Cuenta pendiente', checkEnabled: false });
-    expect(shown.t2).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: true });
+    // The held check already asked for the bill: the follow-up withdraws it.
+    expect(shown.t2).toMatchObject({ checkTitle: 'Cancelar pedido de cuenta', checkEnabled: true });
     expect(shown.t4).toBeUndefined();
   });
 

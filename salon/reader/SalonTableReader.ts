@@ -93,6 +93,10 @@ export class SalonTableReader implements TableReaderState {
     return scopes.hasLanAccess(this, scope);
   }
 
+  hasLostAgent(scope: SalonScope, agentId: string): boolean {
+    return scopes.hasLostAgent(this, scope, agentId);
+  }
+
   prepare(scope: SalonScope, result: SalonBranchContext, signal: AbortSignal): Promise<void> {
     return scopes.prepareReadGrant(this, scope, result, signal);
   }

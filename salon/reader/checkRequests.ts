@@ -6,7 +6,7 @@ import { fetchSalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
 import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { requestSalonCheck } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
-import type { QueueActor } from '@/salon/queues/queueRecords';
+import type { OfflineOrderEntry, QueueActor } from '@/salon/queues/queueRecords';
 import {
   SALON_CLOUD_DEADLINE_MS,
   SALON_LAN_DEADLINE_MS,
@@ -98,14 +98,28 @@ export function hasCheckFollowUpAccess(reader: TableReaderState, scope: SalonSco
  * carries the revision from before that item, which only the item's
  * writer can carry forward. Behind an item an agent took, the check goes
  * only to that agent, which hands the table's writes on in order; behind
- * an item nobody has yet, nobody can, so the check waits for it.
+ * an item nobody has yet, nobody can, so the check waits for it. An item
+ * whose agent is lost goes to the cloud as one still on the phone does, and
+ * the check waits for it the same way rather than follow it to an agent
+ * that will never hand it on.
  */
-async function orderBehindItems(actor: QueueActor, sessionId: string, command: CheckCommand): Promise<void> {
+async function orderBehindItems(
+  reader: TableReaderState,
+  scope: SalonScope,
+  actor: QueueActor,
+  sessionId: string,
+  command: CheckCommand,
+): Promise<void> {
   // An order queue that cannot be read holds nothing to wait behind.
   const orders = await listOfflineOrders(actor).catch(() => []);
   const items = orders.filter((entry) => entry.sessionId === sessionId);
-  if (items.some((entry) => entry.phase !== 'lan-pending')) throw new Error(CHECK_BEHIND_ITEM_MESSAGE);
   const agentId = items[0]?.relayAgentId;
+  const heldByAgent = (entry: OfflineOrderEntry) =>
+    entry.phase === 'lan-pending' &&
+    entry.relayAgentId !== undefined &&
+    entry.relayAgentId === agentId &&
+    !reader.hasLostAgent(scope, entry.relayAgentId);
+  if (!items.every(heldByAgent)) throw new Error(CHECK_BEHIND_ITEM_MESSAGE);
   if (agentId !== undefined && !checkRelay(command)) markLocalOnlyFollowUp(command, agentId);
 }
 
@@ -116,7 +130,7 @@ export async function requestCheck(
   const { scope, sessionId, command, employeeId } = send;
   const actor = reader.deviceActor(scope, employeeId);
   if (actor) {
-    await orderBehindItems(actor, sessionId, command);
+    await orderBehindItems(reader, scope, actor, sessionId, command);
     try {
       // An unreadable manifest is set aside as it fails, and a fresh queue
       // begun: the check is kept there.
@@ -253,12 +267,21 @@ export async function requestCheckCloud(
   reader: TableReaderState,
   send: CheckSend,
 ): Promise<void> {
-  const { scope, command } = send;
-  if (checkRelay(command)?.localOnly || !reader.isCurrent()) throw salonReadCancelled();
+  if (checkRelay(send.command)?.localOnly) throw salonReadCancelled();
+  return releaseCheckToCloud(reader, send);
+}
+
+/**
+ * Sends a check to the cloud whatever its tag: for a local-only check whose
+ * agent is lost, once nothing of its table is ahead of it on this device.
+ * The cloud applies its operation id once, also when that agent forwards it.
+ */
+export async function releaseCheckToCloud(reader: TableReaderState, send: CheckSend): Promise<void> {
+  if (!reader.isCurrent()) throw salonReadCancelled();
   try {
     await sendCheckToCloud(reader, send);
   } catch (error) {
-    if (isAccessLost(error) && reader.isCurrent()) reader.invalidateCheckWrite(scope);
+    if (isAccessLost(error) && reader.isCurrent()) reader.invalidateCheckWrite(send.scope);
     throw error;
   }
   if (!reader.isCurrent()) throw salonReadCancelled();

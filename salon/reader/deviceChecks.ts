@@ -1,14 +1,17 @@
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
+import { isOffline } from '@/core/api/ApiError';
+import { checkRelay } from '@/salon/queues/checkRelay';
 import {
   listOfflineChecks,
+  listOfflineOrders,
   markOfflineCheckPendingCloud,
   removeOfflineCheck,
   type QueuedCheck,
 } from '@/salon/queues/offlineQueues';
 import type { QueueActor } from '@/salon/queues/queueRecords';
 
-import { transmitCheck } from './checkRequests';
+import { releaseCheckToCloud, transmitCheck } from './checkRequests';
 import { isRefused, type TableReaderState } from './readerState';
 
 export interface CheckOutcome {
@@ -54,7 +57,14 @@ export async function removeDeviceCheck(
   if (actor && reader.isCurrent()) await removeOfflineCheck(actor, operationId);
 }
 
-/** Sends the queue in its order, one drain per branch; an entry that fails offline ends it. */
+/**
+ * Sends the queue in its order, one drain per branch. An entry that fails
+ * offline on its way to the cloud ends the drain (the ones behind it would
+ * meet the same cloud); one that may go only to its agent holds only its own
+ * table, so that one table's agent never holds another table's check. A
+ * local-only entry whose agent is lost goes to the cloud, once nothing of
+ * its table is ahead of it on this device (an earlier check, an item).
+ */
 export async function drainDeviceChecks(
   reader: TableReaderState,
   scope: SalonScope,
@@ -68,23 +78,59 @@ export async function drainDeviceChecks(
   reader.draining.add(key);
   const outcomes: CheckOutcome[] = [];
   const current = () => !signal.aborted && reader.isCurrent();
+  /** Tables with an entry that stays queued in this run: what follows them waits. */
+  const held = new Set<string>();
+  /** Tables with any entry left ahead in the queue, pending at an agent included. */
+  const ahead = new Set<string>();
+  let items: Promise<Set<string> | null> | undefined;
+  // An order queue that cannot be read may hold an item of any table: nothing is released past it.
+  const itemAhead = async (sessionId: string) => {
+    items ??= listOfflineOrders(actor).then(
+      (orders) => new Set(orders.map((entry) => entry.sessionId)),
+      () => null,
+    );
+    const tables = await items;
+    return tables === null || tables.has(sessionId);
+  };
   try {
     const queued = await listOfflineChecks(actor);
     for (const { sessionId, command, state } of queued) {
       if (!current()) break;
+      if (held.has(sessionId)) continue;
       let status: CheckOutcome['status'];
       if (state === 'pending_cloud') {
         status = 'pending_cloud';
+        ahead.add(sessionId);
       } else {
+        const relay = checkRelay(command);
+        const lost = relay?.localOnly === true && reader.hasLostAgent(scope, relay.agentId);
+        if (lost && (ahead.has(sessionId) || (await itemAhead(sessionId)))) {
+          held.add(sessionId);
+          ahead.add(sessionId);
+          continue;
+        }
+        const send = { scope, sessionId, command, signal, employeeId: actor.employeeId };
         try {
-          status = await transmitCheck(reader, { scope, sessionId, command, signal, employeeId: actor.employeeId });
+          status = lost
+            ? await releaseCheckToCloud(reader, send).then(() => 'confirmed' as const)
+            : await transmitCheck(reader, send);
         } catch (error) {
-          if (!current() || !isRefused(error)) break;
+          if (!current()) break;
+          if (relay?.localOnly && !lost && isOffline(error)) {
+            held.add(sessionId);
+            ahead.add(sessionId);
+            continue;
+          }
+          if (!isRefused(error)) break;
           status = 'rejected';
         }
         if (!current()) break;
-        if (status === 'pending_cloud') await markOfflineCheckPendingCloud(actor, command.operationId);
-        else await removeOfflineCheck(actor, command.operationId);
+        if (status === 'pending_cloud') {
+          ahead.add(sessionId);
+          await markOfflineCheckPendingCloud(actor, command.operationId);
+        } else {
+          await removeOfflineCheck(actor, command.operationId);
+        }
       }
       if (!current()) break;
       const outcome = { sessionId, command, status };

@@ -72,6 +72,20 @@ export function invalidateCheckWrite(reader: TableReaderState, scope: SalonScope
   }
 }
 
+/**
+ * Whether this phone knows it can no longer ask the given agent about the
+ * branch: the grants the cloud issued since name another agent, or the
+ * branch gives this phone none (denied, no agent, the grants forgotten).
+ * An agent that merely does not answer may come back, and is not lost.
+ */
+export function hasLostAgent(reader: TableReaderState, scope: SalonScope, agentId: string): boolean {
+  if (!reader.isCurrent()) return false;
+  const key = salonScopeKey(scope);
+  if (reader.invalidated.has(key)) return true;
+  const grants = [reader.cache.get(key)?.grant, reader.checkWrites.get(key), reader.orderAccess.get(key)?.write];
+  return grants.some((grant) => grant !== undefined && grant.agentId !== agentId);
+}
+
 export function hasLanAccess(reader: TableReaderState, scope: SalonScope): boolean {
   return reader.isCurrent() && usable(reader.cache.get(salonScopeKey(scope)));
 }

@@ -59,6 +59,7 @@ export interface TableReaderState {
   invalidateCheckWrite(scope: SalonScope): void;
   getOrderAccess(scope: SalonScope): HeldOrderAccess | undefined;
   hasLanAccess(scope: SalonScope): boolean;
+  hasLostAgent(scope: SalonScope, agentId: string): boolean;
   hasCheckWriteAccess(scope: SalonScope): boolean;
   deviceActor(scope: SalonScope, employeeId: number | undefined): QueueActor | undefined;
 }

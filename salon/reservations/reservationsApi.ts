@@ -1,4 +1,4 @@
-import { path, patternId, textId } from '@/core/api/path';
+import { path, textId } from '@/core/api/path';
 import { request } from '@/core/api/request';
 import { readList } from '@/core/api/read';
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
@@ -25,9 +25,6 @@ export const AGENDA_MISMATCH_MESSAGE = 'La agenda no corresponde a la fecha soli
 export const AVAILABILITY_MALFORMED_MESSAGE = 'La disponibilidad de reservas no tiene el formato esperado.';
 export const EDITABLE_MALFORMED_MESSAGE = 'Los datos privados de la reserva no tienen el formato esperado.';
 export const GUEST_PROFILE_MALFORMED_MESSAGE = 'La ficha del cliente no tiene el formato esperado.';
-
-/** Ids the server makes for shifts and guest profiles: plain text that can stand in a path. */
-const SERVER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const reservationPath = (branchId: number, reservationId: string) =>
   `${salonBranchPath(branchId)}${path`/reservations/${textId(reservationId)}`}`;
@@ -71,7 +68,7 @@ export async function fetchSalonGuestProfile(
   profileId: string,
   signal?: AbortSignal,
 ): Promise<GuestProfile> {
-  const answer = await get(organizationId, `${salonBranchPath(branchId)}${path`/guest-profiles/${patternId(profileId, SERVER_ID)}`}`, signal);
+  const answer = await get(organizationId, `${salonBranchPath(branchId)}${path`/guest-profiles/${textId(profileId)}`}`, signal);
   const profile = parseGuestProfile(answer);
   if (!profile) throw new Error(GUEST_PROFILE_MALFORMED_MESSAGE);
   return profile;

@@ -122,6 +122,10 @@ it('refuses an agenda for another date and finds guest profiles', async () => {
   expect(hits.map((h) => h.name)).toEqual(['Marta Quiroga']);
   const profile = await fetchSalonGuestProfile(ORG, BRANCH, hits[0]!.id);
   expect(profile).toMatchObject({ frequent: true, noShows: 1 });
+  const [other] = await searchSalonGuestProfiles(ORG, BRANCH, 'ortiz');
+  expect(other!.id).toBe('perfil:7/gp.42');
+  await expect(fetchSalonGuestProfile(ORG, BRANCH, other!.id)).resolves.toMatchObject({ name: 'Ramiro Ortiz' });
+  expect(memoryHttp.calls.at(-1)!.url).toMatch(/\/guest-profiles\/perfil%3A7%2Fgp\.42$/);
 });
 
 it('fails a guest profile or search that is no record with its own message, and reads a profile with odd fields', async () => {

@@ -1,10 +1,11 @@
-import { createParser } from 'eventsource-parser';
-
 // The pieces of the branch's event stream that decide when a screen reloads:
-// sequences, events and the one event that matters.
+// sequences, blocks and the one kind of block that matters.
 
 const MAX_SEQUENCE = BigInt('9223372036854775807');
 const SEQUENCE_TEXT = /^(0|[1-9][0-9]{0,18})$/;
+/** A line break directly followed by another: the end of a block. */
+const BLANK_LINE = /\r?\n\r?\n/g;
+const ID_LINE = /^id: ([0-9]+)$/;
 
 /** An unfinished block longer than this many UTF-16 units ends the connection. */
 export const MAX_BLOCK_LENGTH = 1048576;
@@ -21,31 +22,49 @@ export function parseSequence(text: unknown): bigint | undefined {
 }
 
 /**
- * Reads the stream's text as server-sent events and gives, for each piece of
- * text fed, the sequences of the complete "operation" events it finished. An
- * event whose id is no sequence is ignored. Gives "oversized" once the
- * unfinished event passes the limit, and for anything fed after that.
+ * The sequence an operation block announces. A block is an operation by its
+ * `event:` and `id:` lines alone: the cloud may send it without any data, so
+ * a reader that waits for `data:` (as an event-source dispatcher does) would
+ * never see it.
+ */
+export function operationSequence(block: string): bigint | undefined {
+  const lines = block.split(/\r?\n/);
+  if (!lines.includes('event: operation')) return undefined;
+  for (const line of lines) {
+    const id = ID_LINE.exec(line);
+    if (id) return parseSequence(id[1]);
+  }
+  return undefined;
+}
+
+/**
+ * Reads the stream's text block by block and gives, for each piece of text
+ * fed, the sequences of the complete operation blocks it finished. Gives
+ * "oversized" once the unfinished block passes the limit, and for anything
+ * fed after that.
  */
 export function operationReader(): (text: string) => bigint[] | 'oversized' {
-  let finished: bigint[] = [];
+  let unfinished = '';
   let oversized = false;
-  const parser = createParser({
-    maxBufferSize: MAX_BLOCK_LENGTH,
-    onEvent({ event, id }) {
-      if (event !== 'operation') return;
-      const sequence = parseSequence(id);
-      if (sequence !== undefined) finished.push(sequence);
-    },
-    // Unknown fields and a malformed `retry:` are the server's business: an
-    // event reader only skips them.
-    onError(error) {
-      if (error.type === 'max-buffer-size-exceeded') oversized = true;
-    },
-  });
   return (text) => {
     if (oversized) return 'oversized';
-    finished = [];
-    parser.feed(text);
-    return oversized ? 'oversized' : finished;
+    // A blank line that ends in this piece may begin up to three characters back.
+    const searchFrom = Math.max(0, unfinished.length - 3);
+    unfinished += text;
+    const finished: bigint[] = [];
+    let start = 0;
+    BLANK_LINE.lastIndex = searchFrom;
+    for (let end = BLANK_LINE.exec(unfinished); end; end = BLANK_LINE.exec(unfinished)) {
+      const sequence = operationSequence(unfinished.slice(start, end.index));
+      if (sequence !== undefined) finished.push(sequence);
+      start = end.index + end[0].length;
+    }
+    unfinished = unfinished.slice(start);
+    if (unfinished.length > MAX_BLOCK_LENGTH) {
+      oversized = true;
+      unfinished = '';
+      return 'oversized';
+    }
+    return finished;
   };
 }

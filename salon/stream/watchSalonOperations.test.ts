@@ -40,14 +40,16 @@ describe('operation events', () => {
     ['one above the largest', 'event: operation\nid: 9223372036854775808\ndata: {}\n\n', []],
     ['20 digits', 'event: operation\nid: 10000000000000000000\ndata: {}\n\n', []],
     ['a leading zero', 'event: operation\nid: 012\ndata: {}\n\n', []],
-    ['no blank after the colon', 'event:operation\nid:12\ndata:{}\n\n', [BigInt(12)]],
+    ['no data line at all', 'event: operation\nid: 12\n\n', [BigInt(12)]],
+    ['no blank after the colon', 'event:operation\nid: 12\ndata:{}\n\nevent: operation\nid:13\n\n', []],
     ['another event', 'event: heartbeat\nid: 12\ndata: {}\n\n', []],
     ['a message without a type', 'id: 12\ndata: {}\n\n', []],
     ['no id', 'event: operation\ndata: {"id": 12}\n\n', []],
-    ['the last id line counts', 'event: operation\nid: 5\nid: 9\ndata: {}\n\n', [BigInt(9)]],
+    ['the first id line of digits counts', 'event: operation\nid: x\nid: 5\nid: 9\ndata: {}\n\n', [BigInt(5)]],
     ['comments, retry and unknown fields are skipped', ': ping\nretry: 10\nretry: x\nfoo: 1\nevent: operation\nid: 3\ndata: {}\n\n', [BigInt(3)]],
     ['an unfinished event', 'event: operation\nid: 3\ndata: {}\n', []],
-    ['blank lines of CR LF, LF CR LF and bare CR', 'event: operation\r\nid: 1\r\ndata: {}\r\n\r\nevent: operation\nid: 2\ndata: {}\n\r\nevent: operation\rid: 3\rdata: {}\r\r: ping\n', [BigInt(1), BigInt(2), BigInt(3)]],
+    ['blank lines of CR LF CR LF, LF CR LF and CR LF LF', 'event: operation\r\nid: 1\r\n\r\nevent: operation\nid: 2\n\r\nevent: operation\r\nid: 3\r\n\n', [BigInt(1), BigInt(2), BigInt(3)]],
+    ['a bare CR ends no line', 'event: operation\rid: 3\r\r\n\n', []],
   ])('%s', (_name, text, expected) => {
     expect(sequencesOf(text)).toEqual(expected);
   });

@@ -11,8 +11,16 @@ import { onSalonOperation, salonOperationsAfter, type SalonOperation } from './f
 const OVERSIZED_BLOCK_LENGTH = 1048576 + 16;
 const HEARTBEAT_MS = 15000;
 
-function eventBlock(operation: SalonOperation): string {
-  return `event: operation\nid: ${operation.cursor}\ndata: ${JSON.stringify({ kind: operation.kind })}\n\n`;
+/**
+ * An operation is its `event:` and `id:` lines; the data line is optional.
+ * Every other operation goes without one, so a client that waits for data
+ * misses half of them.
+ */
+export function eventBlock(operation: SalonOperation): string {
+  const head = `event: operation\nid: ${operation.cursor}\n`;
+  return BigInt(operation.cursor) % BigInt(2) === BigInt(0)
+    ? `${head}\n`
+    : `${head}data: ${JSON.stringify({ kind: operation.kind })}\n\n`;
 }
 
 function streamReply(c: Context, ctx: StandinContext, organizationId: number, branchId: number, after: string) {

@@ -214,6 +214,8 @@ function seedBook(): ReservationData {
       }),
       profile(2, 'Martín Quintana', { visits: 2, occasions: 'Aniversario' }),
       profile(3, 'Lucía Barrios'),
+      // The server's ids are free text: one that is no plain word must travel as one path segment.
+      profile(4, 'Ramiro Ortiz', { id: 'perfil:7/gp.42' }),
     ],
     closures: new Map([[plusDays(date, 7), 'Inventario']]),
   };

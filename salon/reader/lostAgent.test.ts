@@ -1,0 +1,157 @@
+import { drainDeviceOrders } from '@/salon/drains/drainDeviceOrders';
+import { enqueueOfflineOrder, listOfflineOrders } from '@/salon/queues/offlineQueues';
+import type { OfflineOrderPhase } from '@/salon/queues/queueRecords';
+import { SALON_DEMO } from '@/standin/salon/floorSeed';
+import { quoteItem, salonData } from '@/standin/salon/floorState';
+import {
+  actor,
+  check,
+  EMPLOYEE,
+  NEVER,
+  openSession,
+  queuedChecks,
+  reader,
+  readerStandin,
+  readOnline,
+  requestCheck,
+  scope,
+  startReaderStandin,
+  switches,
+} from '@/testing/tableReaderFixture';
+import { quotedItemCommand } from '@/testing/salonQueueFixtures';
+
+import { CHECK_BEHIND_ITEM_MESSAGE } from './checkRequests';
+import type { SalonTableReader } from './SalonTableReader';
+
+// A table written through an agent that the phone can no longer reach for
+// good: the branch got another agent, or the cloud gives it no grants. The
+// item the old agent was given goes to the cloud under its own id, and no
+// check waits behind it for ever.
+
+const OLD_AGENT = SALON_DEMO.smallAgentId;
+const NEW_AGENT = '0e0e0e0e-aaaa-4bbb-8ccc-dddddddddddd';
+
+beforeEach(startReaderStandin);
+
+const floor = () => salonData(readerStandin().ctx).floors.find((f) => f.branchId === scope.branchId)!;
+
+let items = 0;
+/** An item of the table's first product, quoted as the order screen would, saved in the given phase at the old agent. */
+async function savedItem(phase: OfflineOrderPhase, n = 0) {
+  items += 1;
+  const session = openSession(n);
+  const product = floor().products[0]!;
+  const quote = quoteItem(floor(), session.id, { productId: product.productId, modifierIds: [] }).body as {
+    productId: number;
+    fingerprint: string;
+    sessionRevision: string;
+    productName: string;
+    unitPrice: string;
+    currency: string;
+  };
+  const command = quotedItemCommand(quote, {
+    operationId: `0000feed-0000-4000-8000-${String(items).padStart(12, '0')}`,
+    itemId: `0000beef-0000-4000-8000-${String(items).padStart(12, '0')}`,
+    deviceId: 'dddddddd-0000-4000-8000-000000000001',
+  });
+  const summary = { productName: quote.productName, unitPrice: quote.unitPrice, currency: quote.currency, quantity: 1 };
+  await enqueueOfflineOrder(actor, session.id, command, summary, phase, phase === 'device' ? undefined : OLD_AGENT);
+  return command;
+}
+
+const drainOrders = (r: SalonTableReader) =>
+  drainDeviceOrders(
+    actor,
+    NEVER,
+    () => true,
+    () => r.getOrderAccess(scope)?.write,
+    (agentId) => r.hasLostAgent(scope, agentId),
+  );
+const drainChecks = async (r: SalonTableReader) =>
+  (await r.drainDeviceChecks(scope, EMPLOYEE, NEVER)).map((outcome) => [outcome.sessionId === openSession().id ? 1 : 2, outcome.status]);
+
+/** What the phone learns once the cloud answers again: a fresh reader's read and the grants behind it. */
+async function backOnline(): Promise<SalonTableReader> {
+  switches({ salonCloudUnreachable: false, salonAgentDown: false });
+  const r = reader();
+  await readOnline(r);
+  await r.prepareOrderScope(scope, EMPLOYEE, NEVER);
+  return r;
+}
+
+describe('an agent the phone can no longer reach', () => {
+  it('sends the item the old agent took to the cloud, and the check queued behind it leaves the queue without holding another table', async () => {
+    const r = reader();
+    await readOnline(r);
+    const item = await savedItem('lan-pending');
+    // Cloud and agent away: the check may go only to the agent that holds the item.
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await expect(requestCheck(r)).resolves.toBe('queued_device');
+    await expect(r.requestCheck(scope, openSession(1).id, check({ expectedRevision: String(openSession(1).revision) }), NEVER, EMPLOYEE)).resolves.toBe(
+      'queued_device',
+    );
+    expect(await queuedChecks()).toEqual([
+      ['queued_device', OLD_AGENT],
+      ['queued_device', OLD_AGENT],
+    ]);
+
+    floor().agentId = NEW_AGENT;
+    const back = await backOnline();
+    expect(back.hasLostAgent(scope, OLD_AGENT)).toBe(true);
+    expect(back.hasLostAgent(scope, NEW_AGENT)).toBe(false);
+
+    // The other table's check goes on; this table's waits for its item.
+    expect(await drainChecks(back)).toEqual([[2, 'confirmed']]);
+    expect(await drainOrders(back)).toEqual([{ sessionId: openSession().id, operationId: item.operationId, status: 'confirmed' }]);
+    expect(openSession().items.map((i) => i.id)).toContain(item.itemId);
+    // Then the check goes to the cloud under its own id. Made against the revision before the
+    // item, which only the lost agent could carry it over, it is refused and said so: the table is free.
+    expect(await drainChecks(back)).toEqual([[1, 'rejected']]);
+    expect(await queuedChecks()).toEqual([]);
+    expect(await listOfflineOrders(actor)).toEqual([]);
+  });
+
+  it.each<[OfflineOrderPhase, string, () => void]>([
+    ['lan-uncertain', 'the branch has another agent', () => (floor().agentId = NEW_AGENT)],
+    ['lan-uncertain', 'the cloud gives no agent grants', () => (floor().agentId = null)],
+    ['lan-pending', 'the branch has another agent', () => (floor().agentId = NEW_AGENT)],
+    ['lan-pending', 'the cloud gives no agent grants', () => (floor().agentId = null)],
+  ])('frees a table whose %s item is left with the old agent when %s', async (phase, _name, lose) => {
+    const r = reader();
+    await readOnline(r);
+    await savedItem(phase);
+    lose();
+    const back = await backOnline();
+    // The check waits for the item, which now goes to the cloud, and never follows it to the lost agent.
+    await expect(requestCheck(back)).rejects.toThrow(CHECK_BEHIND_ITEM_MESSAGE);
+    expect(await queuedChecks()).toEqual([]);
+    expect((await drainOrders(back)).map((d) => d.status)).toEqual(['confirmed']);
+    await expect(requestCheck(back)).resolves.toBe('confirmed');
+    expect(openSession().status).toBe('check_requested');
+  });
+
+  it('lets a check wait for an agent that only does not answer, holding no other table', async () => {
+    const r = reader();
+    await readOnline(r);
+    await savedItem('lan-pending');
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await expect(requestCheck(r)).resolves.toBe('queued_device');
+    await expect(r.requestCheck(scope, openSession(1).id, check({ expectedRevision: String(openSession(1).revision) }), NEVER, EMPLOYEE)).resolves.toBe(
+      'queued_device',
+    );
+    switches({ salonCloudUnreachable: false });
+    expect(r.hasLostAgent(scope, OLD_AGENT)).toBe(false);
+    expect(await drainChecks(r)).toEqual([[2, 'confirmed']]);
+    expect(await queuedChecks()).toEqual([['queued_device', OLD_AGENT]]);
+  });
+
+  it('still waits for an agent that only does not answer, and leaves its item with it', async () => {
+    const r = reader();
+    await readOnline(r);
+    await savedItem('lan-pending');
+    switches({ salonAgentDown: true });
+    expect(r.hasLostAgent(scope, OLD_AGENT)).toBe(false);
+    expect(await drainOrders(r)).toEqual([]);
+    expect((await listOfflineOrders(actor)).map((e) => e.phase)).toEqual(['lan-pending']);
+  });
+});
