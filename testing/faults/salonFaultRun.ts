@@ -21,6 +21,7 @@ import { pendingOrder, pendingOrderKey, pendingOrderStore } from '@/salon/order/
 import * as relay from '@/salon/queues/checkRelay';
 import { listOfflineChecks, listOfflineOrders } from '@/salon/queues/offlineQueues';
 import type { QueueActor } from '@/salon/queues/queueRecords';
+import { CHECK_BEHIND_ITEM_MESSAGE } from '@/salon/reader/checkRequests';
 import { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { endSalonReaderProcess, salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 import {
@@ -134,9 +135,9 @@ async function quiet(real: Real): Promise<void> {
 }
 
 /** Lets time pass on the app's clock: the tasks' periods and the elapsed times move on. */
-async function elapse(real: Real, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1000) {
-    jest.advanceTimersByTime(Math.min(left, 1000));
+async function elapse(real: Real, ms: number, stride = 1000): Promise<void> {
+  for (let left = ms; left > 0; left -= stride) {
+    jest.advanceTimersByTime(Math.min(left, stride));
     await quiet(real);
   }
 }
@@ -219,6 +220,7 @@ function watchDecisions(current: () => Real | undefined): () => void {
     jest.spyOn(SalonTableReader.prototype, 'checkRequestStatus').mockImplementation(async function (this: SalonTableReader, s, id, signal, agentId) {
       const answer = await status.call(this, s, id, signal, agentId);
       const real = current();
+      real?.replayFailed.delete(id);
       if (real && answer === 'rejected') refuse(byOperation(real, id), 'Operación de cuenta rechazada');
       return answer;
     }),
@@ -528,6 +530,14 @@ const step = (name: string, run: (real: Real) => Promise<void>): Command => ({
 });
 
 const BACK = step('backToFloor', async (real) => closeOrderScreen(real));
+/** The floor's "Actualizar" (or its error's "Reintentar"): the waiter asks for the floor again. */
+async function refreshFloor(real: Real): Promise<void> {
+  closeOrderScreen(real);
+  const { state, view } = floorView(real);
+  await (view.floorError !== undefined && !view.shownFloor ? state.loadFloor(view.scope) : state.refreshFloor());
+  await quiet(real);
+}
+const REFRESH_FLOOR = step('refreshFloor', refreshFloor);
 const timePasses = fc
   .constantFrom(1000, 4000, 5000, 15000, 30000, 60000)
   .map((ms) => step(`${ms / 1000} s pass`, (real) => elapse(real, ms)));
@@ -665,6 +675,7 @@ const commands = fc.commands<object, Real, false>(
     networked(fc.tuple(table, twiceArb).map(([t, twice]) => new SendToKitchen(t, twice))),
     networked(twiceArb.map((twice) => new Retry(twice))),
     fc.constant(BACK),
+    networked(fc.constant(REFRESH_FLOOR)),
     networked(timePasses),
     networked(timePasses),
     fc.constant(BACKGROUND),
@@ -780,6 +791,16 @@ async function noteRefusal(real: Real, url: string, body: unknown, reply: Respon
   if ((reply.status >= 400 && reply.status < 500 && made) || answer?.status === 'rejected') real.receiverRefusals.add(operationId);
 }
 
+async function describeLeft(real: Real): Promise<string> {
+  const checks = await listOfflineChecks(real.actor).catch(() => []);
+  const orders = await listOfflineOrders(real.actor).catch(() => []);
+  return [
+    ...checks.map((c) => `check ${c.command.operationId} ${c.state}${relay.checkRelay(c.command) ? ` via ${relay.checkRelay(c.command)?.agentId}` : ''}`),
+    ...orders.map((o) => `item ${o.command.operationId} ${o.phase}${o.relayAgentId ? ` via ${o.relayAgentId}` : ''}`),
+    ...Object.values(pendingOrderStore.getState().operations).map((o) => `kept ${o.action.kind} ${o.action.body.operationId}`),
+  ].join(', ');
+}
+
 async function leftOnDevice(real: Real): Promise<number> {
   const checks = await listOfflineChecks(real.actor).catch(() => []);
   const orders = await listOfflineOrders(real.actor).catch(() => []);
@@ -802,9 +823,12 @@ async function bringBack(real: Real): Promise<void> {
   await sleep(200);
   await real.standin.arrived();
   closeOrderScreen(real);
-  for (let round = 0; round < 8; round += 1) {
+  // Long enough for every grant the reader holds to be renewed (at most five minutes), so an agent
+  // that was replaced or denied meanwhile is known for what it is.
+  for (let round = 0; round < 14; round += 1) {
     forwardSalonAgentWrites(real.standin.ctx);
-    await elapse(real, 16000);
+    await refreshFloor(real);
+    await elapse(real, 30000, 5000);
     while (real.intents.some((i) => i.retry?.open)) await retryWhatIsOffered(real, null);
     for (const key of Object.keys(pendingOrderStore.getState().operations)) {
       const sessionId = key.split(':')[3]!;
@@ -846,6 +870,7 @@ const UP_FRONT_REFUSALS = [
   'La operación local ya existe con otros datos.',
   'La operación local está vinculada a otro escritor.',
   'El pedido está vinculado a otro Morzel Local.',
+  CHECK_BEHIND_ITEM_MESSAGE,
 ];
 
 /** Walks the tables once more: every control a table shows must do something. */
@@ -922,7 +947,7 @@ async function tally(real: Real) {
   }
   problems.push(...(await deadControls(real)));
   const stuck = (await leftOnDevice(real)) + Object.keys(pendingOrderStore.getState().operations).length;
-  if (stuck > 0) problems.push(`${stuck} writes still wait on the device`);
+  if (stuck > 0) problems.push(`${stuck} writes still wait on the device: ${await describeLeft(real)}`);
   return { lost, duplicated, stuck, problems };
 }
 
@@ -983,7 +1008,7 @@ export async function runSalonFaults(runs: number, seed: number): Promise<{ summ
           watching.real = undefined;
         }
       }),
-      { numRuns: runs, seed },
+      { numRuns: runs, seed, ...(process.env.FAULT_PATH ? { path: process.env.FAULT_PATH } : {}) },
     );
     if (!details.failed) return { summary };
     const broken = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
