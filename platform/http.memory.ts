@@ -48,7 +48,18 @@ export const httpFetch: HttpFetch = async (url, init) => {
   memoryHttp.calls.push(call);
   if (init?.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
   if (!memoryHttp.handler) throw new TypeError('Network request failed');
-  return memoryHttp.handler(call);
+  const answer = memoryHttp.handler(call);
+  const signal = init?.signal;
+  if (!signal) return answer;
+  // As a real client does, an abort ends the wait at once, whatever the
+  // server (a handler still sleeping) does with the call afterwards.
+  return new Promise<Response>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    Promise.resolve(answer)
+      .then(resolve, reject)
+      .finally(() => signal.removeEventListener('abort', onAbort));
+  });
 };
 
 /** A JSON reply in the form the API sends. */

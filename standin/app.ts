@@ -101,6 +101,8 @@ export function createStandin(options: StandinOptions = {}) {
     if (apiDelayMs > 0) await sleep(apiDelayMs);
     if (apiFailStatus !== null) return apiError(c, apiFailStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
     const route = `${c.req.method} ${c.req.path}`;
+    const pathDelay = ctx.switches.delayPaths[route];
+    if (typeof pathDelay === 'number' && pathDelay > 0) await sleep(pathDelay);
     const pathStatus = ctx.switches.failPaths[route];
     if (typeof pathStatus === 'number') return apiError(c, pathStatus, 'Error del servidor de prueba.', 'STANDIN_FAILURE');
     const bareStatus = ctx.switches.bareFailPaths[route];

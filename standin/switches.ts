@@ -65,6 +65,8 @@ export interface Switches {
   directoryDisabled: boolean;
   /** Status a /v1 call answers instead of its reply, by "METHOD /v1/path" (query left out), e.g. {"GET /v1/me/attendance/today": 500}. */
   failPaths: Record<string, number>;
+  /** Extra delay in ms before one /v1 call is handled, by "METHOD /v1/path" (query left out): a slow server that still applies the call after the app stopped waiting. */
+  delayPaths: Record<string, number>;
   /** Like failPaths, but the answer is a proxy's plain-text page: no JSON, no message of the server's. */
   bareFailPaths: Record<string, number>;
   /** A body a /v1 call answers with 200 instead of its reply, by "METHOD /v1/path", e.g. {"GET /v1/me/attendance/days": {"days": [null, 7]}}. */
@@ -152,6 +154,7 @@ export function defaultSwitches(): Switches {
     intranetFail: null,
     directoryDisabled: false,
     failPaths: {},
+    delayPaths: {},
     bareFailPaths: {},
     malformedPaths: {},
     checkOptionsError: null,

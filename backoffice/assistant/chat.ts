@@ -1,6 +1,5 @@
 import { WEB_BASE } from '@/core/api/config';
 import { handleMfaRequiredResponse, token } from '@/core/api/request';
-import { withTimeLimit } from '@/core/api/timeLimit';
 import { httpFetch } from '@/platform/http';
 
 export interface ChatMessage {
@@ -34,13 +33,13 @@ export async function askAssistant(
       organizationId === null || organizationId === undefined
         ? { messages: conversation }
         : { messages: conversation, organizationId };
-    return await withTimeLimit(async (signal) => {
-      const reply = await httpFetch(`${WEB_BASE}/api/chat`, { method: 'POST', headers, body: JSON.stringify(body), signal });
-      if (await handleMfaRequiredResponse(reply, accessToken)) return STEP_UP_NOTICE;
-      if (reply.status < 200 || reply.status > 299) return statusNotice(reply.status);
-      const answer = (await reply.text()).trim();
-      return answer === '' ? EMPTY_ANSWER : answer;
-    });
+    // No limit of ours: a long answer is composed while the user waits on
+    // its typing dots, and cutting it would only make them ask again.
+    const reply = await httpFetch(`${WEB_BASE}/api/chat`, { method: 'POST', headers, body: JSON.stringify(body) });
+    if (await handleMfaRequiredResponse(reply, accessToken)) return STEP_UP_NOTICE;
+    if (reply.status < 200 || reply.status > 299) return statusNotice(reply.status);
+    const answer = (await reply.text()).trim();
+    return answer === '' ? EMPTY_ANSWER : answer;
   } catch {
     return CONNECTION_NOTICE;
   }

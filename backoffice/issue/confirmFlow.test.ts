@@ -379,10 +379,15 @@ describe('issuing', () => {
   ])('keeps the draft from going twice after a 2xx with %s, and has the receipt lists load again', async (_name, reply) => {
     const reloads = jest.fn();
     const stop = useReceiptsChanged.subscribe(reloads);
-    const flow = openFlow({ 'POST /sales/sales-receipts': reply });
+    const flow = openFlow({ 'POST /sales/sales-receipts': reply, 'GET /sales/sales-receipts': fail() });
     await settle();
     await expect(flow.getState().issue(false)).resolves.toBeNull();
-    expect(flow.getState()).toMatchObject({ issuing: true, message: 'No se pudo crear el comprobante.' });
+    // Without the customer's receipts from before the send nothing can tell
+    // the new one apart: the user is sent to look, and the button stays off.
+    expect(flow.getState()).toMatchObject({
+      issuing: true,
+      message: 'No pudimos comprobar si la factura se creó. Revisá Comprobantes antes de intentar de nuevo.',
+    });
     await expect(flow.getState().issue(false)).resolves.toBeNull();
     expect(callsTo('POST /sales/sales-receipts')).toHaveLength(1);
     expect(reloads).toHaveBeenCalledTimes(1);

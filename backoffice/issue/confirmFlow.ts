@@ -3,13 +3,15 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
 import { api, COMBO } from '@/core/api/api';
+import { isInDoubt } from '@/core/api/ApiError';
+import { settleFromServer } from '@/core/api/settle';
 import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/backoffice/draft/useDraft';
 import { formatDateNumeric } from '@/design/format';
 
 import { priceDialectFromFlags, resolveReceiptLetter } from '../invoiceArithmetic';
 import { parseInvoiceDate, servicePeriodPayload } from '../invoiceDates';
-import type { ComboItem, FiscalContext, NextNumberReply, ReceiptBook } from '@/core/api/backofficeRecords';
+import type { ComboItem, FiscalContext, NextNumberReply, ReceiptBook, SalesReceipt } from '@/core/api/backofficeRecords';
 import {
   confirmSummary,
   initialHeaderDiscount,
@@ -304,23 +306,46 @@ export function createConfirmFlow(): ConfirmStore {
         return null;
       }
       set({ issuing: true, message: null });
+      const draft = useDraft.getState();
+      const body = salesReceiptBody(draft, letter, state.dialect, servicePeriod, isDraft);
+      // The send carries no key the server would know it again by, so what
+      // the customer already had on that date is noted first: a send whose
+      // answer is lost is found afterwards as the receipt that was not there.
+      const sale = { customerId: body.customerId, date: body.date };
+      const before = await receiptIdsOf(sale);
+      let reply;
       try {
-        const body = salesReceiptBody(useDraft.getState(), letter, state.dialect, servicePeriod, isDraft);
-        const reply = await api.receipts.create(body);
-        if (reply === null) {
-          // The API took the request but its answer names no receipt: the
-          // invoice may exist, so the draft is not offered for sending again
-          // (issuing stays on) and the lists that show receipts load again.
-          set({ message: MESSAGES.createFailed });
-          useReceiptsChanged.getState().bump();
+        reply = await api.receipts.create(body);
+      } catch (error) {
+        if (!isInDoubt(error)) {
+          set({ issuing: false, message: failureMessage(error, MESSAGES.createFailed) });
           return null;
         }
+        reply = null;
+      }
+      if (reply !== null) {
         // The flag stays on: the result screen takes this one's place.
         return { id: reply.id, outcome: issueOutcome(reply, isDraft) };
-      } catch (error) {
-        set({ issuing: false, message: failureMessage(error, MESSAGES.createFailed) });
+      }
+      // The server may hold the invoice (its answer was lost, or named no
+      // receipt): the button stays off until the receipts say what happened.
+      set({ message: MESSAGES.issueChecking });
+      useReceiptsChanged.getState().bump();
+      const settled =
+        before === null
+          ? ({ kind: 'unknown' } as const)
+          : await settleFromServer(() => newReceiptOf(sale, before), { isCurrent: () => !disposed });
+      if (disposed) return null;
+      if (settled.kind === 'applied') {
+        useReceiptsChanged.getState().bump();
+        return { id: settled.value.id, outcome: issueOutcome(settled.value, isDraft) };
+      }
+      if (settled.kind === 'absent') {
+        set({ issuing: false, message: MESSAGES.issueAbsent });
         return null;
       }
+      set({ message: MESSAGES.issueUnknown });
+      return null;
     },
 
     dispose() {
@@ -329,6 +354,36 @@ export function createConfirmFlow(): ConfirmStore {
       letterRun += 1;
     },
   }));
+}
+
+interface Sale {
+  customerId: number;
+  date: string;
+}
+
+/** The customer's receipts on the sale's date, newest first. */
+async function receiptsOf(sale: Sale): Promise<SalesReceipt[]> {
+  const page = await api.receipts.list({
+    customer_id: sale.customerId,
+    date_from: sale.date,
+    date_to: sale.date,
+    page_size: 50,
+  });
+  return page.data;
+}
+
+/** The ids of the customer's receipts on the sale's date, or null when they cannot be read. */
+async function receiptIdsOf(sale: Sale): Promise<Set<number> | null> {
+  try {
+    return new Set((await receiptsOf(sale)).map((receipt) => receipt.id));
+  } catch {
+    return null;
+  }
+}
+
+/** The receipt of the customer on that date that was not there before the send. */
+async function newReceiptOf(sale: Sale, before: ReadonlySet<number>): Promise<SalesReceipt | null> {
+  return (await receiptsOf(sale)).find((receipt) => !before.has(receipt.id)) ?? null;
 }
 
 /** The draft keeps the last valid period; an invalid pair only marks the screen's. */

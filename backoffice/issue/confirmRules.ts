@@ -36,6 +36,9 @@ export const MESSAGES = {
   dialect: 'No pudimos leer la configuración de precios de tu organización. Probá de nuevo en un momento.',
   fiscal: 'Revisá la configuración fiscal y las fechas del período de servicio.',
   createFailed: 'No se pudo crear el comprobante.',
+  issueChecking: 'La respuesta tardó. Estamos revisando si la factura se creó…',
+  issueAbsent: 'No se creó: no la encontramos entre tus comprobantes. Podés intentar de nuevo.',
+  issueUnknown: 'No pudimos comprobar si la factura se creó. Revisá Comprobantes antes de intentar de nuevo.',
   notANumber: 'Poné un número.',
   overHundred: 'El descuento no puede superar el 100%.',
 } as const;

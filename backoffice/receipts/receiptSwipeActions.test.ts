@@ -177,3 +177,59 @@ describe('"Email"', () => {
     expect(memoryHttp.calls).toHaveLength(0);
   });
 });
+
+describe('"Emitir" whose answer is lost', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // The confirm goes unanswered until its limit; the receipt then reads as `later`.
+  function lostConfirm(later: Record<string, unknown> | null) {
+    memoryHttp.handle((call) => {
+      if (call.method === 'POST') {
+        return new Promise((_, reject) =>
+          call.signal?.addEventListener('abort', () => reject(new TypeError('Network request failed'))),
+        );
+      }
+      return later === null ? Promise.reject(new TypeError('Network request failed')) : jsonReply(200, { id: 5, ...later });
+    });
+  }
+
+  it.each([
+    ['issued', { status: 'Creada' }, [['Estamos revisando', 'La respuesta tardó. Estamos revisando si el comprobante se emitió.']]],
+    [
+      'rejected by AFIP',
+      { status: 'Pendiente_Afip', errorMessage: 'CUIT inválido' },
+      [
+        ['Estamos revisando', 'La respuesta tardó. Estamos revisando si el comprobante se emitió.'],
+        ['AFIP rechazó el comprobante', 'CUIT inválido'],
+      ],
+    ],
+    [
+      'still a draft',
+      { status: 'Borrador' },
+      [
+        ['Estamos revisando', 'La respuesta tardó. Estamos revisando si el comprobante se emitió.'],
+        ['No se emitió', 'El comprobante sigue en borrador. Podés intentar de nuevo.'],
+      ],
+    ],
+    [
+      'unreadable',
+      null,
+      [
+        ['Estamos revisando', 'La respuesta tardó. Estamos revisando si el comprobante se emitió.'],
+        ['No pudimos comprobarlo', 'No sabemos si el comprobante se emitió. Abrilo para ver su estado antes de intentar de nuevo.'],
+      ],
+    ],
+  ])('settles from the receipt when it is %s, and reloads the list', async (_, later, alerts) => {
+    lostConfirm(later);
+    const action = actionsFor(draft, context).left!;
+    const run = action.run();
+    // A second swipe while the first is out sends nothing.
+    await action.run();
+    await jest.advanceTimersByTimeAsync(30_000 + 60_000);
+    await run;
+    expect(memoryHttp.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(memoryAlert.shown.map((a) => [a.title, a.message])).toEqual(alerts);
+    expect(context.reloads).toBe(1);
+  });
+});

@@ -2,7 +2,9 @@ import type { Href } from 'expo-router';
 
 import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
-import { api } from '@/core/api/api';
+import { api, type ReceiptSubmission } from '@/core/api/api';
+import { isInDoubt } from '@/core/api/ApiError';
+import { settleFromServer } from '@/core/api/settle';
 import { formatMoney, receiptLabel } from '@/design/format';
 import { color } from '@/design/tokens';
 import { showAlert } from '@/platform/alert';
@@ -56,18 +58,56 @@ function issueAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction 
       action: 'Emitir',
     },
     async run() {
-      let answer;
+      // One send per receipt at a time: a second swipe while the first is
+      // still out would ask AFIP twice.
+      if (issuing.has(receipt.id)) return;
+      issuing.add(receipt.id);
       try {
-        answer = await api.receipts.confirm(receipt.id);
-      } catch (error) {
-        showAlert('No se pudo emitir', failureMessage(error, TRY_AGAIN));
-        return;
+        const answer = await issueDraft(receipt.id);
+        if (answer === 'failed') return;
+        await reload(context);
+        if (answer === 'absent') showAlert(ISSUE_ABSENT.title, ISSUE_ABSENT.message);
+        else if (answer === 'unknown') showAlert(ISSUE_UNKNOWN.title, ISSUE_UNKNOWN.message);
+        else if (answer?.errorMessage) showAlert('AFIP rechazó el comprobante', answer.errorMessage);
+        else if (answer?.status === 'Pendiente_Afip') showAlert('Estamos autorizando', 'Te avisamos cuando salga el CAE.');
+      } finally {
+        issuing.delete(receipt.id);
       }
-      await reload(context);
-      if (answer?.errorMessage) showAlert('AFIP rechazó el comprobante', answer.errorMessage);
-      else if (answer?.status === 'Pendiente_Afip') showAlert('Estamos autorizando', 'Te avisamos cuando salga el CAE.');
     },
   };
+}
+
+const issuing = new Set<number>();
+
+export const ISSUE_CHECKING = {
+  title: 'Estamos revisando',
+  message: 'La respuesta tardó. Estamos revisando si el comprobante se emitió.',
+};
+export const ISSUE_ABSENT = { title: 'No se emitió', message: 'El comprobante sigue en borrador. Podés intentar de nuevo.' };
+export const ISSUE_UNKNOWN = {
+  title: 'No pudimos comprobarlo',
+  message: 'No sabemos si el comprobante se emitió. Abrilo para ver su estado antes de intentar de nuevo.',
+};
+
+/**
+ * Sends a draft to AFIP. When the answer is lost the receipt itself tells:
+ * once it is no longer a draft, the send was taken.
+ */
+async function issueDraft(id: number): Promise<ReceiptSubmission | null | 'failed' | 'absent' | 'unknown'> {
+  try {
+    return await api.receipts.confirm(id);
+  } catch (error) {
+    if (!isInDoubt(error)) {
+      showAlert('No se pudo emitir', failureMessage(error, TRY_AGAIN));
+      return 'failed';
+    }
+  }
+  showAlert(ISSUE_CHECKING.title, ISSUE_CHECKING.message);
+  const settled = await settleFromServer(async () => {
+    const now = await api.receipts.get(id);
+    return now && now.status !== 'Borrador' ? now : null;
+  });
+  return settled.kind === 'applied' ? settled.value : settled.kind;
 }
 
 function deleteAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction {

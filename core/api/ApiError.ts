@@ -17,6 +17,10 @@ export const NETWORK_ERROR = 'NETWORK_ERROR';
 export const NO_CONNECTION_MESSAGE = 'No hay conexión. Revisá tu internet e intentá de nuevo.';
 export const CANCELLED_MESSAGE = 'Operación cancelada.';
 
+/** The code of a write whose answer did not come in time or was cut: the server may have applied it. */
+export const OUTCOME_UNKNOWN = 'OUTCOME_UNKNOWN';
+export const IN_DOUBT_MESSAGE = 'La respuesta no llegó a tiempo. Estamos revisando si se guardó.';
+
 export function networkError(): ApiError {
   return new ApiError(0, NO_CONNECTION_MESSAGE, NETWORK_ERROR);
 }
@@ -24,6 +28,18 @@ export function networkError(): ApiError {
 /** No answer came: the receiver is out of reach, whatever it may have applied. */
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.status === 0 && error.code === NETWORK_ERROR;
+}
+
+export function inDoubtError(): ApiError {
+  return new ApiError(0, IN_DOUBT_MESSAGE, OUTCOME_UNKNOWN);
+}
+
+/**
+ * The write may have been applied: no answer came in time, or it was cut.
+ * Never "no connection": a second press would apply it twice.
+ */
+export function isInDoubt(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0 && error.code === OUTCOME_UNKNOWN;
 }
 
 /** The error of a call whose signal was aborted before it was sent; never an `ApiError`. */

@@ -237,7 +237,11 @@ export const api = {
 
   purchases: {
     scan: async (files: readonly ScanFile[]): Promise<PurchaseScanReply> =>
-      readPurchaseScan(await request('/purchases/purchase-receipts/scan', { method: 'POST', body: scanForm(files) })),
+      // A multi-page photo upload and its reading take as long as they take;
+      // the user watches its progress and may leave.
+      readPurchaseScan(
+        await request('/purchases/purchase-receipts/scan', { method: 'POST', kind: 'unbounded', body: scanForm(files) }),
+      ),
   },
 };
 

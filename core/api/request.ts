@@ -1,9 +1,9 @@
 import { appendFile } from '@/platform/formFiles';
 import { httpFetch } from '@/platform/http';
 
-import { ApiError, cancellationError, networkError } from './ApiError';
+import { ApiError, cancellationError, inDoubtError, networkError } from './ApiError';
 import { BASE } from './config';
-import { withTimeLimit } from './timeLimit';
+import { CALL_RULES, callKindOf, type CallKind, type Deadline, withDeadline } from './timeLimit';
 import { requestMfaChallenge } from '@/core/auth/useMfa';
 import { supabase } from '@/core/auth/supabase';
 import { isRecord } from './validate';
@@ -16,6 +16,8 @@ export interface RequestOptions extends Omit<RequestInit, 'body' | 'headers'> {
   expectedAuthUserId?: string;
   /** A 2xx answer is handed back as the response itself, its body unread (streams, files). */
   raw?: boolean;
+  /** What the call is to the server; by default a read for GET, else a write (an upload with a form). */
+  kind?: CallKind;
 }
 
 /** The access token of the current session, or undefined when nobody is signed in. */
@@ -66,7 +68,7 @@ function parseJson(text: string): unknown {
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { body, expectedAuthUserId, headers: callerHeaders, raw, ...rest } = options;
+  const { body, expectedAuthUserId, headers: callerHeaders, raw, kind, ...rest } = options;
 
   let accessToken: string | undefined;
   if (expectedAuthUserId !== undefined) {
@@ -90,38 +92,58 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     headers,
     body: body === undefined ? undefined : form ? (body as FormData) : JSON.stringify(body),
   };
+  const rule = CALL_RULES[kind ?? callKindOf(rest.method, form)];
   // The limit covers the body too: a portal that answers at once and then
   // trickles its page would otherwise hold the screen as long as no limit.
   // A raw answer is handed on once its headers are in; its body is the
   // caller's to read, under no limit of ours.
-  return withTimeLimit(async (signal) => {
-    const reply = await send(url, { ...init, signal });
-    return (await readReply(reply, accessToken, raw === true)) as T;
-  }, rest.signal);
+  return withDeadline(async (limit) => {
+    const unanswered = (): ApiError => (rule.mayBeApplied && wasCut(limit) ? inDoubtError() : networkError());
+    const reply = await send(url, { ...init, signal: limit.signal }, unanswered);
+    return (await readReply(reply, accessToken, raw === true, rule.mayBeApplied ? inDoubtError : networkError)) as T;
+  }, rest.signal, rule.limitMs);
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+/** Our own limit passed, rather than the caller calling the work off. */
+function wasCut(limit: Deadline): boolean {
+  return limit.expired();
+}
+
+/**
+ * A send that fails before our limit passes never got far enough to be
+ * applied (no network, a refused connection): that is "no connection" even
+ * for a write. Once the limit has passed, a write may be on the server.
+ */
+async function send(url: string, init: RequestInit, unanswered: () => ApiError): Promise<Response> {
   try {
     return await httpFetch(url, init);
   } catch {
-    throw networkError();
+    throw unanswered();
   }
 }
 
-/** A body that stops arriving (a cut connection, the time limit) is no connection either. */
-async function bodyText(reply: Response): Promise<string> {
+/**
+ * A 2xx body that stops arriving (a cut connection, the time limit): the
+ * server took the call, so a write is in doubt; a read is no connection.
+ */
+async function bodyText(reply: Response, cut: () => ApiError): Promise<string> {
   try {
     return await reply.text();
   } catch {
-    throw networkError();
+    throw cut();
   }
 }
 
-async function readReply(reply: Response, accessToken: string | undefined, raw: boolean): Promise<unknown> {
+async function readReply(
+  reply: Response,
+  accessToken: string | undefined,
+  raw: boolean,
+  cut: () => ApiError,
+): Promise<unknown> {
   if (reply.status >= 200 && reply.status < 300) {
     if (raw) return reply;
     if (reply.status === 204) return undefined;
-    const text = await bodyText(reply);
+    const text = await bodyText(reply, cut);
     // An empty 2xx body carries no value, as 204 does.
     if (text.trim() === '') return undefined;
     return parseJson(text);

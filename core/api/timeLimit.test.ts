@@ -8,8 +8,8 @@ import { ApiError } from '@/core/api/ApiError';
 import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
 import { request } from '@/core/api/request';
 import { supabase } from '@/core/auth/supabase';
-import { API_TIME_LIMIT_MS, deadline } from '@/core/api/timeLimit';
-import { askAssistant, CONNECTION_NOTICE } from '@/backoffice/assistant/chat';
+import { API_TIME_LIMIT_MS, deadline, UPLOAD_TIME_LIMIT_MS } from '@/core/api/timeLimit';
+import { askAssistant } from '@/backoffice/assistant/chat';
 
 // What a real client does with a server that never answers: it waits until
 // its signal aborts, then fails without a reply.
@@ -40,6 +40,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 afterAll(() => setEmployeeOrgContext(null, false));
 
+const TEN_MINUTES = 600_000;
 const offline = { status: 0, code: 'NETWORK_ERROR', message: 'No hay conexión. Revisá tu internet e intentá de nuevo.' };
 
 describe('the time limit of every API call', () => {
@@ -62,20 +63,41 @@ describe('the time limit of every API call', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('ends a sign-in with the hosted backend in its error', async () => {
-    memoryHttp.handle(neverAnswers);
-    const signIn = supabase.auth.signInWithPassword({ email: 'duena@morzel.test', password: 'morzel-demo' });
+  it.each([
+    ['never answers', neverAnswers],
+    ['answers but never finishes its body', bodyNeverEnds],
+  ])('ends a sign-in with the hosted backend in its error when it %s', async (_, handler) => {
+    memoryHttp.handle(handler);
+    let settled = false;
+    const signIn = supabase.auth
+      .signInWithPassword({ email: 'duena@morzel.test', password: 'morzel-demo' })
+      .finally(() => (settled = true));
     await jest.advanceTimersByTimeAsync(API_TIME_LIMIT_MS);
+    expect(settled).toBe(true);
     const { data, error } = await signIn;
     expect(data.session).toBeNull();
     expect(error).not.toBeNull();
   });
 
-  it('gives the assistant its connection notice', async () => {
-    memoryHttp.handle(neverAnswers);
-    const answer = askAssistant([{ role: 'user', content: 'hola' }], 101);
-    await jest.advanceTimersByTimeAsync(API_TIME_LIMIT_MS);
-    await expect(answer).resolves.toBe(CONNECTION_NOTICE);
+  it.each([
+    ['the assistant', () => askAssistant([{ role: 'user', content: 'hola' }], 101), 'Hola, ¿en qué te ayudo?'],
+    [
+      'the purchase scan',
+      () => api.purchases.scan([{ uri: 'file:///p1.jpg', name: 'p1.jpg', type: 'image/jpeg' }]),
+      expect.objectContaining({}),
+    ],
+  ])('waits for %s however long its answer takes', async (_, call, expected) => {
+    const answer = typeof expected === 'string' ? expected : '{"items":[]}';
+    memoryHttp.handle(
+      (request) =>
+        new Promise((resolve, reject) => {
+          request.signal?.addEventListener('abort', () => reject(new TypeError('Network request failed')));
+          setTimeout(() => resolve(new Response(answer, { status: 200 })), TEN_MINUTES);
+        }),
+    );
+    const outcome = call();
+    await jest.advanceTimersByTimeAsync(TEN_MINUTES);
+    await expect(outcome).resolves.toEqual(expected);
   });
 
   it("leaves no timer behind once the answer is in, and keeps the caller's own abort", async () => {
@@ -90,6 +112,45 @@ describe('the time limit of every API call', () => {
     controller.abort();
     expect(await outcome).toMatchObject(offline);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a write past its limit', () => {
+  const inDoubt = {
+    status: 0,
+    code: 'OUTCOME_UNKNOWN',
+    message: 'La respuesta no llegó a tiempo. Estamos revisando si se guardó.',
+  };
+
+  it.each([
+    ['never answered', neverAnswers],
+    ['answered with a body that never ends', bodyNeverEnds],
+  ])('is in doubt, never "no connection", when %s', async (_, handler) => {
+    memoryHttp.handle(handler);
+    const outcome = failure(api.receipts.create({} as never));
+    await jest.advanceTimersByTimeAsync(API_TIME_LIMIT_MS);
+    expect(await outcome).toMatchObject(inDoubt);
+  });
+
+  it('is "no connection" when it failed before reaching anyone', async () => {
+    const error = await failure(request('/users/me', { method: 'PATCH', body: {} }));
+    expect(error).toMatchObject(offline);
+  });
+
+  it('is "no connection" for a write the server recognises when repeated', async () => {
+    memoryHttp.handle(neverAnswers);
+    const outcome = failure(request('/restaurant/x', { method: 'POST', kind: 'repeatable', body: {} }));
+    await jest.advanceTimersByTimeAsync(API_TIME_LIMIT_MS);
+    expect(await outcome).toMatchObject(offline);
+  });
+
+  it('gives a photo upload a longer limit', async () => {
+    memoryHttp.handle(neverAnswers);
+    const outcome = failure(api.profile.uploadImage('file:///yo.jpg'));
+    await jest.advanceTimersByTimeAsync(API_TIME_LIMIT_MS);
+    expect(memoryHttp.calls[0]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS - API_TIME_LIMIT_MS);
+    expect(await outcome).toMatchObject(inDoubt);
   });
 });
 

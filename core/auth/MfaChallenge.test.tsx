@@ -68,6 +68,26 @@ it('shows the mismatch message for a wrong code and keeps the typed code', async
   expect(router.replace).not.toHaveBeenCalled();
 });
 
+it('keeps the message\'s place when a right code clears it, so a double tap does not reach "Cerrar sesión"', async () => {
+  useStandin();
+  await signInRequired();
+  render(<MfaChallenge />);
+  await typeAndVerify(wrongCode());
+  expect(await screen.findByText(MFA_MESSAGES.codeMismatch)).toBeOnTheScreen();
+  const slot = () => screen.getByTestId('mfa-message');
+  fireEvent(slot(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 40 } } });
+
+  await typeAndVerify(currentTotpCode(DEMO_TOTP_SECRET));
+  await waitFor(() => expect(screen.queryByText(MFA_MESSAGES.codeMismatch)).toBeNull());
+  // The slot lays itself out again, empty, and keeps the height it had.
+  fireEvent(slot(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 40 } } });
+  expect(slot()).toHaveStyle({ minHeight: 40 });
+  // The second tap of the double tap lands on "Verificar código" again, not on the sign-out below it.
+  fireEvent.press(verifyButton());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+  expect((await supabase.auth.getSession()).data.session).not.toBeNull();
+});
+
 it('asks for a new code when the challenge expired, and then passes', async () => {
   const standin = useStandin();
   await signInRequired();

@@ -8,6 +8,7 @@ import { BoxInput } from '@/design/BoxInput';
 import { BrandText } from '@/design/BrandText';
 import { InlineError } from '@/design/InlineError';
 import { PillButton } from '@/design/PillButton';
+import { ReservedSlot } from '@/design/ReservedSlot';
 import { Txt } from '@/design/Txt';
 import { color, font, MIN_TOUCH_TARGET, radius, semantic, space } from '@/design/tokens';
 
@@ -112,7 +113,7 @@ export function MfaChallenge() {
             </BoxField>
           ) : null}
 
-          {error ? <InlineError message={error} /> : null}
+          <ReservedSlot testID="mfa-message">{error ? <InlineError message={error} /> : null}</ReservedSlot>
 
           <View style={styles.actions}>
             {unavailable ? (

@@ -8,6 +8,7 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { useStandin } from '@/testing/standin';
 
 import { Register } from '@/core/auth/Register';
+import { CONTROL_SETTLE_MS } from '@/core/shell/settleGuard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() } }));
 
@@ -41,6 +42,8 @@ it('reports the first problem in reading order and sends nothing', () => {
 
 it('locks the form while signing up, then tells the user to check the mail', async () => {
   useStandin();
+  const shownAt = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(shownAt);
   render(<Register />);
   fill('  nueva@example.com ', 'secreto1', 'secreto1');
   fireEvent(screen.getByLabelText('Repetir contraseña'), 'submitEditing');
@@ -57,8 +60,15 @@ it('locks the form while signing up, then tells the user to check the mail', asy
   expect(
     screen.getByText('Le mandamos un link de confirmación a nueva@example.com. Tocalo y volvé acá para entrar.'),
   ).toBeOnTheScreen();
+  // The second tap of a double tap on "Crear cuenta" lands here: it is ignored
+  // until the screen has been seen for the settle time.
+  clock.mockReturnValue(shownAt + 120);
+  fireEvent.press(screen.getByRole('button', { name: 'Ir a iniciar sesión' }));
+  expect(router.replace).not.toHaveBeenCalled();
+  clock.mockReturnValue(shownAt + CONTROL_SETTLE_MS + 1);
   fireEvent.press(screen.getByRole('button', { name: 'Ir a iniciar sesión' }));
   expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
+  clock.mockRestore();
 });
 
 it('shows the backend’s refusal in Spanish and gives the form back', async () => {

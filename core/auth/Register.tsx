@@ -10,6 +10,8 @@ import { Button } from '@/design/Button';
 import { Field } from '@/design/Field';
 import { GoogleButton } from '@/design/GoogleButton';
 import { InlineError } from '@/design/InlineError';
+import { ReservedSlot } from '@/design/ReservedSlot';
+import { createSettleGuard } from '@/core/shell/settleGuard';
 import { Input } from '@/design/Input';
 import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
@@ -34,6 +36,9 @@ export function Register() {
   const [appleBusy, setAppleBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
+  // "Ir a iniciar sesión" takes the place of "Crear cuenta": the second tap
+  // of a double tap must not skip "Revisá tu email".
+  const [sentGuard] = useState(() => createSettleGuard());
   const passwordInput = useRef<TextInput>(null);
   const repeatedInput = useRef<TextInput>(null);
 
@@ -50,7 +55,10 @@ export function Register() {
     setMessage(null);
     const failure = await signUpWithEmail(email, password);
     if (failure) setMessage(failure);
-    else setSent(true);
+    else {
+      sentGuard.settle('sent');
+      setSent(true);
+    }
     setSignUpBusy(false);
   }
 
@@ -77,7 +85,11 @@ export function Register() {
           <Txt color={semantic.textMuted} style={styles.centred}>
             {sentBody(email)}
           </Txt>
-          <Button title="Ir a iniciar sesión" onPress={() => router.replace('/(auth)/login')} style={styles.stretch} />
+          <Button
+            title="Ir a iniciar sesión"
+            onPress={() => sentGuard.take('sent') && router.replace('/(auth)/login')}
+            style={styles.stretch}
+          />
         </View>
       </View>
     );
@@ -129,7 +141,7 @@ export function Register() {
               editable={!busy}
             />
           </Field>
-          {message ? <InlineError message={message} /> : null}
+          <ReservedSlot testID="register-message">{message ? <InlineError message={message} /> : null}</ReservedSlot>
           <Button
             title="Crear cuenta"
             loading={signUpBusy}

@@ -15,6 +15,7 @@ import {
   takeSignInMethod,
 } from './signInMemory';
 import { provideCurrentSession } from './currentSession';
+import { switchOrganization } from './orgSwitch';
 import { clearStoredSession, supabase } from './supabase';
 import { useMfa } from './useMfa';
 import { useWorkspace } from '@/core/shell/useWorkspace';
@@ -113,14 +114,10 @@ export const useAuth = create<AuthStore>()((set, get) => ({
   async switchOrg(organizationId) {
     const noted = snapshot();
     if (!noted) return;
-    const reply = await api.switchOrganization(organizationId);
-    if (!stillCurrent(noted)) return;
-    if (reply?.organization?.id === organizationId) {
-      set({ me: reply });
-      return;
-    }
-    const me = await api.me();
-    if (stillCurrent(noted)) set({ me });
+    const outcome = await switchOrganization(organizationId, () => stillCurrent(noted));
+    if (!outcome || !stillCurrent(noted)) return;
+    set({ me: outcome.me });
+    if (outcome.failure) throw new Error(outcome.failure);
   },
 
   async signIn(email, password) {

@@ -9,6 +9,7 @@ import {
   forgetPushToken,
   notificationPermission,
   pushAvailable,
+  PUSH_SIGN_OUT_WAIT_MS,
   registeredPushToken,
   registerPush,
   routeForNotification,
@@ -169,4 +170,52 @@ it.each([
   [undefined, null],
 ])('routes the payload %j to %s', (data, route) => {
   expect(routeForNotification(data)).toBe(route);
+});
+
+describe('a sign-out while a registration is under way', () => {
+  // The registration's POST waits until the test lets it answer.
+  function holdRegistration() {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    memoryHttp.handle(async (call) => {
+      if (call.method === 'POST') await held;
+      return call.method === 'DELETE' ? new Response(null, { status: 204 }) : jsonReply(201, { ok: true });
+    });
+    return answer;
+  }
+  const calls = () => memoryHttp.calls.map((call) => `${call.method} ${call.url.replace(BASE, '')}`);
+  const TOKEN_PATH = '/me/push-tokens/ExponentPushToken%5Bmemory-1%5D';
+
+  it('waits for the answer and removes the token it registered', async () => {
+    granted();
+    const answer = holdRegistration();
+    const registering = registerPush(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    const signingOut = unregisterPush();
+    answer();
+    await Promise.all([registering, signingOut]);
+    expect(calls()).toEqual(['POST /me/push-tokens', `DELETE ${TOKEN_PATH}`]);
+    expect(registeredPushToken()).toBeNull();
+  });
+
+  it('removes the token again when the answer comes after the sign-out stopped waiting', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      granted();
+      const answer = holdRegistration();
+      const registering = registerPush(false);
+      await jest.advanceTimersByTimeAsync(0);
+      const signingOut = unregisterPush();
+      await jest.advanceTimersByTimeAsync(PUSH_SIGN_OUT_WAIT_MS);
+      await signingOut;
+      expect(calls()).toEqual(['POST /me/push-tokens', `DELETE ${TOKEN_PATH}`]);
+      answer();
+      await registering;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls()).toEqual(['POST /me/push-tokens', `DELETE ${TOKEN_PATH}`, `DELETE ${TOKEN_PATH}`]);
+      expect(registeredPushToken()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -187,7 +187,7 @@ export async function fetchSalonLanAccess(
   if (!endpoint) throw salonLanInvalid();
   if (signal?.aborted) throw cancelledBetweenCalls(signal);
   const grantPath = `${salonBranchPath(branchId)}${path`/agents/${uuidId(endpoint.agentId)}/lan-read-grant`}`;
-  const grantAnswer = await request(grantPath, { ...options, method: 'POST' });
+  const grantAnswer = await request(grantPath, { ...options, method: 'POST', kind: 'repeatable' });
   const access = parseSalonLanReadGrant(grantAnswer, endpoint, organizationId, branchId, now());
   if (!access) throw salonLanInvalid();
   return access;
@@ -202,6 +202,7 @@ export async function fetchSalonLanCheckWriteAccess(
   checkedScopeIds(organizationId, branchId);
   const answer = await request(`${salonBranchPath(branchId)}/lan-check-write-grant`, {
     method: 'POST',
+    kind: 'repeatable',
     headers: salonHeaders(organizationId),
     signal,
   });

@@ -137,6 +137,7 @@ export async function fetchSalonLanOrderItemWriteAccess(
   checkedScopeIds(organizationId, branchId);
   const answer = await request(`${salonBranchPath(branchId)}/lan-order-item-write-grant`, {
     method: 'POST',
+    kind: 'repeatable',
     headers: salonHeaders(organizationId),
     signal,
   });
@@ -155,7 +156,7 @@ export async function fetchSalonLanOrderQuoteAccess(
   const checked = usableAccess(write, salonLanInvalid);
   if (checked.scope !== 'order-items:add:write') throw salonLanInvalid();
   const grantPath = `${salonBranchPath(branchId)}${path`/agents/${uuidId(checked.agentId)}/lan-order-quote-grant`}`;
-  const answer = await request(grantPath, { method: 'POST', headers: salonHeaders(organizationId), signal });
+  const answer = await request(grantPath, { method: 'POST', kind: 'repeatable', headers: salonHeaders(organizationId), signal });
   const access = parseSalonLanOrderQuoteGrant(answer, checked, organizationId, branchId, now());
   if (!access) throw salonLanInvalid();
   return access;

@@ -66,6 +66,7 @@ export async function quoteOrderItem(
 ): Promise<OrderQuote> {
   const answer = await request(`${sessionPath(branchId, sessionId)}/items/quote`, {
     method: 'POST',
+    kind: 'repeatable',
     headers: salonHeaders(organizationId),
     body: quote,
     signal,

@@ -31,6 +31,7 @@ export async function sendSalonCommand<T = unknown>(
     try {
       return await request<T>(commandPath, {
         method,
+        kind: 'repeatable',
         headers: salonHeaders(organizationId),
         body,
         signal,

@@ -12,6 +12,8 @@ import { DEMO_PASSWORD } from '@/standin/state';
 import { startSalonStandin } from '@/testing/salonStandin';
 import { settled } from '@/testing/settled';
 
+import { CONTROL_SETTLE_MS } from '@/core/shell/settleGuard';
+
 import { createFloorStore, type FloorStore } from './floorStore';
 import { floorRows } from './floorRows';
 
@@ -19,6 +21,8 @@ let standin: ReturnType<typeof startSalonStandin>;
 let store: FloorStore;
 let reader: SalonTableReader;
 let branches: SalonBranchAccess[];
+/** The toggles' clock: a test moves it as a person's next tap would come. */
+let clock = 0;
 
 async function signIn(email: string) {
   memorySecureStore.reset();
@@ -29,7 +33,8 @@ async function signIn(email: string) {
   useAuth.setState({ session: data.session });
   branches = await fetchSalonAccess();
   reader = salonTableReaderForSession(salonSessionKey(data.session), true);
-  store = createFloorStore(async () => undefined);
+  clock = 1_000_000;
+  store = createFloorStore(async () => undefined, () => clock);
   store.getState().attach(reader, branches);
   await store.getState().loadFloor(store.getState().view().scope);
   await settled(() => store.getState().view().shownOptions !== undefined || !store.getState().view().isWriter);
@@ -130,6 +135,26 @@ describe('a waiter on the cloud floor', () => {
     expect(rowData(number)).toMatchObject({ status: 'Cuenta solicitada', checkTitle: 'Cancelar pedido de cuenta' });
   });
 
+  it.each([40, 120])(
+    'takes one check request for a second tap %i ms after a fast answer flipped the button, and a tap once it settled',
+    async (gap) => {
+      const sent = posts('/check').length;
+      const own = smallFloor().sessions.find((s) => s.waiterEmployeeId === SALON_DEMO.waiterEmployeeId)!;
+      await store.getState().requestCheckFor(own.id, String(own.revision), true, false);
+      const flipped = view().visibleSessions.find((s) => s.id === own.id)!;
+      expect(flipped.status).toBe('check_requested');
+
+      clock += gap;
+      await store.getState().requestCheckFor(own.id, flipped.revision!, false, false);
+      expect(posts('/check')).toHaveLength(sent + 1);
+      expect(view().visibleSessions.find((s) => s.id === own.id)?.status).toBe('check_requested');
+
+      clock += CONTROL_SETTLE_MS;
+      await store.getState().requestCheckFor(own.id, flipped.revision!, false, false);
+      expect(posts('/check')).toHaveLength(sent + 2);
+    },
+  );
+
   it('reads from the local agent when the cloud is gone, and hands a check to it or to the device queue', async () => {
     await settled(() => reader.hasLanAccess(view().scope!) && reader.hasCheckWriteAccess(view().scope!));
     switches({ salonCloudUnreachable: true });
@@ -166,6 +191,7 @@ describe('a waiter on the cloud floor', () => {
     expect(rowData(number)).toMatchObject({ checkTitle: 'Cancelar pedido de cuenta', checkEnabled: true });
     const first = view().pendingInScope.get(own.id)!;
     reads = agentReads();
+    clock += CONTROL_SETTLE_MS;
     await store.getState().requestCheckFor(own.id, own.revision!, false, true);
     expect(memoryAlert.last()?.title).toBe('Cuenta pendiente');
     await settled(() => agentReads() > reads);

@@ -4,6 +4,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
+import { CONTROL_SETTLE_MS, createSettleGuard } from '@/core/shell/settleGuard';
 import { randomUuid } from '@/platform/uuid';
 import { salonScopeKey, type SalonBranchAccess, type SalonScope } from '@/salon/access/salonAccess';
 import { isAccessLost, leavesWriteInDoubt } from '@/salon/cloud/answerStatus';
@@ -111,12 +112,15 @@ const statusOf = (error: unknown) => (error instanceof ApiError ? error.status :
 /** The state of one mounted floor screen; the screen builds one per mount. */
 export function createFloorStore(
   refreshSalonAccess: () => Promise<void> = () => useWorkspace.getState().refreshSalonAccess(),
+  /** The clock of the toggles' settle time. */
+  toggleClock: () => number = now,
 ): FloorStore {
   // Never awaited, and its failures are the workspace's to show.
   const refreshAccess = () => void refreshSalonAccess().catch(() => undefined);
   let readCounter = 0;
   let optionsCounter = 0;
   let operationLock: symbol | null = null;
+  const toggles = createSettleGuard(CONTROL_SETTLE_MS, toggleClock);
   let readController: AbortController | null = null;
   let checkController: AbortController | null = null;
   let drainController: AbortController | null = null;
@@ -153,6 +157,40 @@ export function createFloorStore(
       operationLock = token;
       try {
         await work();
+      } finally {
+        if (operationLock === token) operationLock = null;
+      }
+    }
+
+    async function requestCheck(
+      scope: SalonScope,
+      sessionId: string,
+      expectedRevision: string,
+      requested: boolean,
+      followUp: boolean,
+    ) {
+      const token = Symbol('check');
+      operationLock = token;
+      const generation = get().screenGeneration;
+      try {
+        const deviceId = await salonDeviceId();
+        if (!isCurrentScreen(scope, generation)) return;
+        const command: CheckCommand = {
+          ...newSalonCommandBase(deviceId),
+          expectedRevision,
+          requested,
+        };
+        const floor = view().shownFloor;
+        if (!floor) return;
+        let agentId: string | undefined;
+        if (followUp) {
+          agentId = floor.source === 'lan' ? floor.agentId : undefined;
+          if (!agentId) return;
+          markLocalOnlyFollowUp(command, agentId, view().pendingInScope.get(sessionId)?.operationId);
+        }
+        await get().sendCheckCommand(scope, sessionId, command, generation, floor.employeeId, followUp, agentId);
+      } catch (error) {
+        if (isCurrentScreen(scope, generation)) showAlert('No se pudo pedir la cuenta', messageOf(error, TRY_AGAIN));
       } finally {
         if (operationLock === token) operationLock = null;
       }
@@ -463,31 +501,8 @@ export function createFloorStore(
         const scope = shown.scope;
         if (!scope || !(followUp ? shown.canFollowUp : shown.canRequestCheck)) return;
         if (get().queuedChecks.has(sessionId) || operationLock) return;
-        const token = Symbol('check');
-        operationLock = token;
-        const generation = get().screenGeneration;
-        try {
-          const deviceId = await salonDeviceId();
-          if (!isCurrentScreen(scope, generation)) return;
-          const command: CheckCommand = {
-            ...newSalonCommandBase(deviceId),
-            expectedRevision,
-            requested,
-          };
-          const floor = view().shownFloor;
-          if (!floor) return;
-          let agentId: string | undefined;
-          if (followUp) {
-            agentId = floor.source === 'lan' ? floor.agentId : undefined;
-            if (!agentId) return;
-            markLocalOnlyFollowUp(command, agentId, view().pendingInScope.get(sessionId)?.operationId);
-          }
-          await get().sendCheckCommand(scope, sessionId, command, generation, floor.employeeId, followUp, agentId);
-        } catch (error) {
-          if (isCurrentScreen(scope, generation)) showAlert('No se pudo pedir la cuenta', messageOf(error, TRY_AGAIN));
-        } finally {
-          if (operationLock === token) operationLock = null;
-        }
+        // "Pedir cuenta" turns into "Cancelar pedido de cuenta" in place.
+        await toggles.run(`check:${sessionId}`, () => requestCheck(scope, sessionId, expectedRevision, requested, followUp));
       },
 
       async sendCheckCommand(scope, sessionId, command, generation, employeeId, followUp, agentId) {

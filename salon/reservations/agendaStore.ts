@@ -1,6 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
+import { CONTROL_SETTLE_MS, createSettleGuard } from '@/core/shell/settleGuard';
 import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { fetchSalonOpeningOptions } from '@/salon/cloud/salonFloorApi';
 import type { OpeningOptions } from '@/salon/cloud/salonFloorRecords';
@@ -65,7 +67,8 @@ export interface AgendaState {
 
 
 /** The day book of one branch; the screen builds a fresh one for each organization and branch. */
-export function createAgendaStore(organizationId: number, branchId: number) {
+export function createAgendaStore(organizationId: number, branchId: number, toggleClock: () => number = now) {
+  const toggles = createSettleGuard(CONTROL_SETTLE_MS, toggleClock);
   let readController: AbortController | null = null;
   let seatingGeneration = 0;
 
@@ -106,6 +109,11 @@ export function createAgendaStore(organizationId: number, branchId: number) {
 
     async function send(build: (() => Promise<KeptAction | null>) | null) {
       if (!get().focused || get().busy) return;
+      // A row's buttons change with its status: a new tap right after the
+      // first would act on the new one. Resending a kept command is no new
+      // intent (the server knows it by its id).
+      const fresh = get().kept === null && build !== null;
+      if (fresh && !toggles.take('send')) return;
       set({ busy: true, actionError: null });
       try {
         let kept = get().kept;
@@ -130,6 +138,7 @@ export function createAgendaStore(organizationId: number, branchId: number) {
           set(get().kept ? { retryOffered: true, actionError: OUTCOME_IN_DOUBT } : { actionError: COMMAND_NOT_BUILT });
         }
       } finally {
+        if (fresh) toggles.settle('send');
         set({ busy: false });
       }
     }

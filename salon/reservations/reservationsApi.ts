@@ -54,6 +54,7 @@ export async function searchSalonGuestProfiles(
 ): Promise<GuestProfileSummary[]> {
   const answer = await request<unknown>(`${salonBranchPath(branchId)}/guest-profiles/search`, {
     method: 'POST',
+    kind: 'repeatable',
     headers: salonHeaders(organizationId),
     body: { query },
     signal,

@@ -23,12 +23,12 @@ export async function sendSalonWaitlistCommand(organizationId: number, branchId:
   const headers = salonHeaders(organizationId);
   switch (command.kind) {
     case 'create':
-      await request(waitlistPath(branchId), { method: 'POST', headers, body: command.payload });
+      await request(waitlistPath(branchId), { method: 'POST', kind: 'repeatable', headers, body: command.payload });
       return;
     case 'seat':
-      await request(`${waitlistPath(branchId)}${path`/${textId(command.entryId)}/seat`}`, { method: 'POST', headers, body: command.payload });
+      await request(`${waitlistPath(branchId)}${path`/${textId(command.entryId)}/seat`}`, { method: 'POST', kind: 'repeatable', headers, body: command.payload });
       return;
     case 'transition':
-      await request(`${waitlistPath(branchId)}${path`/${textId(command.entryId)}/status`}`, { method: 'PATCH', headers, body: command.payload });
+      await request(`${waitlistPath(branchId)}${path`/${textId(command.entryId)}/status`}`, { method: 'PATCH', kind: 'repeatable', headers, body: command.payload });
   }
 }

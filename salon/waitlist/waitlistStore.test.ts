@@ -7,6 +7,7 @@ import { DEMO_PASSWORD } from '@/standin/state';
 import { settled } from '@/testing/settled';
 import { useStandin } from '@/testing/standin';
 
+import { CONTROL_SETTLE_MS } from '@/core/shell/settleGuard';
 import { createWaitlistStore, WAITLIST_IN_DOUBT, WAITLIST_REFUSED, type WaitlistStore } from './waitlistStore';
 
 let store: WaitlistStore;
@@ -32,13 +33,17 @@ function failWrites(status: number) {
   return () => memoryHttp.handle(real);
 }
 
+/** The toggles' clock: a test moves it as a person's next tap would come. */
+let clock = 0;
+
 beforeEach(async () => {
   memorySecureStore.reset();
   memoryAlert.reset();
   useStandin();
   const { error } = await supabase.auth.signInWithPassword({ email: 'encargada@morzel.test', password: DEMO_PASSWORD });
   if (error) throw error;
-  store = createWaitlistStore(SALON_DEMO.organizationId, SALON_DEMO.smallBranchId);
+  clock = 1_000_000;
+  store = createWaitlistStore(SALON_DEMO.organizationId, SALON_DEMO.smallBranchId, () => clock);
   store.getState().focus();
   await settled(listed);
   memoryHttp.calls = [];
@@ -65,6 +70,26 @@ describe('the waitlist store', () => {
     expect(second).toEqual(first);
     expect(store.getState().form).toMatchObject({ contactName: '', partySize: '' });
     expect(entry('Familia Rey').partySize).toBe(4);
+  });
+
+  it('ignores a new tap on the list until the last change has settled on screen', async () => {
+    const lucas = entry('Lucas');
+    store.getState().confirmRemoval(lucas, 'left');
+    memoryAlert.press('Registrar que se fue');
+    await settled(idle);
+    expect(writes()).toHaveLength(1);
+
+    clock += 40;
+    store.getState().confirmRemoval(lucas, 'cancelled');
+    memoryAlert.press('Cancelar espera');
+    await settled(idle);
+    expect(writes()).toHaveLength(1);
+
+    clock += CONTROL_SETTLE_MS;
+    store.getState().confirmRemoval(lucas, 'cancelled');
+    memoryAlert.press('Cancelar espera');
+    await settled(idle);
+    expect(writes()).toHaveLength(2);
   });
 
   it('sends an entry id that is no UUID as one percent-encoded segment', async () => {

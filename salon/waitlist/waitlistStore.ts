@@ -1,6 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
+import { CONTROL_SETTLE_MS, createSettleGuard } from '@/core/shell/settleGuard';
 import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
 import { randomUuid } from '@/platform/uuid';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import type { SalonCommandBase } from '@/salon/cloud/salonFloorRecords';
@@ -42,7 +44,8 @@ export interface WaitlistState {
 }
 
 /** The waitlist of one branch; the screen builds a fresh one for each organization and branch. */
-export function createWaitlistStore(organizationId: number, branchId: number) {
+export function createWaitlistStore(organizationId: number, branchId: number, toggleClock: () => number = now) {
+  const toggles = createSettleGuard(CONTROL_SETTLE_MS, toggleClock);
   let controller: AbortController | null = null;
 
   return createStore<WaitlistState>()((set, get) => {
@@ -67,6 +70,11 @@ export function createWaitlistStore(organizationId: number, branchId: number) {
 
     async function send(build: Builder | null) {
       if (!get().focused || get().sending) return;
+      // A row's buttons change with its status: a new tap right after the
+      // first would act on the new one. Resending a kept command is no new
+      // intent (the server knows it by its id).
+      const fresh = get().kept === null && build !== null;
+      if (fresh && !toggles.take('send')) return;
       set({ sending: true, sendError: null });
       try {
         if (get().kept === null && build) {
@@ -98,6 +106,7 @@ export function createWaitlistStore(organizationId: number, branchId: number) {
         // Reading the device id failed: nothing was sent.
         set({ kept: null, retryOffered: false, sendError: WAITLIST_REFUSED });
       } finally {
+        if (fresh) toggles.settle('send');
         set({ sending: false });
       }
     }

@@ -44,6 +44,7 @@ export function GeoCheckin() {
   const sites = useStore(store, (s) => s.sites);
   const today = useStore(store, (s) => s.today);
   const submitting = useStore(store, (s) => s.submitting);
+  const checking = useStore(store, (s) => s.notice);
   const schedule = useWorkspace((s) => s.schedule);
   const { allow, locate, confirm } = store.getState();
 
@@ -198,8 +199,9 @@ export function GeoCheckin() {
         <KeyValue k="Vas a registrar" v={kindLabel(kind)} first />
         {values.shift !== null ? <KeyValue k="Turno" v={values.shift} /> : null}
       </Card>
-      <Txt variant="bodySm" color={semantic.textMuted}>
-        La hora la pone el servidor cuando confirmás.
+      {/* The lookup of a lost answer speaks in the same place, so nothing moves. */}
+      <Txt variant="bodySm" color={semantic.textMuted} accessibilityLiveRegion="polite" testID="geo-checkin-note">
+        {checking ?? 'La hora la pone el servidor cuando confirmás.'}
       </Txt>
     </CheckinFrame>
   );

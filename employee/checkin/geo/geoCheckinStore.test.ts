@@ -223,3 +223,37 @@ it('a check result that lands after the screen closed changes nothing', async ()
   await confirming;
   expect(store.getState().phase.name).toBe('confirm');
 });
+
+describe('a check whose answer comes after the limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['recorded late', 31_000, { name: 'done', result: { event: { kind: 'in' } } }, 1],
+    [
+      'never recorded while it is looked for',
+      200_000,
+      { name: 'failed', failure: { title: 'Tu fichaje no quedó registrado', action: 'retry' } },
+      0,
+    ],
+  ])('says it is being checked and settles from today when %s', async (_, delay, phase, events) => {
+    const store = started();
+    await reach(store, 'confirm');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    world.standin.ctx.switches.delayPaths = { 'POST /v1/me/attendance/check': delay };
+
+    const confirming = store.getState().confirm();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(store.getState()).toMatchObject({
+      submitting: true,
+      notice: 'La respuesta tardó. Estamos revisando si tu fichaje quedó registrado…',
+      phase: { name: 'confirm' },
+    });
+    await jest.advanceTimersByTimeAsync(60_000);
+    await confirming;
+
+    expect(store.getState()).toMatchObject({ phase, submitting: false, notice: null });
+    world.standin.ctx.switches.delayPaths = {};
+    const today = await employeeApi.attendance.today<{ lastEvent?: unknown }>();
+    expect(today.lastEvent ? 1 : 0).toBe(events);
+  });
+});

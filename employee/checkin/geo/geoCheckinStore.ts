@@ -14,6 +14,7 @@ import {
   requestLocationPermission,
   type PositionFix,
 } from '../location';
+import { CHECK_CHECKING, lastCheckEvent, submitCheck } from '../checkSettle';
 import { getPasskeyAssertion, PasskeyFailure } from '../passkeys';
 
 export type GeoPhase =
@@ -31,6 +32,8 @@ export interface GeoCheckinState {
   today: AttendanceToday | null;
   sites: AttendanceSite[];
   submitting: boolean;
+  /** Set while a check whose answer was lost is looked up on the server. */
+  notice: string | null;
   start(): void;
   allow(): Promise<void>;
   locate(): Promise<void>;
@@ -68,6 +71,7 @@ export function createGeoCheckinStore() {
       today: null,
       sites: [],
       submitting: false,
+      notice: null,
 
       start() {
         mounted = true;
@@ -129,14 +133,24 @@ export function createGeoCheckinStore() {
         if (phase.name !== 'confirm' || submitting) return;
         set({ submitting: true });
         try {
+          // Read beside the ceremony, so it costs the check no time.
+          const before = lastCheckEvent();
           const response = await getPasskeyAssertion(phase.options.options);
-          const reply = await employeeApi.attendance.submit<unknown>({
-            mode: 'geo',
-            challengeId: phase.options.challengeId,
-            response,
-            geo: phase.fix,
-          });
-          if (mounted) set({ phase: { name: 'done', result: readCheckResult(reply) } });
+          const outcome = await submitCheck(
+            () =>
+              employeeApi.attendance.submit<unknown>({
+                mode: 'geo',
+                challengeId: phase.options.challengeId,
+                response,
+                geo: phase.fix,
+              }),
+            get().kind,
+            before,
+            () => mounted && set({ notice: CHECK_CHECKING }),
+          );
+          if (!mounted) return;
+          if ('failure' in outcome) set({ phase: { name: 'failed', failure: outcome.failure, fix: phase.fix } });
+          else set({ phase: { name: 'done', result: 'recorded' in outcome ? outcome.recorded : readCheckResult(outcome.reply) } });
         } catch (error) {
           if (error instanceof ApiError && error.code === 'WEBAUTHN_CHALLENGE_INVALID') {
             if (mounted) {
@@ -147,7 +161,7 @@ export function createGeoCheckinStore() {
           }
           fail(error, phase.fix);
         } finally {
-          if (mounted) set({ submitting: false });
+          if (mounted) set({ submitting: false, notice: null });
         }
       },
 

@@ -25,6 +25,7 @@ export function QrCheckin() {
   const kind = useStore(store, (s) => s.kind);
   const place = useStore(store, (s) => s.place);
   const phase = useStore(store, (s) => s.phase);
+  const checking = useStore(store, (s) => s.notice);
   const result = useStore(store, (s) => s.result);
   const failure = useStore(store, (s) => s.failure);
 
@@ -68,6 +69,11 @@ export function QrCheckin() {
       {phase === 'working' ? (
         <View style={styles.spinner}>
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={semantic.actionPrimary} />
+          {checking !== null ? (
+            <Txt variant="bodySm" color={semantic.textMuted} accessibilityLiveRegion="polite">
+              {checking}
+            </Txt>
+          ) : null}
         </View>
       ) : null}
     </CheckinFrame>
@@ -75,5 +81,5 @@ export function QrCheckin() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  spinner: { height: 120, alignItems: 'center', justifyContent: 'center', gap: 12 },
 });

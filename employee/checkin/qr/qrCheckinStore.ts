@@ -7,6 +7,7 @@ import type { CheckKind, CheckOptions, CheckResult } from '@/core/api/attendance
 import { kindOf, readCheckOptions, readCheckResult } from '../checkinReaders';
 import { asApiError, mapCheckinError, mapPasskeyFailure, type CheckinFailure } from '../checkinFailure';
 import { currentFix, locationPermission, type PositionFix } from '../location';
+import { CHECK_CHECKING, lastCheckEvent, submitCheck } from '../checkSettle';
 import { getPasskeyAssertion, PasskeyFailure } from '../passkeys';
 
 /** A kiosk check sends a position only when one comes quickly and without asking. */
@@ -19,6 +20,8 @@ export interface QrCheckinState {
   result: CheckResult | null;
   failure: CheckinFailure | null;
   challenge: { challengeId: string; options: Record<string, unknown> } | null;
+  /** Set while a check whose answer was lost is looked up on the server. */
+  notice: string | null;
   /** Asks for the options of this kiosk token and opens the passkey prompt. */
   start(token: string): void;
   confirm(): Promise<void>;
@@ -64,6 +67,7 @@ export function createQrCheckinStore() {
       result: null,
       failure: null,
       challenge: null,
+      notice: null,
 
       start(token) {
         mounted = true;
@@ -94,15 +98,25 @@ export function createQrCheckinStore() {
         const mine = run;
         set({ phase: 'working' });
         try {
+          // Read beside the ceremony, so it costs the check no time.
+          const before = lastCheckEvent();
           const response = await getPasskeyAssertion(challenge.options);
           // Awaited only now, so a slow position never delays the prompt.
           const geo = await pendingFix;
-          const reply = await employeeApi.attendance.submit<unknown>({
-            challengeId: challenge.challengeId,
-            response,
-            ...(geo ? { geo } : {}),
-          });
-          if (mounted && mine === run) set({ result: readCheckResult(reply) });
+          const outcome = await submitCheck(
+            () =>
+              employeeApi.attendance.submit<unknown>({
+                challengeId: challenge.challengeId,
+                response,
+                ...(geo ? { geo } : {}),
+              }),
+            get().kind,
+            before,
+            () => mounted && mine === run && set({ notice: CHECK_CHECKING }),
+          );
+          if (!mounted || mine !== run) return;
+          if ('failure' in outcome) set({ failure: outcome.failure, notice: null });
+          else set({ result: 'recorded' in outcome ? outcome.recorded : readCheckResult(outcome.reply), notice: null });
         } catch (error) {
           if (!mounted || mine !== run) return;
           if (error instanceof PasskeyFailure) {
