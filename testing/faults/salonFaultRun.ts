@@ -940,7 +940,7 @@ async function tally(real: Real) {
   const perGesture = new Map<number, number>();
   for (const intent of real.intents) if (intent.gesture > 0) perGesture.set(intent.gesture, (perGesture.get(intent.gesture) ?? 0) + 1);
   for (const [gesture, count] of perGesture) {
-    if (count > 1 && !process.env.FAULT_NO_GESTURE) {
+    if (count > 1) {
       const kinds = real.intents.filter((i) => i.gesture === gesture).map((i) => i.kind);
       problems.push(`one gesture (${kinds.join(', ')}) sent ${count} commands`);
     }
