@@ -1008,7 +1008,7 @@ export async function runSalonFaults(runs: number, seed: number): Promise<{ summ
           watching.real = undefined;
         }
       }),
-      { numRuns: runs, seed, ...(process.env.FAULT_PATH ? { path: process.env.FAULT_PATH } : {}) },
+      { numRuns: runs, seed, endOnFailure: process.env.FAULT_NO_SHRINK === '1' },
     );
     if (!details.failed) return { summary };
     const broken = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
