@@ -74,6 +74,11 @@ interface Intent {
   order: number;
   /** How many alerts had been shown when it was made: those after it tell its outcome. */
   alertsAt: number;
+  /** The step at which it was made, and the one at which the app learnt it went through. */
+  madeAt: number;
+  confirmedAt?: number;
+  /** The app took it to send later (a check queued on the device or left with an agent). */
+  accepted?: boolean;
   /** The message the app showed when it said the intent was refused for good. */
   refused?: string;
   /** The app settled it while no screen showed it (the order screen had been left). */
@@ -106,6 +111,11 @@ interface Real {
   /** Check operations whose cloud replay by the floor's poll failed last. */
   replayFailed: Set<string>;
   agentReplaced: boolean;
+  step: number;
+  /** The app dies the moment its next item request leaves: from then on nothing it does lands. */
+  crashOnItem: boolean;
+  /** The device's storage as it stood when the app died, and whether it is dead. */
+  crashed: Map<string, string> | null;
 }
 
 export interface FaultRunSummary {
@@ -154,8 +164,11 @@ function refuse(intent: Intent | undefined, message: string): void {
   if (intent && intent.refused === undefined) intent.refused = message;
 }
 
-function accept(intent: Intent | undefined): void {
-  if (intent) intent.refused = undefined;
+/** The app learnt the intent went through. */
+function confirm(real: Real, intent: Intent | undefined): void {
+  if (!intent) return;
+  intent.refused = undefined;
+  intent.confirmedAt ??= real.step;
 }
 
 // ---------------------------------------------------------------------------
@@ -170,6 +183,7 @@ function readTapAlerts(intent: Intent, from: number, to?: number): void {
   for (const alert of memoryAlert.shown.slice(from, to)) {
     if (REFUSING_ALERTS.includes(alert.title)) refuse(intent, `${alert.title}: ${alert.message ?? ''}`);
     if (IN_DOUBT_ALERTS.includes(alert.title)) intent.retry = alert;
+    if (alert.title === 'Cuenta pendiente' || alert.title === 'Cuenta en cola') intent.accepted = true;
   }
 }
 
@@ -187,7 +201,7 @@ function watchDecisions(current: () => Real | undefined): () => void {
       const real = current();
       if (real) {
         const tap = real.tap ?? { kind: 'check' as const, sessionId: undefined, gesture: -1 };
-        real.intents.push({ ...tap, operationId: base.operationId, order: real.intents.length, alertsAt: memoryAlert.shown.length });
+        real.intents.push({ ...tap, operationId: base.operationId, order: real.intents.length, alertsAt: memoryAlert.shown.length, madeAt: real.step });
       }
       return base;
     }),
@@ -200,7 +214,7 @@ function watchDecisions(current: () => Real | undefined): () => void {
       for (const { operationId, status } of results) {
         if (!real) break;
         if (status === 'rejected') refuse(byOperation(real, operationId), 'Pedido pendiente rechazado');
-        else accept(byOperation(real, operationId));
+        else confirm(real, byOperation(real, operationId));
       }
       return results;
     }),
@@ -211,6 +225,7 @@ function watchDecisions(current: () => Real | undefined): () => void {
       return drainChecks.call(this, s, e, signal, (outcome) => {
         const real = current();
         if (real && outcome.status === 'rejected') refuse(byOperation(real, outcome.command.operationId), 'Operación de cuenta rechazada');
+        if (real && outcome.status === 'confirmed') confirm(real, byOperation(real, outcome.command.operationId));
         onOutcome?.(outcome);
       });
     }),
@@ -222,6 +237,7 @@ function watchDecisions(current: () => Real | undefined): () => void {
       const real = current();
       real?.replayFailed.delete(id);
       if (real && answer === 'rejected') refuse(byOperation(real, id), 'Operación de cuenta rechazada');
+      if (real && answer === 'confirmed') confirm(real, byOperation(real, id));
       return answer;
     }),
   );
@@ -230,7 +246,9 @@ function watchDecisions(current: () => Real | undefined): () => void {
     jest.spyOn(SalonTableReader.prototype, 'requestCheckCloud').mockImplementation(async function (this: SalonTableReader, s, id, command, signal) {
       try {
         await replay.call(this, s, id, command, signal);
-        current()?.replayFailed.delete(command.operationId);
+        const real = current();
+        real?.replayFailed.delete(command.operationId);
+        if (real) confirm(real, byOperation(real, command.operationId));
       } catch (error) {
         current()?.replayFailed.add(command.operationId);
         throw error;
@@ -265,6 +283,8 @@ function watchDecisions(current: () => Real | undefined): () => void {
       lastSettled = operation.action.body.operationId;
       const intent = byOperation(real, lastSettled);
       if (intent && !real.order?.store) intent.settledUnseen = true;
+      // A refusal, worded right after, takes this back.
+      else if (intent) intent.confirmedAt ??= real.step;
       queueMicrotask(() => {
         lastSettled = undefined;
       });
@@ -373,8 +393,12 @@ async function taps(real: Real, kind: IntentKind, sessionId: string | undefined,
 }
 
 /** Reads the alerts a floor tap showed, each as the outcome of the intent made last before it. */
-function readFloorOutcome(intents: Intent[]): void {
-  intents.forEach((intent, i) => readTapAlerts(intent, intent.alertsAt, intents[i + 1]?.alertsAt));
+function readFloorOutcome(real: Real, intents: Intent[]): void {
+  intents.forEach((intent, i) => {
+    readTapAlerts(intent, intent.alertsAt, intents[i + 1]?.alertsAt);
+    // No alert at all: the floor reloaded over a command the cloud took.
+    if (!intent.refused && !intent.retry && !intent.accepted) intent.confirmedAt ??= real.step;
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -393,9 +417,12 @@ class OpenTable implements Command {
     if (!row) return;
     real.floor.getState().startOpenTable(row.table.id);
     const before = real.intents.length;
-    await taps(real, 'open', undefined, this.twice, () => real.floor.getState().confirmOpenTable(String(this.covers)));
+    await taps(real, 'open', undefined, this.twice, () =>
+      // The covers prompt closes as its "Abrir mesa" is pressed: a second tap finds it gone.
+      real.floor.getState().coversTableId === null ? undefined : real.floor.getState().confirmOpenTable(String(this.covers)),
+    );
     await settle(real, () => real.floor.getState().busyAction === null);
-    readFloorOutcome(real.intents.slice(before));
+    readFloorOutcome(real, real.intents.slice(before));
   }
   toString = () => `openTable(${this.covers}${this.twice === null ? '' : `, second tap +${this.twice} ms`})`;
 }
@@ -417,7 +444,7 @@ class RequestCheck implements Command {
       return undefined;
     });
     await settle(real, () => real.floor.getState().busyAction === null);
-    readFloorOutcome(real.intents.slice(before));
+    readFloorOutcome(real, real.intents.slice(before));
   }
   toString = () => `tapCheck(table ${this.table}${this.twice === null ? '' : `, second tap +${this.twice} ms`})`;
 }
@@ -435,7 +462,7 @@ class AddItem implements Command {
     readonly seat: number | null,
     readonly note: string,
     readonly twice: number | null,
-    readonly leaveMidSend: boolean,
+    readonly midSend: 'none' | 'leave' | 'crash',
   ) {}
   check = () => true;
   async run(_m: object, real: Real) {
@@ -448,8 +475,15 @@ class AddItem implements Command {
     store.getState().quote();
     await settle(real, () => orderIdle(store));
     if (!store.getState().quoteState) return;
+    real.crashOnItem = this.midSend === 'crash';
     await taps(real, 'item', sessionId, this.twice, () => store.getState().addQuotedItem());
-    if (this.leaveMidSend) {
+    if (this.midSend === 'crash') {
+      await settle(real, () => real.crashed !== null || orderIdle(store));
+      real.crashOnItem = false;
+      if (real.crashed) await restartApp(real);
+      return;
+    }
+    if (this.midSend === 'leave') {
       // Back to the floor while the item is on its way, and into the same table again.
       await sleep(1);
       closeOrderScreen(real);
@@ -462,7 +496,7 @@ class AddItem implements Command {
   toString = () =>
     `addItem(table ${this.table}, seat ${String(this.seat)}, note ${JSON.stringify(this.note)}${
       this.twice === null ? '' : `, second tap +${this.twice} ms`
-    }${this.leaveMidSend ? ', screen left and reopened mid-send' : ''})`;
+    }${{ none: '', leave: ', screen left and reopened mid-send', crash: ', the app dies mid-send' }[this.midSend]})`;
 }
 
 const keyOf = (sessionId: string) => pendingOrderKey(DEMO.waiter, scope.organizationId, scope.branchId, sessionId);
@@ -476,7 +510,11 @@ class SendToKitchen implements Command {
     const detail = store?.getState().detail;
     if (!store || !detail || !orderDerived(store.getState()).canEditInCloud) return;
     if (!detail.items.some((item) => !item.dispatch && !item.void)) return;
-    await taps(real, 'kitchen', sessionId, this.twice, () => store.getState().kitchen(null));
+    await taps(real, 'kitchen', sessionId, this.twice, () => {
+      // "Enviar pendientes a cocina" is drawn only while some item waits for the kitchen.
+      const shown = store.getState().detail?.items.some((item) => !item.dispatch && !item.void);
+      if (shown && orderDerived(store.getState()).canEditInCloud) store.getState().kitchen(null);
+    });
     await settle(real, () => orderIdle(store));
   }
   toString = () => `sendToKitchen(table ${this.table}${this.twice === null ? '' : `, second tap +${this.twice} ms`})`;
@@ -557,6 +595,11 @@ async function restartApp(real: Real): Promise<void> {
   }
   real.floor.getState().close();
   real.floorHook.unmount();
+  // An app that died keeps on the device what it had written by then, and nothing after.
+  if (real.crashed) {
+    memorySecureStore.items = real.crashed;
+    real.crashed = null;
+  }
   // Only what the screens kept in memory alone is gone with them (an opening, a kitchen command); they
   // had told the user its outcome was unknown. An item and a check live on in the device queues.
   for (const intent of real.intents) if (intent.kind === 'open' && intent.retry?.open) intent.inDoubt = true;
@@ -656,7 +699,11 @@ const addItem = networked(
       fc.option(fc.integer({ min: 1, max: 2 }), { nil: null }),
       fc.constantFrom('', 'sin sal', 'bien cocido'),
       twiceArb,
-      fc.oneof({ arbitrary: fc.constant(false), weight: 4 }, { arbitrary: fc.constant(true), weight: 1 }),
+      fc.oneof(
+        { arbitrary: fc.constant('none' as const), weight: 6 },
+        { arbitrary: fc.constant('leave' as const), weight: 1 },
+        { arbitrary: fc.constant('crash' as const), weight: 1 },
+      ),
     )
     .map(([t, seat, note, twice, leave]) => new AddItem(t, seat, note, twice, leave)),
 );
@@ -749,6 +796,9 @@ async function setUp(watching: { real?: Real }): Promise<Real> {
     receiverRefusals: new Set(),
     replayFailed: new Set(),
     agentReplaced: false,
+    step: 0,
+    crashOnItem: false,
+    crashed: null,
   } as unknown as Real;
   watching.real = real;
   failSalonAgentForwards(standin.ctx, () => real.forwardFaults.shift());
@@ -765,6 +815,11 @@ async function setUp(watching: { real?: Real }): Promise<Real> {
 function countCalls(real: Real): void {
   const network = memoryHttp.handler!;
   memoryHttp.handle(async (call) => {
+    if (real.crashOnItem && call.method === 'POST' && /\/items$/.test(new URL(call.url).pathname)) {
+      real.crashOnItem = false;
+      real.crashed = new Map(memorySecureStore.items);
+    }
+    if (real.crashed) throw new TypeError('Network request failed');
     real.inFlight += 1;
     try {
       const reply = await network(call);
@@ -919,6 +974,9 @@ async function tally(real: Real) {
     } else if (taken.length === 0 && !intent.refused && !intent.inDoubt && !(intent.settledUnseen && receiverRefused)) {
       lost += 1;
       problems.push(`${label} was never applied and the app never said so`);
+    } else if (intent.accepted && taken.length === 0 && refusedByOwnWrites(real, intent, arrivals[0], ledger)) {
+      lost += 1;
+      problems.push(`${label} was refused because of this device's own earlier writes`);
     }
     if (intent.refused && !receiverRefused && !UP_FRONT_REFUSALS.some((text) => intent.refused?.includes(text))) {
       problems.push(`${label}: the app said "${intent.refused}" though no receiver refused it`);
@@ -949,6 +1007,36 @@ async function tally(real: Real) {
   const stuck = (await leftOnDevice(real)) + Object.keys(pendingOrderStore.getState().operations).length;
   if (stuck > 0) problems.push(`${stuck} writes still wait on the device: ${await describeLeft(real)}`);
   return { lost, duplicated, stuck, problems };
+}
+
+/**
+ * A check the app accepted, refused because the table moved on, where every
+ * change in between came from this device's own writes made before the
+ * check and not yet confirmed to it: the device could not have known the
+ * revision.
+ */
+function refusedByOwnWrites(real: Real, check: Intent, arrival: LedgerEntry | undefined, ledger: LedgerEntry[]): boolean {
+  const error = (arrival?.answer.body as { error?: unknown } | undefined)?.error;
+  if (!arrival || error !== 'REVISION_CONFLICT') return false;
+  // The revision the app sent, before any agent carried it over its own forwards.
+  const sentRevision = bodyOf(check.operationId)?.expectedRevision ?? arrival.body.expectedRevision;
+  const ownOf = (entry: LedgerEntry) =>
+    typeof entry.body.operationId === 'string' ? byOperation(real, entry.body.operationId) : undefined;
+  const between = ledger
+    .slice(0, ledger.indexOf(arrival))
+    .filter(
+      (entry) =>
+        applied(entry) &&
+        Number((entry.answer.body as { revision?: unknown }).revision) > Number(sentRevision) &&
+        ownOf(entry)?.sessionId === check.sessionId,
+    );
+  return (
+    between.length > 0 &&
+    between.every((entry) => {
+      const own = ownOf(entry);
+      return own !== undefined && own.madeAt < check.madeAt && (own.confirmedAt === undefined || own.confirmedAt >= check.madeAt);
+    })
+  );
 }
 
 function tearDown(real: Real): void {
@@ -984,6 +1072,7 @@ export async function runSalonFaults(runs: number, seed: number): Promise<{ summ
           const counted = [...steps].map((inner) => ({
             check: () => true,
             run: async (model: object, r: Real) => {
+              r.step += 1;
               await inner.run(model, r);
             },
             toString: () => String(inner),
