@@ -110,7 +110,6 @@ interface Real {
   receiverRefusals: Set<string>;
   /** Check operations whose cloud replay by the floor's poll failed last. */
   replayFailed: Set<string>;
-  agentReplaced: boolean;
   step: number;
   /** The app dies the moment its next item request leaves: from then on nothing it does lands. */
   crashOnItem: boolean;
@@ -617,7 +616,6 @@ async function restartApp(real: Real): Promise<void> {
 const RESTART_APP = step('restartApp', restartApp);
 const RESTART_AGENT = step('restartAgent', async (real) => restartSalonAgent(real.standin.ctx));
 const REPLACE_AGENT = step('agent replaced by another', async (real) => {
-  real.agentReplaced = true;
   replaceSalonAgent(real.standin.ctx, scope.branchId, uuid(0xa6, 0x2000 + real.intents.length));
 });
 const DENY_GRANTS = step('grants denied for good', async (real) => {
@@ -795,7 +793,6 @@ async function setUp(watching: { real?: Real }): Promise<Real> {
     inFlight: 0,
     receiverRefusals: new Set(),
     replayFailed: new Set(),
-    agentReplaced: false,
     step: 0,
     crashOnItem: false,
     crashed: null,
