@@ -115,6 +115,8 @@ interface Real {
   crashOnItem: boolean;
   /** The device's storage as it stood when the app died, and whether it is dead. */
   crashed: Map<string, string> | null;
+  /** The table of the last item the waiter confirmed. */
+  lastOrdered: string | undefined;
 }
 
 export interface FaultRunSummary {
@@ -407,6 +409,17 @@ type Command = fc.AsyncCommand<object, Real, false>;
 
 const twiceArb = fc.option(fc.constantFrom(0, 40, 120), { nil: null, freq: 3 });
 
+/** Keeps the step's faults for the tap itself: what leads up to it goes over the network as it is. */
+function holdFaults(real: Real): () => void {
+  const held = { cloud: real.faults.cloud, agent: real.faults.agent };
+  real.faults.cloud = [];
+  real.faults.agent = [];
+  return () => {
+    real.faults.cloud = held.cloud;
+    real.faults.agent = held.agent;
+  };
+}
+
 class OpenTable implements Command {
   constructor(readonly covers: number, readonly twice: number | null) {}
   check = () => true;
@@ -427,12 +440,20 @@ class OpenTable implements Command {
 }
 
 class RequestCheck implements Command {
-  constructor(readonly table: number, readonly twice: number | null) {}
+  constructor(readonly table: number, readonly twice: number | null, readonly afterOrder: boolean) {}
   check = () => true;
   async run(_m: object, real: Real) {
     closeOrderScreen(real);
+    // The operations stream is left out of the run; the floor reads again in its place, so the
+    // waiter taps on a floor as current as the stream would keep it.
+    const release = holdFaults(real);
+    await floorView(real).state.loadFloor(floorView(real).view.scope);
+    await quiet(real);
+    release();
     const rows = tableRows(real).filter((r) => r.session && r.checkEnabled);
-    const row = rows[this.table % Math.max(rows.length, 1)];
+    // Often the bill is asked for at the table the waiter just took an order at.
+    const ordered = this.afterOrder ? rows.find((r) => r.session?.id === real.lastOrdered) : undefined;
+    const row = ordered ?? rows[this.table % Math.max(rows.length, 1)];
     const session = row?.session;
     if (!session) return;
     const before = real.intents.length;
@@ -445,7 +466,10 @@ class RequestCheck implements Command {
     await settle(real, () => real.floor.getState().busyAction === null);
     readFloorOutcome(real, real.intents.slice(before));
   }
-  toString = () => `tapCheck(table ${this.table}${this.twice === null ? '' : `, second tap +${this.twice} ms`})`;
+  toString = () =>
+    `tapCheck(${this.afterOrder ? 'the table just ordered at, else ' : ''}table ${this.table}${
+      this.twice === null ? '' : `, second tap +${this.twice} ms`
+    })`;
 }
 
 /** One of the tables the floor shows with a session the waiter may take the order of. */
@@ -465,6 +489,7 @@ class AddItem implements Command {
   ) {}
   check = () => true;
   async run(_m: object, real: Real) {
+    const release = holdFaults(real);
     const sessionId = orderTable(real, this.table);
     const store = sessionId ? await reachOrder(real, sessionId) : undefined;
     if (!store || !sessionId || !orderDerived(store.getState()).canEdit) return;
@@ -474,6 +499,8 @@ class AddItem implements Command {
     store.getState().quote();
     await settle(real, () => orderIdle(store));
     if (!store.getState().quoteState) return;
+    release();
+    real.lastOrdered = sessionId;
     real.crashOnItem = this.midSend === 'crash';
     await taps(real, 'item', sessionId, this.twice, () => store.getState().addQuotedItem());
     if (this.midSend === 'crash') {
@@ -705,7 +732,9 @@ const addItem = networked(
     )
     .map(([t, seat, note, twice, leave]) => new AddItem(t, seat, note, twice, leave)),
 );
-const requestCheck = networked(fc.tuple(table, twiceArb).map(([t, twice]) => new RequestCheck(t, twice)));
+const requestCheck = networked(
+  fc.tuple(table, twiceArb, fc.boolean()).map(([t, twice, afterOrder]) => new RequestCheck(t, twice, afterOrder)),
+);
 const setDown = fc.tuple(receivers, fc.boolean()).map(([r, d]) => new SetDown(r, d));
 const holdForwarding = fc.boolean().map(HOLD_FORWARDING);
 
