@@ -219,6 +219,11 @@ describe('quote and item calls', () => {
     expect(await failure(postSalonLanOrderItem(WRITE, BRANCH, SESSION, COMMAND))).toMatchObject(INVALID);
   });
 
+  it('refuses an item status answer about another operation', async () => {
+    memoryHttp.handle(() => jsonReply(200, { operationId: SESSION, status: 'confirmed' }));
+    expect(await failure(fetchSalonLanOrderItemStatus(WRITE, BRANCH, OPERATION))).toMatchObject(INVALID);
+  });
+
   it('refuses to post an item under the quote grant', async () => {
     memoryHttp.handle(() => jsonReply(202, { operationId: OPERATION, status: 'pending_cloud' }));
     expect(await failure(postSalonLanOrderItem(QUOTE as never, BRANCH, SESSION, COMMAND))).toMatchObject(INVALID);

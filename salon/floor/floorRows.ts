@@ -107,10 +107,15 @@ export function isFollowUp(state: FloorState, view: FloorView, sessionId: string
   );
 }
 
+/** What a press of a session's check pill asks for: the turn after the check's present state, and whether only the agent may take it. */
+export function checkPress(state: FloorState, view: FloorView, session: TableSession): { requested: boolean; followUp: boolean } {
+  return { requested: !checkRequestedNow(view, session), followUp: isFollowUp(state, view, session.id) };
+}
+
 /** What a tap on a session's check pill does: ask, withdraw, or follow up the check the agent holds. */
 export function pressCheck(store: FloorStore, session: TableSession): Promise<void> {
   if (session.revision === undefined) return Promise.resolve();
   const current = store.getState();
-  const view = current.view();
-  return current.requestCheckFor(session.id, session.revision, !checkRequestedNow(view, session), isFollowUp(current, view, session.id));
+  const { requested, followUp } = checkPress(current, current.view(), session);
+  return current.requestCheckFor(session.id, session.revision, requested, followUp);
 }

@@ -1,6 +1,6 @@
 import { supabase } from '@/core/auth/supabase';
 import { useAuth } from '@/core/auth/useAuth';
-import { memoryAlert } from '@/platform/alert.memory';
+import { memoryAlert, type ShownAlert } from '@/platform/alert.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { fetchSalonAccess, salonSessionKey, stableSalonSessionKey, type SalonBranchAccess } from '@/salon/access/salonAccess';
@@ -98,6 +98,46 @@ describe('a waiter on the cloud floor', () => {
     expect(store.getState().busyAction).toBeNull();
   });
 
+  it.each<[string, () => { stale: () => boolean; run: () => Promise<void> }]>([
+    [
+      'an opening',
+      () => {
+        const free = view().shownOptions!.availableTableIds[0]!;
+        smallFloor().sessions.push({ ...smallFloor().sessions[0]!, id: '11111111-0000-4000-8000-000000000002', tableIds: [free] });
+        store.getState().startOpenTable(free);
+        return {
+          stale: () => view().shownOptions?.availableTableIds.includes(free) === true,
+          run: () => store.getState().confirmOpenTable('2'),
+        };
+      },
+    ],
+    [
+      'a check',
+      () => {
+        const own = view().visibleSessions[0]!;
+        smallFloor().sessions.find((s) => s.id === own.id)!.revision += 1;
+        return {
+          stale: () => view().visibleSessions.find((s) => s.id === own.id)?.revision === own.revision,
+          run: () => store.getState().requestCheckFor(own.id, own.revision!, true, false),
+        };
+      },
+    ],
+  ])('shows the floor as it is before it says that %s met a changed table', async (_name, prepare) => {
+    const { stale, run } = prepare();
+    const staleWhenTold: boolean[] = [];
+    const push = jest.spyOn(memoryAlert.shown, 'push').mockImplementation(function (this: ShownAlert[], ...alerts: ShownAlert[]) {
+      staleWhenTold.push(stale());
+      return Array.prototype.push.apply(this, alerts);
+    });
+    try {
+      await run();
+    } finally {
+      push.mockRestore();
+    }
+    expect(memoryAlert.last()?.title).toBe('La mesa cambió');
+    expect(staleWhenTold).toEqual([false]);
+  });
+
   it('keeps an opening whose answer never came and resends the identical body, but not after a change of screen', async () => {
     const free = view().shownOptions!.availableTableIds[0]!;
     switches({ salonCloudUnreachable: true });
@@ -175,7 +215,8 @@ describe('a waiter on the cloud floor', () => {
   });
 
   it('follows up a check the agent holds through the same agent, and reads the floor again only then', async () => {
-    await settled(() => reader.hasCheckWriteAccess(view().scope!));
+    // Both grants, or the floor would stay the cloud's and offer no follow-up.
+    await settled(() => reader.hasLanAccess(view().scope!) && reader.hasCheckWriteAccess(view().scope!));
     switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
     await store.getState().loadFloor(view().scope);
     const own = view().visibleSessions[0]!;

@@ -8,6 +8,8 @@ import { fetchSalonAccess, salonSessionKey } from '@/salon/access/salonAccess';
 import { checkRelay, markLocalOnlyFollowUp } from '@/salon/queues/checkRelay';
 import type { SalonReadResult, SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
+import { SALON_DEMO } from '@/standin/salon/floorSeed';
+import { salonData } from '@/standin/salon/floorState';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { startSalonStandin } from '@/testing/salonStandin';
 import { settled } from '@/testing/settled';
@@ -129,6 +131,22 @@ it('the device-check drain sends a queued check when the connection returns, and
   memoryAppActivity.set(true);
   await settled(() => memoryAlert.last()?.title === 'Cuenta confirmada');
   expect(store.getState().queuedChecks.size).toBe(0);
+  expect(checkPosts()).toHaveLength(1);
+});
+
+it('the device-check drain settles a check held at an agent the branch no longer has, and the card lets it go', async () => {
+  const own = await checkLeftWithTheAgent();
+  salonData(standin.ctx).floors.find((f) => f.branchId === view().scope!.branchId)!.agentId = null;
+  // The next cloud read renews the grants at once, and learns there is no agent any more.
+  reader.cache.get(view().key!)!.checkAt = 0;
+  await store.getState().loadFloor(view().scope);
+  await settled(() => reader.hasLostAgent(view().scope!, SALON_DEMO.smallAgentId));
+  expect(view().pendingInScope.has(own.id)).toBe(true);
+
+  stops.push(startDeviceCheckDrain(taskScope(store)!, view().employeeId!));
+  await settled(() => memoryAlert.last()?.title === 'Cuenta confirmada');
+  expect(view().pendingInScope.size).toBe(0);
+  expect(await reader.listDeviceChecks(view().scope!, view().employeeId)).toEqual([]);
   expect(checkPosts()).toHaveLength(1);
 });
 

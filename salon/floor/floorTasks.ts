@@ -253,7 +253,13 @@ export function startDeviceCheckDrain(task: TaskScope, employeeId: number): Stop
             store
               .getState()
               .updatePending(reader, (map) => rehydratePendingLocalCheck(map, task.key, outcome.sessionId, outcome.command));
-          } else if (outcome.status === 'confirmed') {
+            return;
+          }
+          // A check held at an agent that is lost is settled here, by the cloud.
+          store
+            .getState()
+            .updatePending(reader, (map) => clearPendingLocalCheck(map, task.key, outcome.sessionId, outcome.command.operationId));
+          if (outcome.status === 'confirmed') {
             void store.getState().reloadBranch(scope, task.generation);
             showAlert('Cuenta confirmada', 'El pedido de cuenta se envió correctamente.');
           } else {

@@ -3,9 +3,9 @@ import type { TableSession } from '@/salon/access/tableSession';
 import type { SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 import type { SalonReadResult, SalonTableReader } from '@/salon/reader/SalonTableReader';
 
-import { floorRows } from './floorRows';
+import { checkPress, floorRows } from './floorRows';
 import type { FloorState } from './floorStore';
-import { floorView, isCoversText, lastOrderLabel, readCovers } from './floorView';
+import { floorView, isCoversText, lastOrderLabel, readCovers, tableStatus } from './floorView';
 
 const ROLE: Record<SalonRole['key'], SalonRole> = {
   waiter: { key: 'waiter', label: 'Mozo' },
@@ -149,12 +149,64 @@ describe('a floor from the local agent', () => {
     expect(shown.t4).toBeUndefined();
   });
 
+  type ReaderAnswers = Partial<Record<'hasCheckWriteAccess' | 'canQueueDeviceChecks' | 'hasCheckFollowUpAccess' | 'getOrderAccess', unknown>>;
+  const heldCheck = session('held', 't3', 1, { offlineCheckPending: true, offlineCheckCanFollow: true });
+
+  /** A waiter's local floor, with a check the agent holds on t3, over a reader that answers as given. */
+  function localState(answers: ReaderAnswers): FloorState {
+    const own = reader as unknown as Record<string, unknown>;
+    const answering = { ...own, ...Object.fromEntries(Object.entries(answers).map(([name, value]) => [name, () => value])) } as unknown as SalonTableReader;
+    const base = stateFor([ROLE.waiter], { ...lan, snapshot: { ...snapshot, sessions: [session('own', 't1', 1), heldCheck] } });
+    return { ...base, reader: answering, floorRead: { ...base.floorRead!, reader: answering }, pendingLocalChecks: { owner: answering, map: new Map() } };
+  }
+  const localCards = (answers: ReaderAnswers) => cards(localState(answers));
+  const orderAccess = (agentId: string, quote = true) => ({ write: { agentId }, quote: quote ? { agentId } : undefined });
+
+  it.each<[string, ReaderAnswers, boolean]>([
+    ['the write and quote grants of the floor’s agent', { getOrderAccess: orderAccess('a1') }, true],
+    ['grants of another agent', { getOrderAccess: orderAccess('a2') }, false],
+    ['a write grant without a quote', { getOrderAccess: orderAccess('a1', false) }, false],
+    ['no order grants', {}, false],
+  ])('takes orders on a local floor only with %s', (_name, answers, enabled) => {
+    expect(localCards(answers).t1).toMatchObject({ takeOrderEnabled: enabled });
+  });
+
+  it.each<[string, ReaderAnswers, boolean]>([
+    ['no check-write grant and no device queue', { hasCheckFollowUpAccess: false }, false],
+    ['a check-write grant', { hasCheckWriteAccess: true, hasCheckFollowUpAccess: false }, true],
+    ['a device queue', { canQueueDeviceChecks: true, hasCheckFollowUpAccess: false }, true],
+  ])('asks for a check on a local floor with %s only', (_name, answers, enabled) => {
+    expect(localCards(answers).t1).toMatchObject({ checkTitle: 'Pedir cuenta', checkEnabled: enabled });
+  });
+
+  it('asks, on a press, for the turn after a check the agent holds: its withdrawal, through that agent only', () => {
+    const state = localState({ hasCheckFollowUpAccess: true });
+    expect(checkPress(state, floorView(state, state.clock), heldCheck)).toEqual({ requested: false, followUp: true });
+  });
+
+  it('offers a follow-up of a check the agent holds only when it can be sent to that agent', () => {
+    expect(localCards({ hasCheckFollowUpAccess: true }).t3).toMatchObject({ checkTitle: 'Cancelar pedido de cuenta', checkEnabled: true });
+    expect(localCards({ hasCheckFollowUpAccess: false, hasCheckWriteAccess: true }).t3).toMatchObject({
+      checkTitle: 'Cuenta pendiente',
+      checkEnabled: false,
+    });
+  });
+
   it('is not shown once expired or when the branch roles changed', () => {
     const expired = stateFor([ROLE.waiter], { ...lan, expiresAt: Date.parse('2027-01-01T11:00:00.000Z') });
     expect(floorView(expired, expired.clock).shownFloor).toBeUndefined();
     const otherRoles = stateFor([ROLE.waiter], { ...lan, branch: { branchId: 1, branchName: 'Centro', roles: [ROLE.manager] } });
     expect(floorView(otherRoles, otherRoles.clock).shownFloor).toBeUndefined();
   });
+});
+
+const since = { stateSince: '2027-01-01T10:00:00.000Z', reservedUntil: null };
+it.each<[string, string, SalonTablesSnapshot['availability']]>([
+  ['reserved', 'Reservada', [{ tableId: 't4', state: 'reserved', ...since }]],
+  ['being cleaned', 'En limpieza', [{ tableId: 't4', state: 'cleaning', ...since }]],
+  ['free', 'Disponible', []],
+])('a table without a session that is %s reads %s', (_name, label, availability) => {
+  expect(tableStatus('t4', { ...snapshot, availability }, snapshot.sessions)).toEqual({ label });
 });
 
 it('shows no floor of a refused branch nor of another reader', () => {

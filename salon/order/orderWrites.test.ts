@@ -1,4 +1,8 @@
+import { useAuth } from '@/core/auth/useAuth';
 import { memoryHttp } from '@/platform/http.memory';
+import { enqueueOfflineOrder, listOfflineOrders } from '@/salon/queues/offlineQueues';
+import type { QueueActor } from '@/salon/queues/queueRecords';
+import { SALON_DEMO } from '@/standin/salon/floorSeed';
 import {
   BIFE,
   EMPANADA,
@@ -11,18 +15,30 @@ import {
   orderStandin,
   quoteAndAdd,
   reload,
+  SESSION,
   startOrderStandin,
   store,
 } from '@/testing/orderScreenFixture';
+import { orderCommand, orderSummary } from '@/testing/salonQueueFixtures';
 import type { SalonFault } from '@/testing/salonStandin';
 import { settled } from '@/testing/settled';
 
+import { ORDER_OTHER_EMPLOYEE } from './orderMessages';
 import { ORDER_IN_DOUBT } from './orderScreenStore';
+import { pendingOrderKey, setPendingOrder } from './pendingOrderStore';
 
 // The order's writes against the test cloud and agent: a command built
 // once, kept when its outcome is unknown and resent as it was.
 
 beforeEach(startOrderStandin);
+
+/** The waiter's device actor on the test branch. */
+const actorOf = (): QueueActor => ({
+  userId: useAuth.getState().session!.user.id.toLowerCase(),
+  employeeId: SALON_DEMO.waiterEmployeeId,
+  organizationId: SALON_DEMO.organizationId,
+  branchId: SALON_DEMO.smallBranchId,
+});
 afterEach(leaveOrderScreen);
 
 it.each<[string, SalonFault]>([
@@ -143,4 +159,51 @@ it('a send outlives its screen: the next screen of the table waits for it, then 
   make(false);
   expect(store().getState().pending).toMatchObject({ sending: true });
   await settled(() => store().getState().pending === null && store().getState().detail!.items.length === 1);
+});
+
+describe('an item the cloud or the agent refuses for good', () => {
+  it('takes an item the cloud answers 404 off the device queue and says why', async () => {
+    await open(true);
+    inject.fault = (receiver, call) =>
+      receiver === 'cloud' && call.method === 'POST' && call.url.endsWith('/items') ? { kind: 'server-error', status: 404 } : undefined;
+    await quoteAndAdd(EMPANADA);
+    expect(store().getState().pending).toBeNull();
+    expect(store().getState().message).toBe('Falla de prueba.');
+    expect(await listOfflineOrders(actorOf())).toEqual([]);
+  });
+
+  it('takes an agent 413 as a refusal: the item goes back to the phone for the cloud, the operation stays', async () => {
+    await open(true);
+    await settled(() => memoryHttp.calls.some((call) => call.url.endsWith('/lan-order-quote-grant')));
+    await new Promise((done) => setTimeout(done, 50));
+    inject.fault = (receiver, call) => {
+      if (receiver === 'cloud') return call.url.includes('/quote') ? undefined : { kind: 'drop-before' };
+      return call.method === 'POST' && call.url.endsWith('/items') ? { kind: 'server-error', status: 413 } : undefined;
+    };
+    await quoteAndAdd(EMPANADA);
+    expect(store().getState().message).toBe('Morzel Local rechazó el pedido. Falta verificar el resultado en la nube.');
+    expect(store().getState().pending).toMatchObject({ sending: false, action: { kind: 'add' } });
+    expect((await listOfflineOrders(actorOf())).map((entry) => [entry.phase, entry.relayAgentId])).toEqual([['device', undefined]]);
+  });
+});
+
+it('blocks editing while the table holds an item queued under another employee', async () => {
+  await enqueueOfflineOrder({ ...actorOf(), employeeId: SALON_DEMO.waiterEmployeeId + 1 }, SESSION, orderCommand('0000feed-0000-4000-8000-0000000000aa'), orderSummary(), 'device');
+  make(true);
+  await settled(() => store().getState().message === ORDER_OTHER_EMPLOYEE);
+  expect(store().getState().queueChecked).toBe(false);
+  store().getState().selectProduct(BIFE);
+  expect(store().getState().selectedProductId).toBeNull();
+});
+
+it('reloads once another screen of the table settles the kept operation', async () => {
+  await open(false);
+  const key = pendingOrderKey(useAuth.getState().session!.user.id, SALON_DEMO.organizationId, SALON_DEMO.smallBranchId, SESSION);
+  setPendingOrder(key, { action: { kind: 'dispatch', body: { operationId: 'x', deviceId: 'd', clientTs: 't', expectedRevision: '1' } }, sending: true });
+  await settled(() => store().getState().pending !== null);
+  const loads = () => memoryHttp.calls.filter((call) => call.method === 'GET' && call.url.endsWith(`/sessions/${SESSION}`)).length;
+  const before = loads();
+  setPendingOrder(key, undefined);
+  await settled(() => loads() > before && idle());
+  expect(store().getState().pending).toBeNull();
 });

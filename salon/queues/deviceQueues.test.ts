@@ -169,14 +169,36 @@ describe('the check queue', () => {
     await enqueueOfflineCheck(actor, TABLE_A, markCheckRelay(checkCommand('op-1'), { agentId: QUEUE_AGENT }));
     await enqueueOfflineCheck(actor, TABLE_B, markLocalOnlyFollowUp(checkCommand('op-2'), QUEUE_AGENT, 'op-1'));
     await enqueueOfflineCheck(actor, TABLE_B, checkCommand('op-3'));
+    // The agent took the follow-up: the state is rewritten, the tag must stay with it.
+    await markOfflineCheckPendingCloud(actor, 'op-2');
     const { queues, relay } = restartedQueues();
     const listed = await queues.listOfflineChecks(actor);
+    expect(listed.map(({ state }) => state)).toEqual(['queued_device', 'pending_cloud', 'queued_device']);
     expect(listed.map(({ command }) => relay.checkRelay(command))).toEqual([
       { agentId: QUEUE_AGENT },
       { agentId: QUEUE_AGENT, localOnly: true, predecessorOperationId: 'op-1' },
       undefined,
     ]);
     expect(listed.map(({ command }) => relay.canReplayPendingCheckInCloud(command))).toEqual([true, false, true]);
+  });
+
+  it.each<[string, 'set' | 'delete', () => Promise<void>]>([
+    ['an enqueue', 'set', () => enqueueOfflineCheck(actor, TABLE_A, checkCommand('op-2'))],
+    ['a removal', 'delete', () => removeOfflineCheck(actor, 'op-1')],
+  ])('leaves, when %s is cut at any %s, no entry the manifest does not name', async (_name, operation, cut) => {
+    const prefix = checkEntryKey(QUEUE_USER, '');
+    for (let step = 1; step <= 4; step += 1) {
+      memorySecureStore.reset();
+      await enqueueOfflineCheck(actor, TABLE_A, checkCommand('op-1'));
+      memorySecureStore.failOn(operation, step);
+      await cut().catch(() => undefined);
+      const named = manifest(checkManifestKey(QUEUE_USER));
+      const stored = [...items().keys()].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length).split('.')[0]!);
+      // An entry nobody names could be neither sent nor erased; an id without an entry the next listing drops.
+      expect(stored.filter((id) => !named.includes(id))).toEqual([]);
+      const listed = (await listOfflineChecks(actor)).map(({ command }) => command.operationId);
+      expect(manifest(checkManifestKey(QUEUE_USER))).toEqual(listed);
+    }
   });
 
   it('removes and marks only entries of the actor', async () => {

@@ -129,6 +129,30 @@ describe('check requests', () => {
     expect(r.hasCheckWriteAccess(scope)).toBe(keeps);
   });
 
+  it('takes no acknowledgement of another operation from the agent: the check stays queued, not pending', async () => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true });
+    intercept(
+      (call) => call.method === 'POST' && call.url.includes('.local.') && call.url.endsWith('/check'),
+      () => jsonReply(202, { status: 'pending_cloud', operationId: check().operationId }),
+    );
+    await expect(requestCheck(r)).rejects.toThrow('Lectura de mesas cancelada.');
+    expect(await queuedChecks()).toEqual([['queued_device', SALON_DEMO.smallAgentId]]);
+  });
+
+  it('sends nothing to the agent under a check-write grant of another employee', async () => {
+    const r = reader();
+    await readOnline(r);
+    r.checkWrites.set(KEY, { ...r.checkWrites.get(KEY)!, employeeId: EMPLOYEE + 1 });
+    switches({ salonCloudUnreachable: true });
+    const agentPosts = () => memoryHttp.calls.filter((call) => call.method === 'POST' && call.url.includes('.local.')).length;
+    const before = agentPosts();
+    await expect(requestCheck(r)).resolves.toBe('queued_device');
+    expect(agentPosts()).toBe(before);
+    expect(openSession().status).toBe('open');
+  });
+
   it('still tries the cloud when the queue is full, and fails only when the cloud is away', async () => {
     const r = reader();
     for (let n = 0; n < 40; n += 1) await enqueueOfflineCheck({ ...actor, branchId: 9 }, openSession().id, check());

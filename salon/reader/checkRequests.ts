@@ -274,9 +274,10 @@ export async function requestCheckCloud(
 }
 
 /**
- * Sends a check to the cloud whatever its tag: for a local-only check whose
- * agent is lost, once nothing of its table is ahead of it on this device.
- * The cloud applies its operation id once, also when that agent forwards it.
+ * Sends a check to the cloud whatever its tag: for a check held at, or bound
+ * to, an agent that is lost, once nothing of its table is ahead of it on this
+ * device. The cloud applies its operation id once, also when that agent
+ * forwards it after all.
  */
 export async function releaseCheckToCloud(reader: TableReaderState, send: CheckSend): Promise<void> {
   if (!reader.isCurrent()) throw salonReadCancelled();

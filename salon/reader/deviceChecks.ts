@@ -1,6 +1,6 @@
+import { isOffline } from '@/core/api/ApiError';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
-import { isOffline } from '@/core/api/ApiError';
 import { checkRelay } from '@/salon/queues/checkRelay';
 import {
   listOfflineChecks,
@@ -61,9 +61,10 @@ export async function removeDeviceCheck(
  * Sends the queue in its order, one drain per branch. An entry that fails
  * offline on its way to the cloud ends the drain (the ones behind it would
  * meet the same cloud); one that may go only to its agent holds only its own
- * table, so that one table's agent never holds another table's check. A
- * local-only entry whose agent is lost goes to the cloud, once nothing of
- * its table is ahead of it on this device (an earlier check, an item).
+ * table, so that one table's agent never holds another table's check. An
+ * entry held at an agent, or bound to one only, whose agent is lost goes to
+ * the cloud once nothing of its table is ahead of it on this device (an
+ * earlier check, an item).
  */
 export async function drainDeviceChecks(
   reader: TableReaderState,
@@ -98,12 +99,14 @@ export async function drainDeviceChecks(
       if (!current()) break;
       if (held.has(sessionId)) continue;
       let status: CheckOutcome['status'];
-      if (state === 'pending_cloud') {
+      const relay = checkRelay(command);
+      // Held at an agent, or bound to one: once that agent is lost the cloud is the only way on.
+      const lost =
+        relay !== undefined && (state === 'pending_cloud' || relay.localOnly === true) && reader.hasLostAgent(scope, relay.agentId);
+      if (state === 'pending_cloud' && !lost) {
         status = 'pending_cloud';
         ahead.add(sessionId);
       } else {
-        const relay = checkRelay(command);
-        const lost = relay?.localOnly === true && reader.hasLostAgent(scope, relay.agentId);
         if (lost && (ahead.has(sessionId) || (await itemAhead(sessionId)))) {
           held.add(sessionId);
           ahead.add(sessionId);

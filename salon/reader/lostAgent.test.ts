@@ -130,6 +130,22 @@ describe('an agent the phone can no longer reach', () => {
     expect(openSession().status).toBe('check_requested');
   });
 
+  it('sends a check held at the lost agent, which only that agent could hand on, to the cloud after the item before it', async () => {
+    const r = reader();
+    await readOnline(r);
+    await savedItem('lan-pending');
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    await expect(requestCheck(r)).resolves.toBe('pending_cloud');
+    expect(await queuedChecks()).toEqual([['pending_cloud', OLD_AGENT]]);
+
+    floor().agentId = NEW_AGENT;
+    const back = await backOnline();
+    expect(await drainChecks(back)).toEqual([]);
+    expect((await drainOrders(back)).map((d) => d.status)).toEqual(['confirmed']);
+    expect(await drainChecks(back)).toEqual([[1, 'rejected']]);
+    expect(await queuedChecks()).toEqual([]);
+  });
+
   it('lets a check wait for an agent that only does not answer, holding no other table', async () => {
     const r = reader();
     await readOnline(r);

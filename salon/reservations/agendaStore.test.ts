@@ -72,7 +72,8 @@ it('keeps a change whose answer never came and resends the identical body', asyn
 it('a change refused as a conflict says so and reloads the agenda', async () => {
   standin.ctx.switches.reservationConflictOnce = true;
   store.getState().transition(reservation('Familia Ortiz'), 'arrived');
-  await settled(() => !store.getState().busy && loaded());
+  const reloaded = () => memoryHttp.calls.some((call) => call.method === 'GET' && new URL(call.url).pathname.endsWith('/reservations'));
+  await settled(() => !store.getState().busy && reloaded() && loaded());
   expect(store.getState()).toMatchObject({ actionError: RESERVATION_CHANGED, kept: null, retryOffered: false });
 });
 

@@ -1,11 +1,11 @@
 import { supabase } from '@/core/auth/supabase';
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { SALON_DEMO, seedUuid } from '@/standin/salon/floorSeed';
 import { DEMO_PASSWORD } from '@/standin/state';
 import { useStandin } from '@/testing/standin';
 
-import { createReservationEditStore, EDIT_CHANGED, EDIT_CLOSED, EDIT_IN_DOUBT, type ReservationEditStore } from './reservationEditStore';
+import { createReservationEditStore, EDIT_CHANGED, EDIT_CLOSED, EDIT_IN_DOUBT, EDIT_REFUSED, type ReservationEditStore } from './reservationEditStore';
 import { settled } from '@/testing/settled';
 
 const ORTIZ = seedUuid(0x7e5e, 1);
@@ -118,4 +118,20 @@ it('clears submitting when focus is lost while the body is built, so the form is
   await settled(() => !store.getState().loading && store.getState().reservation !== null);
   await store.getState().save(saved);
   expect(saved).toHaveBeenCalled();
+});
+
+it('reads the reservation again when a kept save is refused on its retry after a return to the screen', async () => {
+  await open(ORTIZ);
+  standin.ctx.switches.salonCloudUnreachable = true;
+  await store.getState().save(saved);
+  store.getState().blur();
+  store.getState().focus();
+  expect(store.getState().reservation).toBeNull();
+  standin.ctx.switches.salonCloudUnreachable = false;
+  const real = memoryHttp.handler!;
+  memoryHttp.handle((call) => (call.method === 'PATCH' ? jsonReply(422, { message: 'no' }) : real(call)));
+  await store.getState().save(saved);
+  await settled(() => !store.getState().loading && store.getState().reservation !== null);
+  expect(store.getState()).toMatchObject({ message: EDIT_REFUSED, kept: null });
+  expect(store.getState().contact.name).toBe('Familia Ortiz');
 });

@@ -84,7 +84,7 @@ it('a conflict drops the body and searches again; another refusal keeps the form
   standin.ctx.switches.reservationConflictOnce = true;
   await store.getState().submit(created);
   expect(store.getState()).toMatchObject({ message: CREATE_CONFLICT, kept: null });
-  await settled(searched);
+  await settled(() => memoryHttp.calls.some((call) => call.method === 'GET' && call.url.includes('/availability')) && searched());
 
   standin.ctx.switches.salonCloudFailStatus = 422;
   await store.getState().submit(created);

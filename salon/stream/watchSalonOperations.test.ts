@@ -332,6 +332,14 @@ describe('the watch', () => {
     ).resolves.toBeUndefined();
   });
 
+  it('stops at once when the refresh of an announced operation meets the step-up', async () => {
+    memoryHttp.handle(() => eventStreamReply(op('6')));
+    const refresh = jest.fn(async () => Promise.reject(new ApiError(403, 'x', 'MFA_REQUIRED')));
+    await expect(watchSalonOperations(scope, () => '5', refresh, new AbortController().signal)).resolves.toBeUndefined();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(memoryHttp.calls).toHaveLength(1);
+  });
+
   it.each([[undefined], ['abc'], ['01']])('stops without a request when the cursor is %p', async (cursor) => {
     await watchSalonOperations(scope, () => cursor, jest.fn(), new AbortController().signal);
     expect(memoryHttp.calls).toHaveLength(0);

@@ -92,12 +92,45 @@ describe('the waitlist store', () => {
     expect(writes()).toHaveLength(2);
   });
 
-  it('sends an entry id that is no UUID as one percent-encoded segment', async () => {
-    store.getState().confirmRemoval({ ...entry('Lucas'), id: 'espera 2/b' }, 'left');
-    memoryAlert.press('Registrar que se fue');
+  it.each<[string, () => void, string]>([
+    [
+      'a removal',
+      () => {
+        store.getState().confirmRemoval({ ...entry('Lucas'), id: 'espera 2/b' }, 'left');
+        memoryAlert.press('Registrar que se fue');
+      },
+      '/waitlist/espera%202%2Fb/status',
+    ],
+    ['a seating', () => store.getState().seat({ ...entry('Lucas'), id: 'espera 2/b' }, [], SALON_DEMO.waiterEmployeeId), '/waitlist/espera%202%2Fb/seat'],
+  ])('sends %s of an entry id that is no UUID as one percent-encoded segment', async (_name, act, where) => {
+    act();
     await settled(idle);
-    expect(writes().map((call) => call.url)).toEqual([expect.stringContaining('/waitlist/espera%202%2Fb/status')]);
+    expect(writes().map((call) => call.url)).toEqual([expect.stringContaining(where)]);
     expect(store.getState()).toMatchObject({ kept: null, retryOffered: false });
+  });
+
+  it('drops a write refused as a conflict and reads the list again', async () => {
+    const restore = failWrites(409);
+    fillForm();
+    store.getState().add();
+    await settled(idle);
+    restore();
+    expect(store.getState()).toMatchObject({ kept: null, retryOffered: false });
+    await settled(() => memoryHttp.calls.some((call) => call.method === 'GET' && call.url.endsWith('/waitlist')) && listed());
+  });
+
+  it('forgets a kept write once the list says the branch is no longer open to the user', async () => {
+    const restore = failWrites(503);
+    fillForm();
+    store.getState().add();
+    await settled(idle);
+    expect(store.getState().kept).not.toBeNull();
+    restore();
+    const real = memoryHttp.handler!;
+    memoryHttp.handle((call) => (call.method === 'GET' && call.url.endsWith('/waitlist') ? jsonReply(403, { message: 'no' }) : real(call)));
+    store.getState().load();
+    await settled(() => store.getState().loadError !== null);
+    expect(store.getState()).toMatchObject({ kept: null, retryOffered: false, form: { contactName: '', partySize: '' } });
   });
 
   it.each([
