@@ -123,3 +123,32 @@ for (const [mode, outcome, title] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('an invoice whose answer comes after the limit is issued once: the screen says it is checking, then shows the receipt', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInToHome(page);
+  await pickCustomer(page, 'tito', 201);
+  await typeLine(page, 'Pan francés', '1800', 93);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('issue-confirm')).toBeVisible();
+  await expect(page.getByTestId('confirm-total')).not.toHaveText('—');
+
+  await setSwitches(page, { delayPaths: { 'POST /v1/sales/sales-receipts': 31_000 } });
+  const creates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/sales/sales-receipts') creates.push(request.url());
+  });
+  const issue = page.getByRole('button', { name: 'Emitir factura' });
+  await issue.click();
+  await expect(page.getByText('La respuesta tardó. Estamos revisando si la factura se creó…')).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByText('No hay conexión. Revisá tu internet e intentá de nuevo.')).toHaveCount(0);
+  // A second press while the outcome is checked sends nothing.
+  await issue.click({ force: true });
+
+  const result = page.getByTestId('issue-result');
+  await expect(result.getByTestId('outcome-ok')).toBeVisible({ timeout: 60_000 });
+  await expect(result.getByText(/^Factura [A-C] 0003-\d{8}$/)).toBeVisible();
+  expect(creates).toHaveLength(1);
+});

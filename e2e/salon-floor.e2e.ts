@@ -68,6 +68,30 @@ test('a waiter opens a table with covers and requests its check', async ({ page 
   expect(appErrors(errors)).toEqual([]);
 });
 
+test('a double tap on "Pedir cuenta" asks for the check once, and the card stays asked', async ({ page }) => {
+  await onTheFloor(page, 'mozo@morzel.test');
+  const free = table(page, 2);
+  await free.getByRole('button', { name: 'Abrir mesa' }).click();
+  await settledSheet(page);
+  await page.getByLabel('Cubiertos').fill('2');
+  await page.getByRole('button', { name: 'Abrir mesa' }).last().click();
+  await expect(free).toContainText('Ocupada');
+
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/check')) checks.push(request.postData() ?? '');
+  });
+  // Two taps 40 ms apart at the same spot: the button turns into its opposite in between.
+  const button = free.getByRole('button', { name: 'Pedir cuenta' });
+  await button.click();
+  await page.waitForTimeout(40);
+  await free.locator('[role="button"]').filter({ hasText: /cuenta/ }).first().click({ force: true });
+  await expect(free).toContainText('Cuenta solicitada');
+  await page.waitForTimeout(1_000);
+  expect(checks.map((body) => (JSON.parse(body) as { requested: boolean }).requested)).toEqual([true]);
+  await expect(free.getByRole('button', { name: 'Cancelar pedido de cuenta' })).toBeEnabled();
+});
+
 test('offline, the floor comes from the local agent, a check waits on the device and is relayed once when the cloud returns', async ({ page }) => {
   await onTheFloor(page, 'mozo@morzel.test');
   const own = table(page, 1);

@@ -1,4 +1,5 @@
 import { useAuth } from '@/core/auth/useAuth';
+import { CONTROL_SETTLE_MS } from '@/core/shell/settleGuard';
 import { supabase } from '@/core/auth/supabase';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { memoryClock } from '@/platform/clock.memory';
@@ -49,6 +50,15 @@ export async function open(offlineTransport: boolean) {
   await settled(() => screen.getState().detail !== null && screen.getState().queueChecked && idle());
 }
 
+/**
+ * The clock the store's commands settle by. A test moves it as a person's
+ * next tap would come.
+ */
+let toggleClock = 1_000_000;
+export function tapLater(ms: number): void {
+  toggleClock += ms;
+}
+
 /** A store opened for the table and focused, in the background unless told otherwise. */
 export function make(offlineTransport: boolean, activity: AppActivity = background) {
   const session = useAuth.getState().session!;
@@ -60,13 +70,15 @@ export function make(offlineTransport: boolean, activity: AppActivity = backgrou
       userId: session.user.id,
       salonKey: salonSessionKey(session),
     },
-    { offlineTransport, activity },
+    { offlineTransport, activity, toggleClock: () => toggleClock },
   );
   screen.getState().mount();
   screen.getState().focus();
 }
 
 export async function quoteAndAdd(productId: number, options: string[] = []) {
+  // Choosing and quoting another item takes a person longer than a settle time.
+  tapLater(CONTROL_SETTLE_MS);
   screen.getState().selectProduct(productId);
   for (const option of options) screen.getState().toggleOption(option);
   screen.getState().quote();

@@ -1,4 +1,5 @@
 import { memoryHttp } from '@/platform/http.memory';
+import { untilTimersPending } from '@/testing/fakeClock';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { ACCOUNT_DEMO } from '@/standin/account/invitations';
@@ -133,6 +134,23 @@ describe('the invitation against the stand-in', () => {
       decision: 'employee',
     });
     expect(useWorkspace.getState().workspaces?.employee.map((e) => e.organizationId)).toEqual([DEMO.cleaning]);
+  });
+
+  it('an acceptance whose answer comes after the limit is settled from the invitation, and opens the company', async () => {
+    const standin = useStandin();
+    await signIn(ACCOUNT_DEMO.valeriaEmail);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      standin.ctx.switches.delayPaths = { 'POST /v1/me/employee-invitations/accept': 31_000 };
+      const pending = jest.getTimerCount();
+      const accepting = acceptInvitation(ACCOUNT_DEMO.pendingCode);
+      await untilTimersPending(pending + 2);
+      await jest.advanceTimersByTimeAsync(30_000 + 60_000);
+      expect(await accepting).toEqual({ kind: 'accepted' });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(useWorkspace.getState()).toMatchObject({ pendingInvitation: null, decision: 'employee' });
   });
 
   it('a user of other companies ends in the new one, not on the chooser', async () => {

@@ -1,8 +1,9 @@
 import type { EmployeeInvitationPreview } from '@/core/api/employeeRecords';
 import { employeeErrorMessage } from '@/employee/attendance/employeeErrorMessage';
 
-import { ApiError } from '@/core/api/ApiError';
+import { ApiError, isInDoubt } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
+import { settleFromServer } from '@/core/api/settle';
 import { isRecord } from '@/core/api/validate';
 import { useAuth } from '@/core/auth/useAuth';
 import { isInvitationCode } from '@/core/shell/links';
@@ -72,6 +73,8 @@ export async function acceptInvitation(code: string): Promise<AcceptOutcome> {
     const reply = await employeeApi.invitations.accept(code);
     organizationId = isRecord(reply) ? reply.organizationId : undefined;
   } catch (error) {
+    // A lost answer is settled by the invitation itself: accepted or still pending.
+    if (isInDoubt(error) && (await acceptedMeanwhile(code))) return openAccepted(userId, undefined);
     useWorkspace.getState().setPendingInvitation(null);
     return {
       kind: 'refused',
@@ -79,6 +82,18 @@ export async function acceptInvitation(code: string): Promise<AcceptOutcome> {
         error instanceof ApiError ? invitationAcceptMessage(error.code ?? null, error.status) : invitationAcceptMessage(null, 0),
     };
   }
+  return openAccepted(userId, organizationId);
+}
+
+async function acceptedMeanwhile(code: string): Promise<boolean> {
+  const settled = await settleFromServer(async () => {
+    const preview = await employeeApi.invitations.preview(code);
+    return preview.status === 'accepted' ? true : null;
+  });
+  return settled.kind === 'applied';
+}
+
+async function openAccepted(userId: string, organizationId: unknown): Promise<AcceptOutcome> {
   const workspace = useWorkspace.getState();
   workspace.setPendingInvitation(null);
   await workspace.load(userId);

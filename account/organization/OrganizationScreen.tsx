@@ -15,6 +15,7 @@ import { Txt, Micro } from '@/design/Txt';
 import { color, font, radius, semantic, space } from '@/design/tokens';
 
 import { api, COMBO } from '@/core/api/api';
+import { writeSettled } from '@/core/api/settle';
 import { useAuth } from '@/core/auth/useAuth';
 import {
   organizationBody,
@@ -61,7 +62,11 @@ export function OrganizationScreen() {
     return run(
       organizationProblem(organizationId, form),
       async () => {
-        await api.organizations.update(organizationId as number, organizationBody(form));
+        // A lost answer is settled from the organization the server holds.
+        await writeSettled(
+          () => api.organizations.update(organizationId as number, organizationBody(form)),
+          async () => !formChanged(form, organizationFormOf((await api.me()).organization)),
+        );
         if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
       },

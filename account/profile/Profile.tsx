@@ -11,6 +11,7 @@ import { Micro, Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 
 import { api } from '@/core/api/api';
+import { writeSettled } from '@/core/api/settle';
 import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useAuth } from '@/core/auth/useAuth';
 import { profileBody, profileFormOf, profileProblem } from './profileForm';
@@ -29,7 +30,11 @@ export function Profile() {
     run(
       profileProblem(form),
       async () => {
-        await api.profile.update(profileBody(form));
+        // A lost answer is settled from the profile the server holds.
+        await writeSettled(
+          () => api.profile.update(profileBody(form)),
+          async () => !formChanged(form, profileFormOf((await api.me()).user)),
+        );
         if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
       },

@@ -19,7 +19,9 @@ export const CANCELLED_MESSAGE = 'Operación cancelada.';
 
 /** The code of a write whose answer did not come in time or was cut: the server may have applied it. */
 export const OUTCOME_UNKNOWN = 'OUTCOME_UNKNOWN';
-export const IN_DOUBT_MESSAGE = 'La respuesta no llegó a tiempo. Estamos revisando si se guardó.';
+// A screen that settles the write from the server says so in its own words;
+// this is what one that cannot shows: never "no connection", never a plain retry.
+export const IN_DOUBT_MESSAGE = 'La respuesta no llegó a tiempo y puede que se haya guardado. Revisá antes de intentar de nuevo.';
 
 export function networkError(): ApiError {
   return new ApiError(0, NO_CONNECTION_MESSAGE, NETWORK_ERROR);

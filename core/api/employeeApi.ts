@@ -153,7 +153,7 @@ export const employeeApi = {
       return consent;
     },
     accept: async (version: unknown): Promise<{ acceptedAt: string | null }> => {
-      const reply = await org<unknown>('/consent', { method: 'POST', body: { version } });
+      const reply = await org<unknown>('/consent', { method: 'POST', kind: 'repeatable', body: { version } });
       return { acceptedAt: (isRecord(reply) ? readNullableInstant(reply.acceptedAt) : undefined) ?? null };
     },
   },
@@ -177,9 +177,9 @@ export const employeeApi = {
       return reply === null ? null : readSites(isRecord(reply) ? reply.data : undefined);
     },
     qrOptions: <T = unknown>(kioskToken: string) =>
-      org<T>('/attendance/check/options', { method: 'POST', body: { token: kioskToken } }),
+      org<T>('/attendance/check/options', { method: 'POST', kind: 'repeatable', body: { token: kioskToken } }),
     geoOptions: <T = unknown>(siteId: unknown, geo: unknown) =>
-      org<T>('/attendance/check/options', { method: 'POST', body: { mode: 'geo', siteId, geo } }),
+      org<T>('/attendance/check/options', { method: 'POST', kind: 'repeatable', body: { mode: 'geo', siteId, geo } }),
     submit: <T = unknown>(body: Record<string, unknown>) => org<T>('/attendance/check', { method: 'POST', body }),
   },
 
@@ -188,7 +188,7 @@ export const employeeApi = {
       const reply = await org<unknown>('/devices');
       return readDevices(isRecord(reply) ? reply.data : undefined);
     },
-    registrationOptions: <T = unknown>() => org<T>('/devices/registration/options', { method: 'POST' }),
+    registrationOptions: <T = unknown>() => org<T>('/devices/registration/options', { method: 'POST', kind: 'repeatable' }),
     verify: <T = unknown>(body: Record<string, unknown>) =>
       org<T>('/devices/registration/verify', { method: 'POST', body }),
   },
@@ -204,8 +204,8 @@ export const employeeApi = {
       };
     },
     get: async <T = unknown>(id: unknown) => org<T>(path`/announcements/${intId(id)}`),
-    read: async <T = unknown>(id: unknown) => org<T>(path`/announcements/${intId(id)}/read`, { method: 'POST' }),
-    ack: async <T = unknown>(id: unknown) => org<T>(path`/announcements/${intId(id)}/ack`, { method: 'POST' }),
+    read: async <T = unknown>(id: unknown) => org<T>(path`/announcements/${intId(id)}/read`, { method: 'POST', kind: 'repeatable' }),
+    ack: async <T = unknown>(id: unknown) => org<T>(path`/announcements/${intId(id)}/ack`, { method: 'POST', kind: 'repeatable' }),
   },
 
   documents: {
@@ -216,7 +216,7 @@ export const employeeApi = {
     download: async (id: unknown) =>
       org<{ url: string; fileName: string; contentType: string }>(path`/documents/${intId(id)}/download`),
     ack: async <T = unknown>(id: unknown, version: unknown) =>
-      org<T>(path`/documents/${intId(id)}/ack`, { method: 'POST', body: { version } }),
+      org<T>(path`/documents/${intId(id)}/ack`, { method: 'POST', kind: 'repeatable', body: { version } }),
   },
 
   directory: async <T = unknown>(q?: string | null) => {
@@ -245,9 +245,9 @@ export const employeeApi = {
 
   push: {
     register: (body: { token: string; platform: string; appVersion: string }) =>
-      request<unknown>('/me/push-tokens', { method: 'POST', body }),
+      request<unknown>('/me/push-tokens', { method: 'POST', kind: 'repeatable', body }),
     unregister: async (pushToken: string): Promise<void> => {
-      await request<unknown>(path`/me/push-tokens/${patternId(pushToken, PUSH_TOKEN)}`, { method: 'DELETE' });
+      await request<unknown>(path`/me/push-tokens/${patternId(pushToken, PUSH_TOKEN)}`, { method: 'DELETE', kind: 'repeatable' });
     },
   },
 };

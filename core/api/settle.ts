@@ -1,3 +1,5 @@
+import { isInDoubt } from './ApiError';
+
 /**
  * The pauses before each look at the server after a write whose answer was
  * lost. A slow server may still be working on the write when the first look
@@ -45,4 +47,52 @@ export async function settleFromServer<T>(
     }
   }
   return lastAnswered ? { kind: 'absent' } : { kind: 'unknown' };
+}
+
+export const WRITE_NOT_APPLIED = 'No se guardó: la respuesta tardó y el servidor no lo tiene. Probá de nuevo.';
+export const WRITE_UNKNOWN = 'La respuesta tardó y no pudimos comprobar si se guardó. Revisá los datos antes de guardar de nuevo.';
+
+/**
+ * Sends a write and, when its answer is lost, reads the record again until
+ * it shows the write (`applied` true) or the looks end. Ends normally when
+ * the write is on the server; fails with the reason otherwise, in words a
+ * screen shows as they are.
+ */
+export async function writeSettled(
+  write: () => Promise<unknown>,
+  applied: () => Promise<boolean>,
+  options?: SettleOptions,
+): Promise<void> {
+  try {
+    await write();
+    return;
+  } catch (error) {
+    if (!isInDoubt(error)) throw error;
+  }
+  const settled = await settleFromServer(async () => ((await applied()) ? true : null), options);
+  if (settled.kind === 'applied') return;
+  throw new Error(settled.kind === 'absent' ? WRITE_NOT_APPLIED : WRITE_UNKNOWN);
+}
+
+/**
+ * Sends a write that makes a new entry of a list and carries no key the
+ * server would know it again by: a lost answer is settled by an entry that
+ * was not in the list before the send. Without that list nothing can tell
+ * the new entry apart, so the outcome stays unknown.
+ */
+export async function createSettled(
+  list: () => Promise<readonly { id?: unknown }[]>,
+  create: () => Promise<unknown>,
+  options?: SettleOptions,
+): Promise<void> {
+  const ids = async () => new Set((await list()).map((entry) => entry.id));
+  const before = await ids().catch(() => null);
+  await writeSettled(
+    create,
+    async () => {
+      if (before === null) throw new Error('No list from before the send.');
+      return [...(await ids())].some((id) => !before.has(id));
+    },
+    options,
+  );
 }

@@ -119,7 +119,7 @@ describe('a write past its limit', () => {
   const inDoubt = {
     status: 0,
     code: 'OUTCOME_UNKNOWN',
-    message: 'La respuesta no llegó a tiempo. Estamos revisando si se guardó.',
+    message: 'La respuesta no llegó a tiempo y puede que se haya guardado. Revisá antes de intentar de nuevo.',
   };
 
   it.each([

@@ -1,4 +1,5 @@
 import { memoryHttp } from '@/platform/http.memory';
+import { untilTimersPending } from '@/testing/fakeClock';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO, DEMO_PASSWORD } from '@/standin/state';
@@ -39,7 +40,9 @@ describe('an organization switch whose answer comes after the limit', () => {
     await signInOwner();
     standin.ctx.switches.delayPaths = { 'PATCH /v1/users/me': 31_000 };
 
+    const pending = jest.getTimerCount();
     const switching = useAuth.getState().switchOrg(DEMO.bistro);
+    await untilTimersPending(pending + 2);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(useOrgSwitchSettling.getState().settling).toBe(true);
     await jest.advanceTimersByTimeAsync(60_000);
@@ -56,7 +59,9 @@ describe('an organization switch whose answer comes after the limit', () => {
     // No membership in the bistro: the slow server refuses the switch.
     standin.ctx.switches.delayPaths = { 'PATCH /v1/users/me': 31_000 };
 
+    const pending = jest.getTimerCount();
     const switching = failure(useAuth.getState().switchOrg(DEMO.bistro));
+    await untilTimersPending(pending + 2);
     await jest.advanceTimersByTimeAsync(30_000 + 60_000);
     expect(await switching).toMatchObject({ message: 'No se cambió la organización. Probá de nuevo.' });
     expect(useAuth.getState().me?.organization?.id).toBe(DEMO.bakery);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
+import { createSettled } from '@/core/api/settle';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { addDays, arTime, arToday, longDateCap } from '@/design/civilDate';
 import { CheckIcon, ClockIcon } from '@/design/icons';
@@ -122,7 +123,10 @@ export function CorrectionScreen() {
     if (Object.keys(found).length > 0) return;
     setSending(true);
     try {
-      await employeeApi.attendance.requestCorrection({ ...buildCorrectionBody(form) });
+      await createSettled(
+        () => employeeApi.attendance.pendingCorrections<{ id?: unknown }>(),
+        () => employeeApi.attendance.requestCorrection({ ...buildCorrectionBody(form) }),
+      );
       router.back();
     } catch (error) {
       if (!open.current) return;

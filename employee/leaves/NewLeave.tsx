@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { employeeApi } from '@/core/api/employeeApi';
+import { createSettled } from '@/core/api/settle';
 import { parseArDate } from '@/design/civilDate';
 import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
@@ -114,7 +115,10 @@ export function NewLeave() {
     setError(null);
     setSending(true);
     try {
-      await employeeApi.leaves.create({ ...createBody(typeId, from, to, reason) });
+      await createSettled(
+        () => employeeApi.leaves.list<{ id?: unknown }>(),
+        () => employeeApi.leaves.create({ ...createBody(typeId, from, to, reason) }),
+      );
       if (mounted.current) router.back();
     } catch (failure) {
       if (mounted.current) setError(employeeErrorMessage(failure, 'No pudimos enviar el pedido.'));

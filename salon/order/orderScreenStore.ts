@@ -48,6 +48,8 @@ export type { AppActivity, OrderScope, OrderScreenState, OrderSelection };
 export interface OrderScreenOptions {
   offlineTransport?: boolean;
   activity?: AppActivity;
+  /** The clock of the commands' settle time. */
+  toggleClock?: () => number;
 }
 
 export type OrderScreenStore = ReturnType<typeof createOrderScreenStore>;
@@ -107,7 +109,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
     // The kitchen and the loading start and stop each other: the hooks are read when a load runs.
     const loading = createOrderLoading(ctx, access, { start: () => kitchen.start(), stop: () => kitchen.stop() });
     const kitchen = createKitchenPoll(ctx, loading);
-    const writes = createOrderWrites(ctx, access, loading);
+    const writes = createOrderWrites(ctx, access, loading, options.toggleClock);
 
     function onActivity(active: boolean) {
       if (!ctx.focused) return;

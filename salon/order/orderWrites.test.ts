@@ -18,8 +18,10 @@ import {
   SESSION,
   startOrderStandin,
   store,
+  tapLater,
 } from '@/testing/orderScreenFixture';
 import { orderCommand, orderSummary } from '@/testing/salonQueueFixtures';
+import { CONTROL_SETTLE_MS } from '@/core/shell/settleGuard';
 import type { SalonFault } from '@/testing/salonStandin';
 import { settled } from '@/testing/settled';
 
@@ -73,6 +75,7 @@ it('drops a refused kitchen command, reloads the order and shows the server’s 
   await quoteAndAdd(EMPANADA);
   const detail = store().getState().detail!;
   store().setState({ detail: { ...detail, revision: '0' } });
+  tapLater(CONTROL_SETTLE_MS);
   store().getState().kitchen(null);
   await settled(() => store().getState().actionRunning);
   await settled(idle);
@@ -81,10 +84,27 @@ it('drops a refused kitchen command, reloads the order and shows the server’s 
   expect(store().getState().detail!.revision).toBe(detail.revision);
   expect(store().getState().detail!.items[0]!.dispatch).toBeNull();
 
+  tapLater(CONTROL_SETTLE_MS);
   store().getState().kitchen(null);
   await settled(() => store().getState().actionRunning);
   await settled(idle);
   expect(store().getState().detail!.items[0]!.dispatch).not.toBeNull();
+});
+
+it('takes one kitchen command for a second tap right after the first changed the order', async () => {
+  await open(false);
+  await quoteAndAdd(EMPANADA);
+  tapLater(CONTROL_SETTLE_MS);
+  const dispatches = () => memoryHttp.calls.filter((call) => call.method === 'POST' && call.url.endsWith('/dispatches'));
+  store().getState().kitchen(null);
+  await settled(() => store().getState().actionRunning);
+  await settled(idle);
+  expect(dispatches()).toHaveLength(1);
+
+  tapLater(40);
+  store().getState().kitchen(null);
+  await settled(idle);
+  expect(dispatches()).toHaveLength(1);
 });
 
 it('with the cloud away, adds through the local agent and settles the item once the cloud has it', async () => {

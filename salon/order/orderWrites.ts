@@ -1,4 +1,5 @@
 import { ApiError , isOffline } from '@/core/api/ApiError';
+import { CONTROL_SETTLE_MS, createSettleGuard } from '@/core/shell/settleGuard';
 import { now } from '@/platform/clock';
 import {
   fetchSalonLanOrderItemStatus,
@@ -47,7 +48,13 @@ export type OrderWrites = ReturnType<typeof createOrderWrites>;
  * the identical body; with the offline transport an item goes through the
  * device queue, and to the branch's agent while the cloud is away.
  */
-export function createOrderWrites(ctx: OrderScreenContext, access: OrderAccessLoop, loading: Pick<OrderLoading, 'load'>) {
+export function createOrderWrites(
+  ctx: OrderScreenContext,
+  access: OrderAccessLoop,
+  loading: Pick<OrderLoading, 'load'>,
+  toggleClock: () => number = now,
+) {
+  const toggles = createSettleGuard(CONTROL_SETTLE_MS, toggleClock);
   const { scope, key, offlineTransport, set, get } = ctx;
   const { organizationId, branchId, sessionId, userId } = scope;
   const sessionCurrent = () => orderSessionCurrent(ctx);
@@ -96,7 +103,9 @@ export function createOrderWrites(ctx: OrderScreenContext, access: OrderAccessLo
   ) {
     const blocked = () => get().pending !== null || pendingOrder(key) !== undefined || get().savedOrders.length > 0;
     if (blocked() || !get().queueChecked || get().refreshing) return;
-    await runOrderAction(ctx, async () => {
+    // "Marchar entrada" turns into the next course's button in place: a
+    // second tap right after the first would march that one too.
+    await toggles.run('command', () => runOrderAction(ctx, async () => {
       set({ message: null });
       try {
         const deviceId = await salonDeviceId();
@@ -109,7 +118,7 @@ export function createOrderWrites(ctx: OrderScreenContext, access: OrderAccessLo
       } catch (error) {
         if (ctx.mounted) set({ message: describeError(error, ORDER_PREPARE_FAILED) });
       }
-    });
+    }));
   }
 
   async function sendPending(): Promise<void> {

@@ -1,4 +1,5 @@
 import { memoryHttp } from '@/platform/http.memory';
+import { untilTimersPending } from '@/testing/fakeClock';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO_PASSWORD } from '@/standin/state';
@@ -67,7 +68,9 @@ describe('an invoice whose answer comes after the limit', () => {
     const before = await receiptsOfTheSale();
     standin.ctx.switches.delayPaths = { 'POST /v1/sales/sales-receipts': 31_000 };
 
+    const pending = jest.getTimerCount();
     const issued = flow.getState().issue(false);
+    await untilTimersPending(pending + 2);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(flow.getState()).toMatchObject({
       issuing: true,
@@ -91,7 +94,9 @@ describe('an invoice whose answer comes after the limit', () => {
     // The server takes longer than every look and then refuses the sale.
     standin.ctx.switches.delayPaths = { 'POST /v1/sales/sales-receipts': 200_000 };
     standin.ctx.switches.requireServicePeriod = true;
+    const pending = jest.getTimerCount();
     const issued = flow.getState().issue(false);
+    await untilTimersPending(pending + 2);
     await jest.advanceTimersByTimeAsync(30_000 + 60_000);
     await expect(issued).resolves.toBeNull();
     expect(flow.getState()).toMatchObject({

@@ -242,6 +242,12 @@ describe('a check whose answer comes after the limit', () => {
     world.standin.ctx.switches.delayPaths = { 'POST /v1/me/attendance/check': delay };
 
     const confirming = store.getState().confirm();
+    // The ceremony runs on real time; the limit counts from the send.
+    const sends = () => world.calls('/attendance/check').filter((call) => call.url.endsWith('/attendance/check'));
+    for (let i = 0; i < 2_000 && sends().length === 0; i += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(sends()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(store.getState()).toMatchObject({
       submitting: true,
