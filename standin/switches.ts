@@ -57,6 +57,8 @@ export interface Switches {
   salonAgentRefuseCommands: boolean;
   /** The test local agent keeps what it accepts instead of forwarding it to the cloud. */
   salonAgentHoldForwarding: boolean;
+  /** The cloud refuses every local-agent grant of the branch (403), for good. */
+  salonAgentGrantsDenied: boolean;
   /** One intranet call that answers 500: "announcements", "documents", "directory", "leaves", "balances", "leave-types", "preview", "leave-create", … */
   intranetFail: string | null;
   /** GET /v1/me/directory refuses as a company with the directory switched off. */
@@ -150,6 +152,7 @@ export function defaultSwitches(): Switches {
     salonAgentExpiredGrants: false,
     salonAgentRefuseCommands: false,
     salonAgentHoldForwarding: false,
+    salonAgentGrantsDenied: false,
     intranetFail: null,
     directoryDisabled: false,
     failPaths: {},

@@ -21,6 +21,15 @@ export function isAnsweredRefusal(error: unknown): error is ApiError {
 }
 
 /**
+ * No answer, or the server failed while it handled the write: it may have
+ * been applied, so it is offered again with the same operation id rather
+ * than shown as refused.
+ */
+export function leavesWriteInDoubt(error: unknown): error is ApiError {
+  return error instanceof ApiError && (error.status === 0 || error.status >= 500);
+}
+
+/**
  * A write whose path could not be built never left the device and never
  * will: it is refused for good and dropped, never kept as a write in doubt
  * (its "Reintentar" would fail the same way for ever).

@@ -18,7 +18,7 @@ import { salonScopeKey, salonSessionKey, type SalonBranchAccess } from '@/salon/
 import type { TableSession } from '@/salon/access/tableSession';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 
-import { checkPress, floorRows, type FloorRow } from './floorRows';
+import { floorRows, pressCheck, type FloorRow } from './floorRows';
 import { createFloorStore, type FloorStore } from './floorStore';
 import { OpenTableSheet } from './OpenTableSheet';
 import { TableCard } from './TableCard';
@@ -67,15 +67,7 @@ function Floor({ store }: { store: FloorStore }) {
     },
     [store],
   );
-  const onCheck = useCallback(
-    (session: TableSession) => {
-      if (session.revision === undefined) return;
-      const current = store.getState();
-      const { requested, followUp } = checkPress(current, current.view(), session);
-      void current.requestCheckFor(session.id, session.revision, requested, followUp);
-    },
-    [store],
-  );
+  const onCheck = useCallback((session: TableSession) => void pressCheck(store, session), [store]);
   const onOpen = useCallback((tableId: string) => store.getState().startOpenTable(tableId), [store]);
 
   const renderItem = useCallback<ListRenderItem<FloorRow>>(

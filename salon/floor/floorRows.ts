@@ -2,7 +2,7 @@ import { formatTableElapsed } from '@/salon/access/salonAccess';
 import type { TableSession } from '@/salon/access/tableSession';
 import type { FloorReservation, SalonTablesSnapshot } from '@/salon/cloud/salonFloorRecords';
 
-import type { FloorState } from './floorStore';
+import type { FloorState, FloorStore } from './floorStore';
 import { tableStatus, type FloorView } from './floorView';
 import type { TableCardProps } from './TableCard';
 
@@ -110,4 +110,12 @@ export function isFollowUp(state: FloorState, view: FloorView, sessionId: string
 /** What a press of a session's check pill asks for: the turn after the check's present state, and whether only the agent may take it. */
 export function checkPress(state: FloorState, view: FloorView, session: TableSession): { requested: boolean; followUp: boolean } {
   return { requested: !checkRequestedNow(view, session), followUp: isFollowUp(state, view, session.id) };
+}
+
+/** What a tap on a session's check pill does: ask, withdraw, or follow up the check the agent holds. */
+export function pressCheck(store: FloorStore, session: TableSession): Promise<void> {
+  if (session.revision === undefined) return Promise.resolve();
+  const current = store.getState();
+  const { requested, followUp } = checkPress(current, current.view(), session);
+  return current.requestCheckFor(session.id, session.revision, requested, followUp);
 }

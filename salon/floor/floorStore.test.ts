@@ -277,6 +277,25 @@ describe('a waiter on the cloud floor', () => {
     expect(memoryHttp.calls).toHaveLength(0);
   });
 
+  it.each([
+    ['an opening', 'No pudimos confirmar la apertura'],
+    ['a check', 'No pudimos confirmar el pedido'],
+  ])('takes a server failure on %s for an outcome in doubt, not a refusal', async (what, title) => {
+    const cloudOnly = new SalonTableReader(() => true, false, useAuth.getState().session!.user.id);
+    store.getState().attach(cloudOnly, branches);
+    await store.getState().loadFloor(view().scope);
+    const own = view().visibleSessions[0]!;
+    const free = view().shownOptions!.availableTableIds[0]!;
+    switches({ salonCloudFailStatus: 503 });
+    if (what === 'an opening') {
+      store.getState().startOpenTable(free);
+      await store.getState().confirmOpenTable('3');
+    } else {
+      await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    }
+    expect(memoryAlert.last()).toMatchObject({ title, buttons: [{ text: 'Cancelar' }, { text: 'Reintentar' }] });
+  });
+
   it('resends a check in doubt under the same operation id from "Reintentar"', async () => {
     // A cloud-only reader has no device queue to fall back on: a lost answer is in doubt.
     const cloudOnly = new SalonTableReader(() => true, false, useAuth.getState().session!.user.id);

@@ -7,7 +7,7 @@ import { now } from '@/platform/clock';
 import { CONTROL_SETTLE_MS, createSettleGuard } from '@/core/shell/settleGuard';
 import { randomUuid } from '@/platform/uuid';
 import { salonScopeKey, type SalonBranchAccess, type SalonScope } from '@/salon/access/salonAccess';
-import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { isAccessLost, leavesWriteInDoubt } from '@/salon/cloud/answerStatus';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import { salonDeviceId } from '@/salon/cloud/salonDeviceId';
 import { fetchSalonOpeningOptions, openSalonTable } from '@/salon/cloud/salonFloorApi';
@@ -480,7 +480,7 @@ export function createFloorStore(
             if (isCurrentScreen(scope, generation)) {
               showAlert('La mesa cambió', 'Otra persona actualizó esta mesa. Recargamos el salón para mostrar el estado real.');
             }
-          } else if (status === 0) {
+          } else if (leavesWriteInDoubt(error)) {
             showAlert('No pudimos confirmar la apertura', IN_DOUBT, [
               { text: 'Cancelar', style: 'cancel' },
               { text: 'Reintentar', onPress: () => void runExclusive(() => get().openTable(scope, command, generation)) },
@@ -534,7 +534,7 @@ export function createFloorStore(
           if (status === 409) {
             await reloadBranch(scope, generation);
             if (isCurrentScreen(scope, generation)) showAlert('La mesa cambió', TABLE_CHANGED_CHECK);
-          } else if (status === 0) {
+          } else if (leavesWriteInDoubt(error)) {
             showAlert('No pudimos confirmar el pedido', IN_DOUBT, [
               { text: 'Cancelar', style: 'cancel' },
               {

@@ -5,6 +5,7 @@ import { memoryAppActivity } from '@/platform/appActivity.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { fetchSalonAccess, salonSessionKey } from '@/salon/access/salonAccess';
+import { checkRelay, markLocalOnlyFollowUp } from '@/salon/queues/checkRelay';
 import type { SalonReadResult, SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 import { SALON_DEMO } from '@/standin/salon/floorSeed';
@@ -80,6 +81,26 @@ describe('the pending-check poll', () => {
       expect(await reader.listDeviceChecks(view().scope!, view().employeeId)).toEqual([]);
     } else {
       expect(memoryAlert.titles()).toEqual([]);
+      expect(view().pendingInScope.has(own.id)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['goes to the cloud once that agent is lost for good', true],
+    ['waits for its agent while the agent only does not answer', false],
+  ])('a local-only check the agent took %s', async (_what, lost) => {
+    const own = await checkLeftWithTheAgent();
+    const held = view().pendingInScope.get(own.id)!;
+    markLocalOnlyFollowUp(held, checkRelay(held)!.agentId);
+    jest.spyOn(reader, 'hasLostAgent').mockReturnValue(lost);
+    stops.push(startPendingCheckPoll(taskScope(store)!, view().employeeId));
+    if (lost) {
+      await settled(() => view().pendingInScope.size === 0);
+      expect(checkPosts()).toHaveLength(1);
+      expect(await reader.listDeviceChecks(view().scope!, view().employeeId)).toEqual([]);
+    } else {
+      await new Promise((done) => setTimeout(done, 60));
+      expect(checkPosts()).toHaveLength(0);
       expect(view().pendingInScope.has(own.id)).toBe(true);
     }
   });

@@ -4,8 +4,10 @@ import { appActivity } from '@/platform/appActivity';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { salonSessionKey, type SalonScope } from '@/salon/access/salonAccess';
+import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import { drainDeviceOrders } from '@/salon/drains/drainDeviceOrders';
 import { canReplayPendingCheckInCloud, checkRelay, clearPendingLocalCheck, rehydratePendingLocalCheck } from '@/salon/queues/checkRelay';
+import { listOfflineOrders } from '@/salon/queues/offlineQueues';
 import type { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { watchSalonOperations } from '@/salon/stream/watchSalonOperations';
 
@@ -152,6 +154,16 @@ export function startPendingCheckPoll(task: TaskScope, employeeId: number | unde
     );
   };
 
+  // A local-only check may follow its agent only; once that agent is lost for good it goes to the
+  // cloud, after what the device still holds of its table has gone first.
+  const agentGoneFor = async (sessionId: string, command: CheckCommand) => {
+    const agentId = checkRelay(command)?.agentId;
+    const actor = reader.deviceActor(scope, employeeId);
+    if (!agentId || !actor || !reader.hasLostAgent(scope, agentId)) return false;
+    const items = await listOfflineOrders(actor).catch(() => null);
+    return items !== null && !items.some((entry) => entry.sessionId === sessionId);
+  };
+
   const pass = async () => {
     if (running || signal.aborted) return;
     running = true;
@@ -163,7 +175,9 @@ export function startPendingCheckPoll(task: TaskScope, employeeId: number | unde
           status = await reader.checkRequestStatus(scope, command.operationId, signal, checkRelay(command)?.agentId);
         } catch {
           if (signal.aborted || !current(task, signal)) return;
-          if (!canReplayPendingCheckInCloud(command) || !cloudFloorForWriter()) continue;
+          if (!cloudFloorForWriter() || !(canReplayPendingCheckInCloud(command) || (await agentGoneFor(sessionId, command)))) {
+            continue;
+          }
           try {
             await reader.requestCheckCloud(scope, sessionId, command, signal);
           } catch (error) {

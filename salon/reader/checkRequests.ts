@@ -267,7 +267,9 @@ export async function requestCheckCloud(
   reader: TableReaderState,
   send: CheckSend,
 ): Promise<void> {
-  if (checkRelay(send.command)?.localOnly) throw salonReadCancelled();
+  const relay = checkRelay(send.command);
+  // A local-only check goes only to its agent, unless that agent is lost for good.
+  if (relay?.localOnly && !reader.hasLostAgent(send.scope, relay.agentId)) throw salonReadCancelled();
   return releaseCheckToCloud(reader, send);
 }
 

@@ -51,6 +51,15 @@ export function salonTableReaderForSession(
   return shared.reader;
 }
 
+/**
+ * The process ends: the reader and its grants in memory go with it, while
+ * the vault and the device queues stay on the device. Tests that start the
+ * app again call this.
+ */
+export function endSalonReaderProcess(): void {
+  shared = undefined;
+}
+
 // A session change ends the shared reader: it forgets every branch, and the
 // old session's vault is erased. The device queues stay: they outlive sessions.
 useAuth.subscribe((state) => {

@@ -100,6 +100,16 @@ export function restartSalonAgent(ctx: StandinContext): void {
 }
 
 /**
+ * The branch's agent is replaced by another machine with a new id: the old
+ * one no longer answers for the branch, and the cloud issues grants for the
+ * new one only. What the old one took it had stored, and it still forwards.
+ */
+export function replaceSalonAgent(ctx: StandinContext, branchId: number, agentId: string): void {
+  const floor = salonData(ctx).floors.find((f) => f.branchId === branchId);
+  if (floor?.agentId) floor.agentId = agentId;
+}
+
+/**
  * A device that wrote a table through this agent made its next check
  * command against the revision it saw, before its own earlier writes reached
  * the cloud. Carried over the revisions those writes left (and only those:

@@ -241,6 +241,9 @@ function routes(app: StandinApp, ctx: StandinContext) {
       return apiError(c, 404, 'Ese Morzel Local no es de la sucursal.', 'AGENT_NOT_FOUND');
     }
     if (writer && !canWrite(actor)) return apiError(c, 403, 'Tu rol no puede escribir en el salón.', 'ROLE_FORBIDDEN');
+    if (ctx.switches.salonAgentGrantsDenied === true) {
+      return apiError(c, 403, 'Morzel Local ya no está habilitado para vos.', 'GRANT_DENIED');
+    }
     const grant = await signGrant(endpoint.agentId, grantClaims(floor, actor, scope, writer));
     return c.json(withEndpoint ? { endpoint, ...grant } : grant);
   };

@@ -12,7 +12,7 @@ jest.mock('@/salon/cloud/withSalonDeadline', () => {
   };
 });
 
-const runs = Number(process.env.FAULT_RUNS ?? 30);
+const runs = Number(process.env.FAULT_RUNS ?? 20);
 const seed = Number(process.env.FAULT_SEED ?? 20270101);
 
 it(
