@@ -234,7 +234,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         const quoted = get().quoteState;
         if (!quoted || !orderDerived(get()).canEdit) return;
         const { quote, selection } = quoted;
-        void writes.command(quote.sessionRevision, (base) => ({
+        void writes.command('add', quote.sessionRevision, (base) => ({
           kind: 'add',
           body: {
             ...base,
@@ -260,7 +260,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         if (!detail || !orderDerived(get()).canEditInCloud) return;
         const next = detail.nextReleasableCourse;
         if (course !== null && !next) return;
-        void writes.command(detail.revision, (base) =>
+        void writes.command(course === null ? 'dispatch' : 'release', detail.revision, (base) =>
           course === null ? { kind: 'dispatch', body: base } : next ? { kind: 'release', body: { ...base, course: next } } : null,
         );
       },
@@ -275,7 +275,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
         const { detail, voidTargetId, voidReason } = get();
         const reason = voidReason.trim();
         if (!detail || !voidTargetId || reason === '' || !orderDerived(get()).canEditInCloud) return;
-        void writes.command(detail.revision, (base) => ({ kind: 'void', itemId: voidTargetId, body: { ...base, reason } }));
+        void writes.command('void', detail.revision, (base) => ({ kind: 'void', itemId: voidTargetId, body: { ...base, reason } }));
       },
       openWaiterPicker() {
         if (get().loadingWaiters) return;
@@ -297,7 +297,7 @@ export function createOrderScreenStore(scope: OrderScope, options: OrderScreenOp
       reassign(waiterEmployeeId) {
         const { detail } = get();
         if (!detail || detail.waiterEmployeeId === waiterEmployeeId || !orderDerived(get()).canEditInCloud) return;
-        void writes.command(detail.revision, (base) => ({ kind: 'reassign', body: { ...base, waiterEmployeeId } }));
+        void writes.command('reassign', detail.revision, (base) => ({ kind: 'reassign', body: { ...base, waiterEmployeeId } }));
       },
       dismissReady() {
         set({ readyCount: null });

@@ -94,7 +94,8 @@ it('drops a refused kitchen command, reloads the order and shows the server’s 
 it('takes one kitchen command for a second tap right after the first changed the order', async () => {
   await open(false);
   await quoteAndAdd(EMPANADA);
-  tapLater(CONTROL_SETTLE_MS);
+  // Another control settles on its own: sending right after adding is a tap of its own.
+  tapLater(40);
   const dispatches = () => memoryHttp.calls.filter((call) => call.method === 'POST' && call.url.endsWith('/dispatches'));
   store().getState().kitchen(null);
   await settled(() => store().getState().actionRunning);

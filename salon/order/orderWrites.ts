@@ -42,6 +42,9 @@ function unconfirmed(): ApiError {
 
 export type OrderWrites = ReturnType<typeof createOrderWrites>;
 
+/** The order screen's controls that send a command, each settling on its own. */
+export type OrderControl = 'add' | 'dispatch' | 'release' | 'void' | 'reassign';
+
 /**
  * Quotes and the commands that change the order. A command is built once
  * and kept in `pendingOrderStore` until its outcome is known, so a resend is
@@ -98,14 +101,16 @@ export function createOrderWrites(
   }
 
   async function command(
+    control: OrderControl,
     expectedRevision: string,
     build: (base: SalonCommandBase & { expectedRevision: string }) => OrderAction | null,
   ) {
     const blocked = () => get().pending !== null || pendingOrder(key) !== undefined || get().savedOrders.length > 0;
     if (blocked() || !get().queueChecked || get().refreshing) return;
     // "Marchar entrada" turns into the next course's button in place: a
-    // second tap right after the first would march that one too.
-    await toggles.run('command', () => runOrderAction(ctx, async () => {
+    // second tap right after the first would march that one too. Each control
+    // settles on its own, so adding an item and sending it at once still works.
+    await toggles.run(control, () => runOrderAction(ctx, async () => {
       set({ message: null });
       try {
         const deviceId = await salonDeviceId();
