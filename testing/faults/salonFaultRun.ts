@@ -612,8 +612,8 @@ const BACKGROUND = step('app to the background and back', async (real) => {
   await quiet(real);
 });
 
-/** A new process: nothing in memory survives, the secure storage does. */
-async function restartApp(real: Real): Promise<void> {
+/** The order screen and the floor leave, as when the app goes away. */
+function closeScreens(real: Real): void {
   if (real.order) {
     real.order.store.getState().blur();
     real.order.store.getState().unmount();
@@ -621,6 +621,11 @@ async function restartApp(real: Real): Promise<void> {
   }
   real.floor.getState().close();
   real.floorHook.unmount();
+}
+
+/** A new process: nothing in memory survives, the secure storage does. */
+async function restartApp(real: Real): Promise<void> {
+  closeScreens(real);
   // An app that died keeps on the device what it had written by then, and nothing after.
   if (real.crashed) {
     memorySecureStore.items = real.crashed;
@@ -1066,13 +1071,7 @@ function refusedByOwnWrites(real: Real, check: Intent, arrival: LedgerEntry | un
 }
 
 function tearDown(real: Real): void {
-  if (real.order) {
-    real.order.store.getState().blur();
-    real.order.store.getState().unmount();
-    real.order = null;
-  }
-  real.floor.getState().close();
-  real.floorHook.unmount();
+  closeScreens(real);
   jest.clearAllTimers();
 }
 
