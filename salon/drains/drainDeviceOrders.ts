@@ -88,7 +88,7 @@ export async function drainDeviceOrders(
         // the two, the item is sent again and the cloud gives the same answer for its id.
         const revision = isRecord(answer) ? answer.revision : undefined;
         if (active() && isSalonRevision(revision)) {
-          await carryOfflineChecksOverOwnItem(owner, sessionId, command.expectedRevision, revision);
+          await carryOfflineChecksOverOwnItem(owner, sessionId, command, revision);
         }
       } catch (error) {
         // Offline, out of time, denied or a server fault: what is behind waits for the next run.

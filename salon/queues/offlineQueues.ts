@@ -356,21 +356,27 @@ export function markOfflineCheckPendingCloud(actor: QueueActor, operationId: str
 
 /**
  * One of the device's own items of a table was applied, moving the table
- * from `fromRevision` to `toRevision`: each check of that table queued
- * before it, and still asking against `fromRevision`, is carried to the
- * revision the item left. Only the device's own answers move a check:
- * anyone else's change still meets it as a conflict.
+ * from the revision it was sent against to `toRevision`: each queued check
+ * of that table made after the item, and still asking against that
+ * revision, is carried to the one the item left. Only the device's own
+ * answers move a check, and only over items it was made behind: anyone
+ * else's change, or an item taken after the check, still meets it as a
+ * conflict.
  */
 export function carryOfflineChecksOverOwnItem(
   actor: QueueActor,
   sessionId: string,
-  fromRevision: string,
+  item: AddOrderItemCommand,
   toRevision: string,
 ): Promise<void> {
   return runInCheckQueue(async () => {
+    const fromRevision = item.expectedRevision;
+    const takenAt = Date.parse(item.clientTs);
     if (!isQueueActor(actor) || !isQueueId(sessionId) || !isSalonRevision(fromRevision) || !isSalonRevision(toRevision)) return;
+    if (Number.isNaN(takenAt)) return;
     for (const { id, entry } of await readQueue(checkQueue, actor.userId)) {
       if (!sameActor(entry.actor, actor) || entry.sessionId !== sessionId) continue;
+      if (!(Date.parse(entry.command.clientTs) >= takenAt)) continue;
       if ((entry.carriedRevision ?? entry.command.expectedRevision) !== fromRevision) continue;
       await writeEntry(
         checkEntryKey(actor.userId, id),
