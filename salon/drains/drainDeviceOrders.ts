@@ -1,10 +1,13 @@
 import { ApiError } from '@/core/api/ApiError';
+import { isRecord } from '@/core/api/validate';
 import { salonUserId } from '@/salon/access/salonAccess';
 import type { SalonLanOrderWriteAccess } from '@/salon/agent/salonLanOrders';
 import { fetchSalonLanOrderItemStatus, postSalonLanOrderItem } from '@/salon/agent/salonLanOrders';
+import { isSalonRevision } from '@/salon/cloud/salonFields';
 import { addOrderItem } from '@/salon/cloud/salonOrdersApi';
 import { SALON_CLOUD_DEADLINE_MS, SALON_LAN_DEADLINE_MS, withSalonDeadline } from '@/salon/cloud/withSalonDeadline';
 import {
+  carryOfflineChecksOverOwnItem,
   enqueueOfflineOrder,
   listOfflineOrders,
   removeOfflineOrder,
@@ -74,12 +77,19 @@ export async function drainDeviceOrders(
       entry.phase === 'device' || (!grant && entry.relayAgentId !== undefined && lostAgent?.(entry.relayAgentId) === true);
     if (toCloud) {
       try {
-        await withSalonDeadline(
+        const answer = await withSalonDeadline(
           (inner) => addOrderItem(owner.organizationId, owner.branchId, sessionId, command, owner.userId, inner),
           signal,
           SALON_CLOUD_DEADLINE_MS,
         );
         status = 'confirmed';
+        // A check made behind this item asked against the revision before it; the item's answer
+        // tells where it left the table. Carried before the item leaves the queue: cut between
+        // the two, the item is sent again and the cloud gives the same answer for its id.
+        const revision = isRecord(answer) ? answer.revision : undefined;
+        if (active() && isSalonRevision(revision)) {
+          await carryOfflineChecksOverOwnItem(owner, sessionId, command, revision);
+        }
       } catch (error) {
         // Offline, out of time, denied or a server fault: what is behind waits for the next run.
         if (!active() || !hasStatus(error, CLOUD_REFUSALS)) break;

@@ -179,7 +179,7 @@ export function startPendingCheckPoll(task: TaskScope, employeeId: number | unde
             continue;
           }
           try {
-            await reader.requestCheckCloud(scope, sessionId, command, signal);
+            await reader.requestCheckCloud(scope, sessionId, command, signal, employeeId);
           } catch (error) {
             if (!current(task, signal)) return;
             if (refusedForGood(error)) {

@@ -27,6 +27,7 @@ import {
   type PendingCheckMap,
 } from './checkRelay';
 import {
+  carryOfflineChecksOverOwnItem,
   checkEntryKey,
   checkManifestKey,
   enqueueOfflineCheck,
@@ -35,6 +36,7 @@ import {
   listOfflineChecks,
   listOfflineOrders,
   markOfflineCheckPendingCloud,
+  offlineCheckRevision,
   orderEntryKey,
   orderManifestKey,
   removeOfflineCheck,
@@ -385,5 +387,41 @@ describe('reading what storage holds', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('a queued check carried over the device\'s own items', () => {
+  const AT = '2025-01-15T12:00:00.000Z';
+  const LATER = '2025-01-15T12:00:05.000Z';
+
+  it.each<[string, { check: Parameters<typeof checkCommand>[1]; table?: string; who?: typeof actor; itemAt?: string }, string]>([
+    ['made behind the item, against its revision', { check: { clientTs: LATER } }, '8'],
+    ['made in the same instant as the item', { check: { clientTs: AT } }, '8'],
+    ['made before the item was taken', { check: { clientTs: AT }, itemAt: LATER }, '7'],
+    ['asking against another revision', { check: { clientTs: LATER, expectedRevision: '9' } }, '9'],
+    ['of another table', { check: { clientTs: LATER }, table: TABLE_B }, '7'],
+    ['of another employee', { check: { clientTs: LATER }, who: otherEmployee }, '7'],
+  ])('a check %s', async (_name, { check, table = TABLE_A, who = actor, itemAt = AT }, revision) => {
+    const command = checkCommand('op-check', check);
+    await enqueueOfflineCheck(who, table, command);
+    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-item', { clientTs: itemAt }), '8');
+    await expect(offlineCheckRevision(who, table, command)).resolves.toBe(revision);
+    // The command itself stays as it was made: the floor and the agent know it by it.
+    expect((await listOfflineChecks(who)).map((entry) => entry.command)).toEqual([command]);
+  });
+
+  it('follows a chain of items, keeps its state and relay, and survives a restart', async () => {
+    const command = markCheckRelay(checkCommand('op-check', { clientTs: LATER }), { agentId: QUEUE_AGENT, localOnly: true });
+    await enqueueOfflineCheck(actor, TABLE_A, command);
+    await markOfflineCheckPendingCloud(actor, 'op-check');
+    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-1'), '8');
+    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-2', { expectedRevision: '8' }), '9');
+    // The same answer again, as a resent item gets it: nothing moves further.
+    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-2', { expectedRevision: '8' }), '9');
+    const { queues, relay } = restartedQueues();
+    await expect(queues.offlineCheckRevision(actor, TABLE_A, command)).resolves.toBe('9');
+    const [listed] = await queues.listOfflineChecks(actor);
+    expect(listed?.state).toBe('pending_cloud');
+    expect(relay.checkRelay(listed!.command)).toEqual({ agentId: QUEUE_AGENT, localOnly: true });
   });
 });

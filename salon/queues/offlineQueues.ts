@@ -1,5 +1,6 @@
 import { createChunkedStorage } from '@/core/auth/sessionStorage';
 import type { AddOrderItemCommand, OrderLineSummary } from '@/salon/cloud/orderRecords';
+import { isSalonRevision } from '@/salon/cloud/salonFields';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import { clearOfflineSalonAccess } from '@/salon/vault/offlineVault';
 import { createSerialChain, settleAll } from '@/salon/vault/serialChain';
@@ -271,6 +272,7 @@ function checkEntryRecord(
   command: CheckCommand,
   state: OfflineCheckState | undefined,
   relay: CheckRelay | undefined,
+  carriedRevision?: string,
 ): OfflineCheckEntry {
   return {
     actor: actorRecord(actor),
@@ -278,6 +280,7 @@ function checkEntryRecord(
     command: checkCommandRecord(command),
     ...(state === 'pending_cloud' ? { state } : {}),
     ...(relay ? { relay: relayRecord(relay) } : {}),
+    ...(carriedRevision !== undefined ? { carriedRevision } : {}),
   };
 }
 
@@ -311,7 +314,7 @@ export function enqueueOfflineCheck(actor: QueueActor, sessionId: string, comman
         if (relay && !value.relay) {
           await writeEntry(
             checkEntryKey(userId, operationId),
-            checkEntryRecord(actor, sessionId, command, value.state, relay),
+            checkEntryRecord(actor, sessionId, command, value.state, relay, value.carriedRevision),
           );
         }
         return;
@@ -346,8 +349,50 @@ export function markOfflineCheckPendingCloud(actor: QueueActor, operationId: str
     if (!entry || !sameActor(entry.actor, actor) || entry.state === 'pending_cloud') return;
     await writeEntry(
       checkEntryKey(actor.userId, operationId),
-      checkEntryRecord(entry.actor, entry.sessionId, entry.command, 'pending_cloud', entry.relay),
+      checkEntryRecord(entry.actor, entry.sessionId, entry.command, 'pending_cloud', entry.relay, entry.carriedRevision),
     );
+  });
+}
+
+/**
+ * One of the device's own items of a table was applied, moving the table
+ * from the revision it was sent against to `toRevision`: each queued check
+ * of that table made after the item, and still asking against that
+ * revision, is carried to the one the item left. Only the device's own
+ * answers move a check, and only over items it was made behind: anyone
+ * else's change, or an item taken after the check, still meets it as a
+ * conflict.
+ */
+export function carryOfflineChecksOverOwnItem(
+  actor: QueueActor,
+  sessionId: string,
+  item: AddOrderItemCommand,
+  toRevision: string,
+): Promise<void> {
+  return runInCheckQueue(async () => {
+    const fromRevision = item.expectedRevision;
+    const takenAt = Date.parse(item.clientTs);
+    if (!isQueueActor(actor) || !isQueueId(sessionId) || !isSalonRevision(fromRevision) || !isSalonRevision(toRevision)) return;
+    if (Number.isNaN(takenAt)) return;
+    for (const { id, entry } of await readQueue(checkQueue, actor.userId)) {
+      if (!sameActor(entry.actor, actor) || entry.sessionId !== sessionId) continue;
+      if (!(Date.parse(entry.command.clientTs) >= takenAt)) continue;
+      if ((entry.carriedRevision ?? entry.command.expectedRevision) !== fromRevision) continue;
+      await writeEntry(
+        checkEntryKey(actor.userId, id),
+        checkEntryRecord(entry.actor, entry.sessionId, entry.command, entry.state, entry.relay, toRevision),
+      );
+    }
+  });
+}
+
+/** The revision a queued check is to be asked against in the cloud: carried, or its own. */
+export function offlineCheckRevision(actor: QueueActor, sessionId: string, command: CheckCommand): Promise<string> {
+  return runInCheckQueue(async () => {
+    if (!isQueueActor(actor) || !isQueueId(command.operationId)) return command.expectedRevision;
+    const entry = await storedEntry(checkQueue, actor.userId, command.operationId);
+    const ours = entry !== undefined && sameActor(entry.actor, actor) && entry.sessionId === sessionId;
+    return (ours ? entry.carriedRevision : undefined) ?? command.expectedRevision;
   });
 }
 

@@ -33,6 +33,12 @@ export interface OfflineCheckEntry {
   /** Absent or "queued_device" alike: not yet delivered. */
   state?: OfflineCheckState;
   relay?: CheckRelay;
+  /**
+   * The revision the device's own items of this table left, applied after
+   * the check was queued: the cloud is asked against it in place of the
+   * command's own, which stays as it was made.
+   */
+  carriedRevision?: string;
 }
 
 export type OfflineOrderPhase = 'device' | 'lan-uncertain' | 'lan-pending';
@@ -126,7 +132,8 @@ export function isOfflineCheckEntry(value: unknown): value is OfflineCheckEntry 
     isQueueCheckCommand(value.command) &&
     isQueueActor(value.actor) &&
     (value.state === undefined || value.state === 'queued_device' || value.state === 'pending_cloud') &&
-    (value.relay === undefined || isCheckRelay(value.relay))
+    (value.relay === undefined || isCheckRelay(value.relay)) &&
+    (value.carriedRevision === undefined || isSalonRevision(value.carriedRevision))
   );
 }
 

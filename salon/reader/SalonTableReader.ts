@@ -230,8 +230,14 @@ export class SalonTableReader implements TableReaderState {
     return checks.requestCheckFollowUp(this, { scope, sessionId, command, signal, employeeId }, agentId);
   }
 
-  requestCheckCloud(scope: SalonScope, sessionId: string, command: CheckCommand, signal: AbortSignal = NEVER): Promise<void> {
-    return checks.requestCheckCloud(this, { scope, sessionId, command, signal });
+  requestCheckCloud(
+    scope: SalonScope,
+    sessionId: string,
+    command: CheckCommand,
+    signal: AbortSignal = NEVER,
+    employeeId?: number,
+  ): Promise<void> {
+    return checks.requestCheckCloud(this, { scope, sessionId, command, signal, employeeId });
   }
 
   checkRequestStatus(

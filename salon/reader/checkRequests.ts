@@ -20,6 +20,7 @@ import {
   enqueueOfflineCheck,
   listOfflineOrders,
   markOfflineCheckPendingCloud,
+  offlineCheckRevision,
   removeOfflineCheck,
 } from '@/salon/queues/offlineQueues';
 
@@ -281,8 +282,17 @@ export async function requestCheckCloud(
  */
 export async function releaseCheckToCloud(reader: TableReaderState, send: CheckSend): Promise<void> {
   if (!reader.isCurrent()) throw salonReadCancelled();
+  // The agent that would have carried the check over this device's own items is gone: the
+  // queue knows where those items left the table. A queue that cannot be read carries nothing.
+  const actor = reader.deviceActor(send.scope, send.employeeId);
+  const { command } = send;
+  const expectedRevision = actor
+    ? await offlineCheckRevision(actor, send.sessionId, command).catch(() => command.expectedRevision)
+    : command.expectedRevision;
+  if (!reader.isCurrent()) throw salonReadCancelled();
+  const carried = expectedRevision === command.expectedRevision ? send : { ...send, command: { ...command, expectedRevision } };
   try {
-    await sendCheckToCloud(reader, send);
+    await sendCheckToCloud(reader, carried);
   } catch (error) {
     if (isAccessLost(error) && reader.isCurrent()) reader.invalidateCheckWrite(send.scope);
     throw error;

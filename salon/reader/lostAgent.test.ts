@@ -104,9 +104,10 @@ describe('an agent the phone can no longer reach', () => {
     expect(await drainChecks(back)).toEqual([[2, 'confirmed']]);
     expect(await drainOrders(back)).toEqual([{ sessionId: openSession().id, operationId: item.operationId, status: 'confirmed' }]);
     expect(openSession().items.map((i) => i.id)).toContain(item.itemId);
-    // Then the check goes to the cloud under its own id. Made against the revision before the
-    // item, which only the lost agent could carry it over, it is refused and said so: the table is free.
-    expect(await drainChecks(back)).toEqual([[1, 'rejected']]);
+    // Then the check goes to the cloud under its own id, carried over the revision its own item
+    // left: the table is free and the check the app accepted is applied.
+    expect(await drainChecks(back)).toEqual([[1, 'confirmed']]);
+    expect(openSession().status).toBe('check_requested');
     expect(await queuedChecks()).toEqual([]);
     expect(await listOfflineOrders(actor)).toEqual([]);
   });
@@ -130,21 +131,30 @@ describe('an agent the phone can no longer reach', () => {
     expect(openSession().status).toBe('check_requested');
   });
 
-  it('sends a check held at the lost agent, which only that agent could hand on, to the cloud after the item before it', async () => {
-    const r = reader();
-    await readOnline(r);
-    await savedItem('lan-pending');
-    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
-    await expect(requestCheck(r)).resolves.toBe('pending_cloud');
-    expect(await queuedChecks()).toEqual([['pending_cloud', OLD_AGENT]]);
+  it.each<[string, boolean, 'confirmed' | 'rejected']>([
+    ['only its own items moved the table', false, 'confirmed'],
+    ['someone else changed the table too', true, 'rejected'],
+  ])(
+    'sends a check held at the lost agent to the cloud after the item before it, carried over it: %s',
+    async (_name, othersChange, verdict) => {
+      const r = reader();
+      await readOnline(r);
+      await savedItem('lan-pending');
+      switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+      await expect(requestCheck(r)).resolves.toBe('pending_cloud');
+      expect(await queuedChecks()).toEqual([['pending_cloud', OLD_AGENT]]);
 
-    floor().agentId = NEW_AGENT;
-    const back = await backOnline();
-    expect(await drainChecks(back)).toEqual([]);
-    expect((await drainOrders(back)).map((d) => d.status)).toEqual(['confirmed']);
-    expect(await drainChecks(back)).toEqual([[1, 'rejected']]);
-    expect(await queuedChecks()).toEqual([]);
-  });
+      floor().agentId = NEW_AGENT;
+      const back = await backOnline();
+      expect(await drainChecks(back)).toEqual([]);
+      expect((await drainOrders(back)).map((d) => d.status)).toEqual(['confirmed']);
+      // Another writer moves the table after the item: no answer of this device covers that.
+      if (othersChange) openSession().revision += 1;
+      expect(await drainChecks(back)).toEqual([[1, verdict]]);
+      expect(openSession().status).toBe(verdict === 'confirmed' ? 'check_requested' : 'open');
+      expect(await queuedChecks()).toEqual([]);
+    },
+  );
 
   it('lets a check wait for an agent that only does not answer, holding no other table', async () => {
     const r = reader();

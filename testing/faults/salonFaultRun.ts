@@ -244,9 +244,9 @@ function watchDecisions(current: () => Real | undefined): () => void {
   );
   const replay = SalonTableReader.prototype.requestCheckCloud;
   spies.push(
-    jest.spyOn(SalonTableReader.prototype, 'requestCheckCloud').mockImplementation(async function (this: SalonTableReader, s, id, command, signal) {
+    jest.spyOn(SalonTableReader.prototype, 'requestCheckCloud').mockImplementation(async function (this: SalonTableReader, s, id, command, signal, employeeId) {
       try {
-        await replay.call(this, s, id, command, signal);
+        await replay.call(this, s, id, command, signal, employeeId);
         const real = current();
         real?.replayFailed.delete(command.operationId);
         if (real) confirm(real, byOperation(real, command.operationId));
