@@ -76,9 +76,9 @@ export function make(offlineTransport: boolean, activity: AppActivity = backgrou
   screen.getState().focus();
 }
 
-export async function quoteAndAdd(productId: number, options: string[] = []) {
-  // Choosing and quoting another item takes a person longer than a settle time.
-  tapLater(CONTROL_SETTLE_MS);
+export async function quoteAndAdd(productId: number, options: string[] = [], thinkMs = CONTROL_SETTLE_MS) {
+  // Choosing and quoting another item usually takes a person longer than a settle time.
+  tapLater(thinkMs);
   screen.getState().selectProduct(productId);
   for (const option of options) screen.getState().toggleOption(option);
   screen.getState().quote();

@@ -91,6 +91,13 @@ it('drops a refused kitchen command, reloads the order and shows the server’s 
   expect(store().getState().detail!.items[0]!.dispatch).not.toBeNull();
 });
 
+it('adds a second item chosen right after the first: adding is no toggle', async () => {
+  await open(false);
+  await quoteAndAdd(EMPANADA);
+  await quoteAndAdd(EMPANADA, [], 40);
+  expect(itemPosts()).toHaveLength(2);
+});
+
 it('takes one kitchen command for a second tap right after the first changed the order', async () => {
   await open(false);
   await quoteAndAdd(EMPANADA);

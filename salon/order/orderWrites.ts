@@ -110,7 +110,10 @@ export function createOrderWrites(
     // "Marchar entrada" turns into the next course's button in place: a
     // second tap right after the first would march that one too. Each control
     // settles on its own, so adding an item and sending it at once still works.
-    await toggles.run(control, () => runOrderAction(ctx, async () => {
+    // Adding needs no settle time: its sheet empties once the item is in, so a
+    // second tap finds nothing to add, and the next item is a choice of its own.
+    const guarded = (work: () => Promise<void>) => (control === 'add' ? work() : toggles.run(control, work));
+    await guarded(() => runOrderAction(ctx, async () => {
       set({ message: null });
       try {
         const deviceId = await salonDeviceId();
