@@ -22,6 +22,7 @@ import * as relay from '@/salon/queues/checkRelay';
 import { listOfflineChecks, listOfflineOrders } from '@/salon/queues/offlineQueues';
 import type { QueueActor } from '@/salon/queues/queueRecords';
 import { CHECK_BEHIND_ITEM_MESSAGE } from '@/salon/reader/checkRequests';
+import { isRefused } from '@/salon/reader/readerState';
 import { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { endSalonReaderProcess, salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 import {
@@ -251,7 +252,8 @@ function watchDecisions(current: () => Real | undefined): () => void {
         real?.replayFailed.delete(command.operationId);
         if (real) confirm(real, byOperation(real, command.operationId));
       } catch (error) {
-        current()?.replayFailed.add(command.operationId);
+        // Only a refusal makes the poll drop the check and say the table changed.
+        if (isRefused(error)) current()?.replayFailed.add(command.operationId);
         throw error;
       }
     }),
@@ -766,7 +768,7 @@ const commands = fc.commands<object, Real, false>(
     setDown,
     setDown,
   ],
-  { maxCommands: 40, size: 'max' },
+  { maxCommands: 40, size: 'max', ...(process.env.FAULT_REPLAY ? { replayPath: process.env.FAULT_REPLAY } : {}) },
 );
 
 // ---------------------------------------------------------------------------
@@ -852,10 +854,16 @@ function countCalls(real: Real): void {
     }
     if (real.crashed) throw new TypeError('Network request failed');
     real.inFlight += 1;
+    const said = process.env.FAULT_TRACE ? `step ${real.step} ${call.method} ${new URL(call.url).host.split('.')[0]} ${new URL(call.url).pathname} ${typeof call.body === 'string' ? call.body.slice(0, 160) : ''}` : '';
     try {
       const reply = await network(call);
+      if (said && call.url.includes('/operations')) process.stderr.write(`${said} -> ${reply.status}\n`);
+      else if (said) process.stderr.write(`${said} -> ${reply.status} ${(await reply.clone().text()).slice(0, 200)}\n`);
       noteRefusal(real, call.url, call.body, reply.clone()).catch(() => undefined);
       return reply;
+    } catch (error) {
+      if (said) process.stderr.write(`${said} -> ${String(error)}\n`);
+      throw error;
     } finally {
       real.inFlight -= 1;
     }
@@ -1122,7 +1130,7 @@ export async function runSalonFaults(runs: number, seed: number): Promise<{ summ
           watching.real = undefined;
         }
       }),
-      { numRuns: runs, seed, endOnFailure: process.env.FAULT_NO_SHRINK === '1' },
+      { numRuns: runs, seed, endOnFailure: process.env.FAULT_NO_SHRINK === '1', ...(process.env.FAULT_PATH ? { path: process.env.FAULT_PATH } : {}) },
     );
     if (!details.failed) return { summary };
     const broken = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
