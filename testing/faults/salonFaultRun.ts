@@ -6,7 +6,7 @@ import { supabase } from '@/core/auth/supabase';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { memoryAlert, type ShownAlert } from '@/platform/alert.memory';
 import { appActivity, memoryAppActivity } from '@/platform/appActivity.memory';
-import { memoryHttp } from '@/platform/http.memory';
+import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { salonSessionKey, type SalonBranchAccess, type SalonSessionKey } from '@/salon/access/salonAccess';
 import * as commandBase from '@/salon/cloud/salonCommandBase';
@@ -768,7 +768,7 @@ const commands = fc.commands<object, Real, false>(
     setDown,
     setDown,
   ],
-  { maxCommands: 40, size: 'max', ...(process.env.FAULT_REPLAY ? { replayPath: process.env.FAULT_REPLAY } : {}) },
+  { maxCommands: 40, size: 'max' },
 );
 
 // ---------------------------------------------------------------------------
@@ -854,20 +854,29 @@ function countCalls(real: Real): void {
     }
     if (real.crashed) throw new TypeError('Network request failed');
     real.inFlight += 1;
-    const said = process.env.FAULT_TRACE ? `step ${real.step} ${call.method} ${new URL(call.url).host.split('.')[0]} ${new URL(call.url).pathname} ${typeof call.body === 'string' ? call.body.slice(0, 160) : ''}` : '';
     try {
       const reply = await network(call);
-      if (said && call.url.includes('/operations')) process.stderr.write(`${said} -> ${reply.status}\n`);
-      else if (said) process.stderr.write(`${said} -> ${reply.status} ${(await reply.clone().text()).slice(0, 200)}\n`);
+      if (process.env.FAULT_TRACE) await traceCall(real, call, reply.clone());
       noteRefusal(real, call.url, call.body, reply.clone()).catch(() => undefined);
       return reply;
     } catch (error) {
-      if (said) process.stderr.write(`${said} -> ${String(error)}\n`);
+      if (process.env.FAULT_TRACE) await traceCall(real, call, error);
       throw error;
     } finally {
       real.inFlight -= 1;
     }
   });
+}
+
+/** `FAULT_TRACE=1`: each call and its answer, for reading a failing run (the stream's endless body is left unread). */
+async function traceCall(real: Real, call: RecordedCall, answer: Response | unknown): Promise<void> {
+  const url = new URL(call.url);
+  const sent = typeof call.body === 'string' ? call.body.slice(0, 160) : '';
+  let got = String(answer);
+  if (answer instanceof Response) {
+    got = url.pathname.includes('/operations') ? String(answer.status) : `${answer.status} ${(await answer.text()).slice(0, 200)}`;
+  }
+  process.stderr.write(`step ${real.step} ${call.method} ${url.host.split('.')[0]} ${url.pathname} ${sent} -> ${got}\n`);
 }
 
 async function noteRefusal(real: Real, url: string, body: unknown, reply: Response): Promise<void> {
@@ -1130,7 +1139,7 @@ export async function runSalonFaults(runs: number, seed: number): Promise<{ summ
           watching.real = undefined;
         }
       }),
-      { numRuns: runs, seed, endOnFailure: process.env.FAULT_NO_SHRINK === '1', ...(process.env.FAULT_PATH ? { path: process.env.FAULT_PATH } : {}) },
+      { numRuns: runs, seed, endOnFailure: process.env.FAULT_NO_SHRINK === '1' },
     );
     if (!details.failed) return { summary };
     const broken = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
