@@ -1,7 +1,7 @@
 import { supabase } from '@/core/auth/supabase';
 import { useAuth } from '@/core/auth/useAuth';
 import { memoryAlert, type ShownAlert } from '@/platform/alert.memory';
-import { memoryHttp } from '@/platform/http.memory';
+import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { fetchSalonAccess, salonSessionKey, stableSalonSessionKey, type SalonBranchAccess } from '@/salon/access/salonAccess';
 import { salonTableReaderForSession, salonVaultAdapter } from '@/salon/reader/salonTableReaderForSession';
@@ -275,6 +275,26 @@ describe('a waiter on the cloud floor', () => {
     memoryHttp.calls = [];
     await store.getState().requestCheckFor(own.id, own.revision!, true, false);
     expect(memoryHttp.calls).toHaveLength(0);
+  });
+
+  it('shows a check the agent failed on as queued, since the device keeps it, so a second tap makes no second check', async () => {
+    await settled(() => reader.hasCheckWriteAccess(view().scope!));
+    const own = view().visibleSessions[0]!;
+    switches({ salonCloudUnreachable: true });
+    const network = memoryHttp.handler!;
+    memoryHttp.handle((call) =>
+      call.method === 'POST' && call.url.includes('.local.') && call.url.endsWith('/check')
+        ? jsonReply(500, { statusCode: 500, message: 'Falla.' })
+        : network(call),
+    );
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(memoryAlert.last()).toMatchObject({ title: 'Cuenta en cola' });
+    const number = smallFloor().tables.find((t) => t.id === own.tableIds[0])!.tableNumber;
+    expect(rowData(number)).toMatchObject({ checkTitle: 'Cuenta en cola', checkEnabled: false });
+    clock += CONTROL_SETTLE_MS + 1;
+    const sent = posts('/check').length;
+    await store.getState().requestCheckFor(own.id, own.revision!, true, false);
+    expect(posts('/check')).toHaveLength(sent);
   });
 
   it.each([

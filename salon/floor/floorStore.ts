@@ -31,6 +31,11 @@ export const LOCAL_GRANT_EXPIRED = 'Venció el permiso de red local. Actualizá 
 export const TRY_AGAIN = 'Intentá de nuevo.';
 const IN_DOUBT = 'No sabemos si llegó al salón. Reintentá: usaremos la misma operación para no duplicarla.';
 export const TABLE_CHANGED_CHECK = 'La cuenta o el pedido ya cambió. Recargamos el salón para mostrar el estado real.';
+const CHECK_PENDING: [string, string] = ['Cuenta pendiente', 'Morzel Local recibió el cambio y lo confirmará cuando vuelva Internet.'];
+const CHECK_QUEUED: [string, string] = [
+  'Cuenta en cola',
+  'Guardamos el pedido en este dispositivo y lo enviaremos cuando se recupere la conexión.',
+];
 
 export interface FloorState extends FloorInputs {
   floorLoading: boolean;
@@ -194,6 +199,20 @@ export function createFloorStore(
       } finally {
         if (operationLock === token) operationLock = null;
       }
+    }
+
+    /** Where the device queue keeps a check, after showing what it holds for the branch; undefined when it does not. */
+    async function keptCheckState(
+      reader: SalonTableReader,
+      scope: SalonScope,
+      employeeId: number | undefined,
+      operationId: string,
+    ): Promise<QueuedCheck['state'] | undefined> {
+      if (employeeId === undefined || !reader.canQueueDeviceChecks()) return undefined;
+      const listed = await reader.listDeviceChecks(scope, employeeId).catch(() => null);
+      if (!listed || get().reader !== reader) return undefined;
+      get().applyDeviceChecks(salonScopeKey(scope), reader, listed);
+      return listed.find((entry) => entry.command.operationId === operationId)?.state;
     }
 
     async function reloadBranch(scope: SalonScope, generation: number) {
@@ -521,10 +540,10 @@ export function createFloorStore(
           if (answer === 'pending_cloud') {
             get().updatePending(reader, (map) => queuePendingLocalCheck(map, salonScopeKey(scope), sessionId, command));
             if (followUp) void get().loadFloor(scope, true);
-            showAlert('Cuenta pendiente', 'Morzel Local recibió el cambio y lo confirmará cuando vuelva Internet.');
+            showAlert(...CHECK_PENDING);
           } else if (answer === 'queued_device') {
             set((state) => ({ queuedChecks: new Map(state.queuedChecks).set(sessionId, command.operationId) }));
-            showAlert('Cuenta en cola', 'Guardamos el pedido en este dispositivo y lo enviaremos cuando se recupere la conexión.');
+            showAlert(...CHECK_QUEUED);
           } else {
             await reloadBranch(scope, generation);
           }
@@ -535,6 +554,14 @@ export function createFloorStore(
             await reloadBranch(scope, generation);
             if (isCurrentScreen(scope, generation)) showAlert('La mesa cambió', TABLE_CHANGED_CHECK);
           } else if (leavesWriteInDoubt(error)) {
+            // A check the device queue kept goes out again with the queue, under its own id: the table
+            // shows it as kept, so that a new tap cannot make it a second check.
+            const kept = await keptCheckState(reader, scope, employeeId, command.operationId);
+            if (dropped()) return;
+            if (kept) {
+              showAlert(...(kept === 'pending_cloud' ? CHECK_PENDING : CHECK_QUEUED));
+              return;
+            }
             showAlert('No pudimos confirmar el pedido', IN_DOUBT, [
               { text: 'Cancelar', style: 'cancel' },
               {

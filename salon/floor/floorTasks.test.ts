@@ -86,7 +86,7 @@ describe('the pending-check poll', () => {
   });
 
   it.each([
-    ['goes to the cloud once that agent is lost for good', true],
+    ['goes to the cloud through the device drain alone once that agent is lost for good', true],
     ['waits for its agent while the agent only does not answer', false],
   ])('a local-only check the agent took %s', async (_what, lost) => {
     const own = await checkLeftWithTheAgent();
@@ -94,15 +94,14 @@ describe('the pending-check poll', () => {
     markLocalOnlyFollowUp(held, checkRelay(held)!.agentId);
     jest.spyOn(reader, 'hasLostAgent').mockReturnValue(lost);
     stops.push(startPendingCheckPoll(taskScope(store)!, view().employeeId));
-    if (lost) {
-      await settled(() => view().pendingInScope.size === 0);
-      expect(checkPosts()).toHaveLength(1);
-      expect(await reader.listDeviceChecks(view().scope!, view().employeeId)).toEqual([]);
-    } else {
-      await new Promise((done) => setTimeout(done, 60));
-      expect(checkPosts()).toHaveLength(0);
-      expect(view().pendingInScope.has(own.id)).toBe(true);
-    }
+    await new Promise((done) => setTimeout(done, 60));
+    expect(checkPosts()).toHaveLength(0);
+    expect(view().pendingInScope.has(own.id)).toBe(true);
+    if (!lost) return;
+    stops.push(startDeviceCheckDrain(taskScope(store)!, view().employeeId!));
+    await settled(() => view().pendingInScope.size === 0);
+    expect(checkPosts()).toHaveLength(1);
+    expect(await reader.listDeviceChecks(view().scope!, view().employeeId)).toEqual([]);
   });
 
   it('replays a check the agent cannot be asked about once the cloud floor is back, and forgets it', async () => {

@@ -1,13 +1,11 @@
-import { ApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/useAuth';
 import { appActivity } from '@/platform/appActivity';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { salonSessionKey, type SalonScope } from '@/salon/access/salonAccess';
-import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import { drainDeviceOrders } from '@/salon/drains/drainDeviceOrders';
 import { canReplayPendingCheckInCloud, checkRelay, clearPendingLocalCheck, rehydratePendingLocalCheck } from '@/salon/queues/checkRelay';
-import { listOfflineOrders } from '@/salon/queues/offlineQueues';
+import { isRefused } from '@/salon/reader/readerState';
 import type { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { watchSalonOperations } from '@/salon/stream/watchSalonOperations';
 
@@ -125,11 +123,6 @@ export function startOrderScopePreparation(task: TaskScope, employeeId: number):
   };
 }
 
-/** A check the cloud turned down for good: it leaves the device like a conflict does. */
-function refusedForGood(error: unknown): boolean {
-  return error instanceof ApiError && [400, 403, 404, 409, 422].includes(error.status);
-}
-
 /** Follows the checks the local agent took until the cloud confirms them. */
 export function startPendingCheckPoll(task: TaskScope, employeeId: number | undefined): StopTask {
   const { store, reader, scope, key } = task;
@@ -154,16 +147,6 @@ export function startPendingCheckPoll(task: TaskScope, employeeId: number | unde
     );
   };
 
-  // A local-only check may follow its agent only; once that agent is lost for good it goes to the
-  // cloud, after what the device still holds of its table has gone first.
-  const agentGoneFor = async (sessionId: string, command: CheckCommand) => {
-    const agentId = checkRelay(command)?.agentId;
-    const actor = reader.deviceActor(scope, employeeId);
-    if (!agentId || !actor || !reader.hasLostAgent(scope, agentId)) return false;
-    const items = await listOfflineOrders(actor).catch(() => null);
-    return items !== null && !items.some((entry) => entry.sessionId === sessionId);
-  };
-
   const pass = async () => {
     if (running || signal.aborted) return;
     running = true;
@@ -175,14 +158,14 @@ export function startPendingCheckPoll(task: TaskScope, employeeId: number | unde
           status = await reader.checkRequestStatus(scope, command.operationId, signal, checkRelay(command)?.agentId);
         } catch {
           if (signal.aborted || !current(task, signal)) return;
-          if (!cloudFloorForWriter() || !(canReplayPendingCheckInCloud(command) || (await agentGoneFor(sessionId, command)))) {
-            continue;
-          }
+          // A local-only check follows its agent only. Once that agent is lost the device check drain
+          // sends it to the cloud, after what the device holds of its table: one path, one order.
+          if (!cloudFloorForWriter() || !canReplayPendingCheckInCloud(command)) continue;
           try {
             await reader.requestCheckCloud(scope, sessionId, command, signal, employeeId);
           } catch (error) {
             if (!current(task, signal)) return;
-            if (refusedForGood(error)) {
+            if (isRefused(error)) {
               await settle(sessionId, command.operationId);
               showAlert('La mesa cambió', TABLE_CHANGED_CHECK);
             }

@@ -48,6 +48,7 @@ export class SalonTableReader implements TableReaderState {
   readonly orderAccess = new Map<string, OrderRecord>();
   readonly draining = new Set<string>();
   readonly invalidated = new Set<string>();
+  readonly agentDenials = new Map<string, string>();
   scopeGeneration = 0;
   retainedRoles: Map<string, SalonRole[]> | undefined;
 

@@ -3,7 +3,7 @@ import { now } from '@/platform/clock';
 import { salonScopeKey, type SalonScope } from '@/salon/access/salonAccess';
 import { fetchSalonLanCheckRequestStatus, postSalonLanCheck, type SalonLanCheckStatus } from '@/salon/agent/salonLanFloor';
 import { fetchSalonLanCheckWriteAccess } from '@/salon/agent/salonLanGrants';
-import { isAccessLost } from '@/salon/cloud/answerStatus';
+import { hasStatus, isAccessLost } from '@/salon/cloud/answerStatus';
 import { requestSalonCheck } from '@/salon/cloud/salonFloorApi';
 import type { CheckCommand } from '@/salon/cloud/salonFloorRecords';
 import type { OfflineOrderEntry, QueueActor } from '@/salon/queues/queueRecords';
@@ -231,8 +231,17 @@ export async function transmitCheckToLocal(
     if (actor && canReplayPendingCheckInCloud(command) && isRefused(error)) {
       throw new ApiError(0, LOCAL_NOT_RECEIVED_MESSAGE, NETWORK_ERROR);
     }
+    // A denial speaks of the grant or of the agent (one that no longer serves the branch answers 404),
+    // not of the check, which that agent may hold from an earlier send whose answer was lost. The check
+    // stays queued and is asked again on a renewed grant, or goes to the cloud once its agent is lost;
+    // only the same agent denying it again is its verdict.
+    if (actor && hasStatus(error, 403, 404) && reader.agentDenials.get(command.operationId) !== grant.agentId) {
+      reader.agentDenials.set(command.operationId, grant.agentId);
+      throw new ApiError(0, LOCAL_NOT_RECEIVED_MESSAGE, NETWORK_ERROR);
+    }
     throw error;
   }
+  reader.agentDenials.delete(command.operationId);
   if (ack.operationId !== command.operationId || !reader.isCurrent()) throw salonReadCancelled();
   if (actor) await markOfflineCheckPendingCloud(actor, command.operationId);
   return 'pending_cloud';

@@ -156,6 +156,41 @@ describe('an agent the phone can no longer reach', () => {
     },
   );
 
+  it('takes an old agent turning a local-only check away (404) for a lost agent, not a refusal, and lets the cloud settle it once', async () => {
+    const r = reader();
+    await readOnline(r);
+    await savedItem('lan-pending');
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await expect(requestCheck(r)).resolves.toBe('queued_device');
+    // The branch moves to another agent while the phone still holds the old one's grant: the old
+    // agent no longer serves the branch and answers 404, though it may hold the check already.
+    floor().agentId = NEW_AGENT;
+    switches({ salonAgentDown: false });
+    expect(await drainChecks(r)).toEqual([]);
+    expect(await queuedChecks()).toEqual([['queued_device', OLD_AGENT]]);
+
+    const back = await backOnline();
+    expect((await drainOrders(back)).map((d) => d.status)).toEqual(['confirmed']);
+    expect(await drainChecks(back)).toEqual([[1, 'confirmed']]);
+    expect(openSession().status).toBe('check_requested');
+  });
+
+  it('takes the same agent turning the check away again, on a renewed grant, for its verdict', async () => {
+    const r = reader();
+    await readOnline(r);
+    await savedItem('lan-pending');
+    switches({ salonCloudUnreachable: true, salonAgentDown: true });
+    await expect(requestCheck(r)).resolves.toBe('queued_device');
+    const table = openSession().id;
+    floor().sessions = floor().sessions.filter((s) => s.id !== table);
+    switches({ salonAgentDown: false });
+    expect(await drainChecks(r)).toEqual([]);
+    switches({ salonCloudUnreachable: false });
+    await readOnline(r);
+    expect(await r.drainDeviceChecks(scope, EMPLOYEE, NEVER)).toMatchObject([{ sessionId: table, status: 'rejected' }]);
+    expect(await queuedChecks()).toEqual([]);
+  });
+
   it('lets a check wait for an agent that only does not answer, holding no other table', async () => {
     const r = reader();
     await readOnline(r);

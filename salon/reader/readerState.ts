@@ -50,6 +50,8 @@ export interface TableReaderState {
   readonly orderAccess: Map<string, OrderRecord>;
   readonly draining: Set<string>;
   readonly invalidated: Set<string>;
+  /** Local-only checks an agent turned away with a denial once, by operation id: the agent that did. */
+  readonly agentDenials: Map<string, string>;
   scopeGeneration: number;
   retainedRoles: Map<string, SalonRole[]> | undefined;
 

@@ -6,7 +6,7 @@ import { supabase } from '@/core/auth/supabase';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { memoryAlert, type ShownAlert } from '@/platform/alert.memory';
 import { appActivity, memoryAppActivity } from '@/platform/appActivity.memory';
-import { memoryHttp } from '@/platform/http.memory';
+import { memoryHttp, type RecordedCall } from '@/platform/http.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { salonSessionKey, type SalonBranchAccess, type SalonSessionKey } from '@/salon/access/salonAccess';
 import * as commandBase from '@/salon/cloud/salonCommandBase';
@@ -22,6 +22,7 @@ import * as relay from '@/salon/queues/checkRelay';
 import { listOfflineChecks, listOfflineOrders } from '@/salon/queues/offlineQueues';
 import type { QueueActor } from '@/salon/queues/queueRecords';
 import { CHECK_BEHIND_ITEM_MESSAGE } from '@/salon/reader/checkRequests';
+import { isRefused } from '@/salon/reader/readerState';
 import { SalonTableReader } from '@/salon/reader/SalonTableReader';
 import { endSalonReaderProcess, salonTableReaderForSession } from '@/salon/reader/salonTableReaderForSession';
 import {
@@ -251,7 +252,8 @@ function watchDecisions(current: () => Real | undefined): () => void {
         real?.replayFailed.delete(command.operationId);
         if (real) confirm(real, byOperation(real, command.operationId));
       } catch (error) {
-        current()?.replayFailed.add(command.operationId);
+        // Only a refusal makes the poll drop the check and say the table changed.
+        if (isRefused(error)) current()?.replayFailed.add(command.operationId);
         throw error;
       }
     }),
@@ -854,12 +856,27 @@ function countCalls(real: Real): void {
     real.inFlight += 1;
     try {
       const reply = await network(call);
+      if (process.env.FAULT_TRACE) await traceCall(real, call, reply.clone());
       noteRefusal(real, call.url, call.body, reply.clone()).catch(() => undefined);
       return reply;
+    } catch (error) {
+      if (process.env.FAULT_TRACE) await traceCall(real, call, error);
+      throw error;
     } finally {
       real.inFlight -= 1;
     }
   });
+}
+
+/** `FAULT_TRACE=1`: each call and its answer, for reading a failing run (the stream's endless body is left unread). */
+async function traceCall(real: Real, call: RecordedCall, answer: Response | unknown): Promise<void> {
+  const url = new URL(call.url);
+  const sent = typeof call.body === 'string' ? call.body.slice(0, 160) : '';
+  let got = String(answer);
+  if (answer instanceof Response) {
+    got = url.pathname.includes('/operations') ? String(answer.status) : `${answer.status} ${(await answer.text()).slice(0, 200)}`;
+  }
+  process.stderr.write(`step ${real.step} ${call.method} ${url.host.split('.')[0]} ${url.pathname} ${sent} -> ${got}\n`);
 }
 
 async function noteRefusal(real: Real, url: string, body: unknown, reply: Response): Promise<void> {
