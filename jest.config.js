@@ -9,6 +9,7 @@ module.exports = {
   // The Android preset, so tests see Platform.OS "android" as the phone build does.
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/afterEnv.ts'],
   // A file's first test also pays for loading the app's modules; on a busy
   // machine that alone can pass jest's default 5 s.
   testTimeout: 20_000,
