@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -68,7 +68,7 @@ it('voids after the confirmation and shows the new status', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
   fireEvent.press(screen.getByRole('button', { name: 'Anular' }));
   expect(memoryAlert.last()?.title).toBe('Anular comprobante');
-  memoryAlert.press('Anular');
+  act(() => memoryAlert.press('Anular'));
   await waitFor(() => expect(screen.getByTestId('receipt-status')).toHaveTextContent('Anulada'));
 });
 

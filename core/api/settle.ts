@@ -21,6 +21,11 @@ export interface SettleOptions {
   /** False once the screen that waits has gone; the looks stop there. */
   isCurrent?: () => boolean;
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Told once, when the write's answer is lost and the looks begin: the
+   * screen says it is checking, not just spinning.
+   */
+  onChecking?: () => void;
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -36,7 +41,7 @@ export async function settleFromServer<T>(
 ): Promise<Settled<T>> {
   let lastAnswered = false;
   for (const pause of looksMs) {
-    await sleep(pause);
+    if (pause > 0) await sleep(pause);
     if (!isCurrent()) return { kind: 'unknown' };
     try {
       const found = await look();
@@ -69,6 +74,7 @@ export async function writeSettled(
   } catch (error) {
     if (!isInDoubt(error)) throw error;
   }
+  options?.onChecking?.();
   const settled = await settleFromServer(async () => ((await applied()) ? true : null), options);
   if (settled.kind === 'applied') return;
   throw new Error(settled.kind === 'absent' ? WRITE_NOT_APPLIED : WRITE_UNKNOWN);
