@@ -13,6 +13,8 @@ import { DEMO_PASSWORD } from '@/standin/state';
 import { advanceInSteps } from '@/testing/fakeClock';
 import { useStandin } from '@/testing/standin';
 
+import { actionsFor, DELETE_DOUBT } from '@/backoffice/receipts/receiptSwipeActions';
+
 import { createReceiptScreenStore } from './receiptScreenStore';
 
 // The receipt screen's writes whose answers come after the limit, against
@@ -44,9 +46,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function firstOf(status: SalesReceipt['status'], withEmail = false): Promise<SalesReceipt> {
+async function firstOf(status: 'Borrador' | 'Creada'): Promise<SalesReceipt> {
   const page = await api.receipts.list({ status, page_size: 50 });
-  const found = page.data.find((entry) => !withEmail || !!entry.collectionEmail) ?? page.data[0];
+  const found = page.data[0];
   if (!found) throw new Error(`No ${status} receipt in the seed.`);
   return found;
 }
@@ -178,4 +180,65 @@ it('an e-mail whose answer is lost may have gone: the person decides to send it 
   await advanceInSteps(2_000);
   expect(posts('/send-email')).toHaveLength(2);
   expect(memoryAlert.last()).toMatchObject({ title: 'Enviado' });
+});
+
+describe('the rows\' "Borrar"', () => {
+  const rowContext = () => {
+    const reloads = { count: 0 };
+    return { reloads, context: { open: jest.fn(), onChanged: async () => void (reloads.count += 1) } };
+  };
+  const drafts = () => sales().receipts.filter((r) => r.status === 'Borrador').map((r) => r.id);
+
+  it.each([
+    ['taken late', APPLIED_LATE, [[DELETE_DOUBT.checking.title, DELETE_DOUBT.checking.message]], false],
+    [
+      'not taken while it is looked for',
+      NOT_YET,
+      [
+        [DELETE_DOUBT.checking.title, DELETE_DOUBT.checking.message],
+        [DELETE_DOUBT.absent.title, DELETE_DOUBT.absent.message],
+      ],
+      true,
+    ],
+  ])('settles a delete %s from the receipt, then reloads the list', async (_, ms, shown, stays) => {
+    const draft = await firstOf('Borrador');
+    const { reloads, context } = rowContext();
+    delay(`DELETE /v1/sales/sales-receipts/${draft.id}`, ms);
+    const action = actionsFor(draft, context).right!;
+    const deleting = action.run();
+    await advanceInSteps(30_500);
+    // A second swipe while it is being checked sends nothing.
+    await action.run();
+    await advanceInSteps(50_000);
+    await deleting;
+    expect(posts(`/sales-receipts/${draft.id}`)).toHaveLength(1);
+    expect(alerts()).toEqual(shown);
+    expect(reloads.count).toBe(1);
+    expect(drafts().includes(draft.id)).toBe(stays);
+  });
+
+  it('counts a draft already gone (404) as deleted', async () => {
+    const draft = await firstOf('Borrador');
+    const { reloads, context } = rowContext();
+    await api.receipts.remove(draft.id);
+    await actionsFor(draft, context).right!.run();
+    expect(memoryAlert.shown).toEqual([]);
+    expect(reloads.count).toBe(1);
+  });
+});
+
+it('the rows\' "Email" whose answer is lost says it may have gone, and sends again only when asked', async () => {
+  const receipt = { ...(await firstOf('Creada')), collectionEmail: 'pagos@sol.com.ar' };
+  delay(`POST /v1/sales/sales-receipts/${receipt.id}/send-email`, APPLIED_LATE);
+  const sending = actionsFor(receipt, { open: jest.fn() }).right!.run();
+  await advanceInSteps(30_500);
+  await sending;
+  expect(memoryAlert.last()).toMatchObject({ title: 'Puede que se haya enviado' });
+  await advanceInSteps(1_000);
+  expect(sales().emailsSent).toHaveLength(1);
+  standin.ctx.switches.delayPaths = {};
+  memoryAlert.press('Enviar de nuevo');
+  await advanceInSteps(1_000);
+  expect(sales().emailsSent).toHaveLength(2);
+  expect(memoryAlert.last()).toMatchObject({ title: 'Enviado', message: 'Va en camino a pagos@sol.com.ar.' });
 });

@@ -30,6 +30,8 @@ export interface ActionPlan<T> {
    */
   look: (() => Promise<T | null>) | null;
   finish: (outcome: ActionOutcome<T>) => void | Promise<void>;
+  /** Told when the answer was lost and the looks begin. */
+  onChecking?: () => void;
 }
 
 export interface InDoubtActions<K extends string> {
@@ -118,6 +120,7 @@ export function createInDoubtActions<K extends string>(
         await steps.finish({ kind: 'unknown' });
         return;
       }
+      steps.onChecking?.();
       await settle(key, steps.look, steps.finish);
       return;
     }
