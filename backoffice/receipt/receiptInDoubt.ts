@@ -1,4 +1,7 @@
-import type { ActionPhase } from '@/core/api/inDoubtActions';
+import type { ActionOutcome, ActionPhase } from '@/core/api/inDoubtActions';
+import { showAlert } from '@/platform/alert';
+
+import { failureMessage } from './failureMessage';
 
 /** The receipt screen's writes whose answer can be lost, each kept off until its outcome is known. */
 export type ReceiptWrite = 'send-email' | 'save-email' | 'duplicate' | 'void' | 'retry';
@@ -48,6 +51,25 @@ export const EMAIL_MAYBE_SENT = {
   message: 'La respuesta tardó y no sabemos si el email salió. Si no llegó, mandalo de nuevo.',
   again: 'Enviar de nuevo',
 };
+
+/**
+ * What became of a receipt e-mail, told as the screen and the rows tell it:
+ * `sent` is the confirmation's text, `again` sends it once more.
+ */
+export function tellEmailOutcome(outcome: ActionOutcome<{ error?: string }>, sent: string, again: () => void): void {
+  if (outcome.kind === 'done') {
+    const reply = outcome.value;
+    if (typeof reply?.error === 'string' && reply.error !== '') showAlert('No se pudo enviar', reply.error);
+    else showAlert('Enviado', sent);
+  } else if (outcome.kind === 'failed') {
+    showAlert('No se pudo enviar', failureMessage(outcome.error, 'Intentá de nuevo.'));
+  } else {
+    showAlert(EMAIL_MAYBE_SENT.title, EMAIL_MAYBE_SENT.message, [
+      { text: 'Listo', style: 'cancel' },
+      { text: EMAIL_MAYBE_SENT.again, onPress: again },
+    ]);
+  }
+}
 
 export const RECHECK_LABEL = 'Revisar de nuevo';
 

@@ -11,7 +11,7 @@ import { createInDoubtActions } from '@/core/api/inDoubtActions';
 import type { SettleOptions } from '@/core/api/settle';
 
 import { failureMessage } from './failureMessage';
-import { EMAIL_MAYBE_SENT, RECEIPT_DOUBT, type ReceiptPhases, type ReceiptWrite } from './receiptInDoubt';
+import { RECEIPT_DOUBT, tellEmailOutcome, type ReceiptPhases, type ReceiptWrite } from './receiptInDoubt';
 import { isRetryable, voidConfirmMessage } from './receiptView';
 
 const TRY_AGAIN = 'Intentá de nuevo.';
@@ -109,20 +109,8 @@ export function createReceiptScreenStore(
         await writes.run('send-email', () => ({
           send: () => api.receipts.sendEmail(receipt.id, address),
           look: null,
-          finish(outcome) {
-            if (outcome.kind === 'done') {
-              const reply = outcome.value;
-              if (typeof reply?.error === 'string' && reply.error !== '') showAlert('No se pudo enviar', reply.error);
-              else showAlert('Enviado', `El comprobante va en camino a ${address}.`);
-            } else if (outcome.kind === 'failed') {
-              showAlert('No se pudo enviar', failureMessage(outcome.error, TRY_AGAIN));
-            } else {
-              showAlert(EMAIL_MAYBE_SENT.title, EMAIL_MAYBE_SENT.message, [
-                { text: 'Listo', style: 'cancel' },
-                { text: EMAIL_MAYBE_SENT.again, onPress: () => void get().sendEmail(address) },
-              ]);
-            }
-          },
+          finish: (outcome) =>
+            tellEmailOutcome(outcome, `El comprobante va en camino a ${address}.`, () => void get().sendEmail(address)),
         }));
       },
 

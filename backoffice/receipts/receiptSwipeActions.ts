@@ -5,7 +5,7 @@ import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api, type ReceiptSubmission } from '@/core/api/api';
 import { ApiError, isInDoubt } from '@/core/api/ApiError';
 import { createInDoubtActions } from '@/core/api/inDoubtActions';
-import { EMAIL_MAYBE_SENT, RECHECK_LABEL } from '@/backoffice/receipt/receiptInDoubt';
+import { RECHECK_LABEL, tellEmailOutcome } from '@/backoffice/receipt/receiptInDoubt';
 import { settleFromServer } from '@/core/api/settle';
 import { formatMoney, receiptLabel } from '@/design/format';
 import { color } from '@/design/tokens';
@@ -217,20 +217,7 @@ function emailAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction 
         rowWrites.run(`email:${receipt.id}`, () => ({
           send: () => api.receipts.sendEmail(receipt.id, email),
           look: null,
-          finish(outcome) {
-            if (outcome.kind === 'done') {
-              const reply = outcome.value;
-              if (typeof reply?.error === 'string' && reply.error !== '') showAlert('No se pudo enviar', reply.error);
-              else showAlert('Enviado', `Va en camino a ${email}.`);
-            } else if (outcome.kind === 'failed') {
-              showAlert('No se pudo enviar', failureMessage(outcome.error, TRY_AGAIN));
-            } else {
-              showAlert(EMAIL_MAYBE_SENT.title, EMAIL_MAYBE_SENT.message, [
-                { text: 'Listo', style: 'cancel' },
-                { text: EMAIL_MAYBE_SENT.again, onPress: () => void send() },
-              ]);
-            }
-          },
+          finish: (outcome) => tellEmailOutcome(outcome, `Va en camino a ${email}.`, () => void send()),
         }));
       await send();
     },
