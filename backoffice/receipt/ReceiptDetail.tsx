@@ -30,7 +30,7 @@ import { Micro, Txt } from '@/design/Txt';
 import { color, font, lift, radius, semantic } from '@/design/tokens';
 import { toNumber } from '@/design/toNumber';
 
-import { useAnnounceOnShow } from '@/design/useAnnounce';
+import { CheckingNote } from '@/design/CheckingNote';
 
 import { RECHECK_LABEL, receiptNotice, type ReceiptNotice, type ReceiptPhases } from './receiptInDoubt';
 import { RetryIcon, ShareIcon } from './receiptIcons';
@@ -380,15 +380,11 @@ export const ReceiptDetail = titledScreen('Comprobante', function ReceiptDetail(
 /** What the screen is checking after a lost answer, and the way to look again once a look could not tell. */
 function DoubtNotice({ phases, onRecheck }: { phases: ReceiptPhases; onRecheck: (write: ReceiptNotice['write']) => void }) {
   const notice = receiptNotice(phases);
-  useAnnounceOnShow(notice?.text ?? null);
   if (!notice) return null;
   return (
-    <View testID="receipt-doubt" style={styles.doubt} accessibilityLiveRegion="polite">
-      <Txt variant="bodySm" color={semantic.textSecondary}>
-        {notice.text}
-      </Txt>
+    <CheckingNote testID="receipt-doubt" text={notice.text}>
       {notice.recheck ? <Button title={RECHECK_LABEL} variant="ghost" onPress={() => onRecheck(notice.write)} /> : null}
-    </View>
+    </CheckingNote>
   );
 }
 
@@ -438,7 +434,6 @@ const styles = StyleSheet.create({
   tilePressed: { opacity: 0.7 },
   busy: { opacity: 0.5 },
   tileLabel: { fontSize: 12, fontWeight: font.weight.medium, color: semantic.textSecondary },
-  doubt: { borderLeftWidth: 2.5, borderLeftColor: color.amber[600], paddingLeft: 12, paddingVertical: 4, gap: 4, alignItems: 'flex-start' },
   rejected: { borderLeftWidth: 2.5, borderLeftColor: color.red[600], paddingLeft: 12, paddingVertical: 4, gap: 4 },
   cardTitle: { marginBottom: 8 },
   collectionRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
