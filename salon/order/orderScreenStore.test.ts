@@ -1,6 +1,7 @@
 import {
   A_PUNTO,
   BIFE,
+  EMPANADA,
   idle,
   itemPosts,
   JUGOSO,
@@ -13,7 +14,6 @@ import {
 import { settled } from '@/testing/settled';
 import { CONTROL_SETTLE_MS } from '@/core/shell/settleGuard';
 import { memoryHttp } from '@/platform/http.memory';
-import { EMPANADA } from '@/testing/orderScreenFixture';
 
 // The order screen's editing: a line is priced once its options fit, and
 // what is kept for the next item.
