@@ -17,14 +17,16 @@ function harness() {
 
 const lost = () => Promise.reject(inDoubtError());
 
-it.each([
+type Case = [string, () => Promise<string>, (() => Promise<string | null>) | null, unknown];
+
+it.each<Case>([
   ['answered', () => Promise.resolve('hecho'), null, { kind: 'done', value: 'hecho' }],
   ['refused', () => Promise.reject(new ApiError(422, 'No.')), null, { kind: 'failed', error: expect.any(ApiError) }],
   ['never sent', () => Promise.reject(networkError()), null, { kind: 'failed', error: expect.any(ApiError) }],
   ['lost, then found', lost, async () => 'hecho', { kind: 'done', value: 'hecho' }],
   ['lost, and not there', lost, async () => null, { kind: 'absent' }],
   ['lost, with nothing on the server to look at', lost, null, { kind: 'unknown' }],
-] as const)('a write %s ends idle with its outcome', async (_, send, look, outcome) => {
+])('a write %s ends idle with its outcome', async (_, send, look, outcome) => {
   const { actions, seen, outcomes, plan } = harness();
   await actions.run('save', plan(send, look));
   expect(outcomes).toEqual([outcome]);
