@@ -99,6 +99,20 @@ describe('duplicate', () => {
     expect(alerts()).toEqual([['No se duplicó', 'La respuesta tardó y no encontramos la copia. Podés intentar de nuevo.']]);
     expect(store.getState().phases).toEqual({});
   });
+
+  it('leaves it to the person when the drafts could not be listed before the send', async () => {
+    const original = await firstOf('Creada');
+    const store = await opened(original);
+    delay(`POST /v1/sales/sales-receipts/${original.id}/duplicate`, APPLIED_LATE);
+    standin.ctx.switches.failPaths = { 'GET /v1/sales/sales-receipts': 503 };
+    const duplicating = store.getState().duplicate();
+    await advanceInSteps(30_500);
+    await duplicating;
+    expect(alerts()).toEqual([
+      ['No sabemos si se creó la copia', 'La respuesta tardó. Fijate en tus borradores antes de duplicarlo otra vez.'],
+    ]);
+    expect(store.getState().phases).toEqual({});
+  });
 });
 
 describe('void', () => {

@@ -71,6 +71,12 @@ export function tellEmailOutcome(outcome: ActionOutcome<{ error?: string }>, sen
   }
 }
 
+/** A duplicate whose answer was lost when the drafts could not be listed before it: nothing tells the copy apart. */
+export const DUPLICATE_UNTOLD = {
+  title: 'No sabemos si se creó la copia',
+  message: 'La respuesta tardó. Fijate en tus borradores antes de duplicarlo otra vez.',
+};
+
 export const RECHECK_LABEL = 'Revisar de nuevo';
 
 /** Why a sheet entry is off while its write is not idle. */

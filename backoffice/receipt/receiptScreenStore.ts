@@ -11,7 +11,7 @@ import { createInDoubtActions } from '@/core/api/inDoubtActions';
 import type { SettleOptions } from '@/core/api/settle';
 
 import { failureMessage } from './failureMessage';
-import { RECEIPT_DOUBT, tellEmailOutcome, type ReceiptPhases, type ReceiptWrite } from './receiptInDoubt';
+import { DUPLICATE_UNTOLD, RECEIPT_DOUBT, tellEmailOutcome, type ReceiptPhases, type ReceiptWrite } from './receiptInDoubt';
 import { isRetryable, voidConfirmMessage } from './receiptView';
 
 const TRY_AGAIN = 'Intentá de nuevo.';
@@ -147,11 +147,15 @@ export function createReceiptScreenStore(
           const before = await drafts().catch(() => null);
           return {
             send: () => api.receipts.duplicate(receipt.id),
-            look: async () => {
-              if (before === null) throw new Error('No drafts from before the send.');
-              const copy = (await drafts()).find((draftId) => !before.includes(draftId));
-              return copy === undefined ? null : { id: copy };
-            },
+            // Without the drafts from before the send nothing on the server
+            // tells the copy apart, so the person decides, as for an e-mail.
+            look:
+              before === null
+                ? null
+                : async () => {
+                    const copy = (await drafts()).find((draftId) => !before.includes(draftId));
+                    return copy === undefined ? null : { id: copy };
+                  },
             finish(outcome) {
               if (outcome.kind === 'done') {
                 const copy = outcome.value;
@@ -164,6 +168,8 @@ export function createReceiptScreenStore(
                 showAlert('No se pudo duplicar', failureMessage(outcome.error, TRY_AGAIN));
               } else if (outcome.kind === 'absent') {
                 showAlert(RECEIPT_DOUBT.duplicate.absent.title, RECEIPT_DOUBT.duplicate.absent.message);
+              } else if (before === null) {
+                showAlert(DUPLICATE_UNTOLD.title, DUPLICATE_UNTOLD.message);
               }
             },
           };

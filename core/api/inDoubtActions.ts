@@ -39,8 +39,8 @@ export interface InDoubtActions<K extends string> {
   /**
    * Runs one action, and nothing while the same action is not idle: a
    * second tap during the send or the checking sends nothing, and one after
-   * an unknown outcome looks at the server again instead. `plan` may read what the look needs (the list
-   * before the send) inside that guard.
+   * an unknown outcome looks at the server again instead. `plan` may read
+   * what the look needs (the list before the send) inside that guard.
    */
   run<T>(key: K, plan: () => ActionPlan<T> | Promise<ActionPlan<T>>): Promise<void>;
   /** Looks at the server again for an action left unknown, at the person's asking. */
