@@ -89,7 +89,7 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
       saving={saving}
       canSave={changed}
       onSave={() => void save()}
-      notice={message ?? (saved ? 'Guardado.' : null)}
+      notice={checking ?? message ?? (saved ? 'Guardado.' : null)}
     >
       <AvatarPicker
         name={storedText(organization?.businessName)}
