@@ -8,7 +8,7 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memoryKeyValue } from '@/platform/keyValue.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
 import { DEMO_PASSWORD } from '@/standin/state';
-import { advanceInSteps } from '@/testing/fakeClock';
+import { advanceInSteps, untilWriteSent } from '@/testing/fakeClock';
 import { useStandin } from '@/testing/standin';
 
 import { Onboarding } from './Onboarding';
@@ -50,6 +50,7 @@ it('a business save taken late says it is being checked, then moves on', async (
   standin.ctx.switches.delayPaths = { [`PATCH /v1/organizations/${organizationId()}`]: 31_000 };
   fireEvent.changeText(screen.getByLabelText('Nombre de fantasía'), 'La Espiga');
   fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  await act(untilWriteSent);
   await passes(30_500);
   expect(screen.getByText('La respuesta tardó. Estamos revisando si se guardó…')).toBeTruthy();
   await passes(3_000);
@@ -66,8 +67,10 @@ it('a point of sale nobody could confirm keeps its button on looking, and is cre
   fireEvent.changeText(screen.getByLabelText('Número de punto de venta'), '7');
   standin.ctx.switches.delayPaths = { 'POST /v1/receipt-books': 31_000 };
   standin.ctx.switches.failPaths = { 'GET /v1/receipt-books': 503 };
+  memoryHttp.calls = [];
 
   fireEvent.press(screen.getByRole('button', { name: 'Crear punto de venta' }));
+  await act(untilWriteSent);
   await passes(30_500);
   expect(screen.getByText('La respuesta tardó. Estamos revisando si se creó el punto de venta…')).toBeTruthy();
   await passes(50_000);

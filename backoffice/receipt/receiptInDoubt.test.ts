@@ -10,7 +10,7 @@ import { memorySecureStore } from '@/platform/secureStore.memory';
 import { moduleData } from '@/standin/context';
 import type { SalesData } from '@/standin/sales';
 import { DEMO_PASSWORD } from '@/standin/state';
-import { advanceInSteps } from '@/testing/fakeClock';
+import { advanceInSteps, untilWriteSent } from '@/testing/fakeClock';
 import { useStandin } from '@/testing/standin';
 
 import { actionsFor, DELETE_DOUBT } from '@/backoffice/receipts/receiptSwipeActions';
@@ -74,6 +74,7 @@ describe('duplicate', () => {
     delay(`POST /v1/sales/sales-receipts/${original.id}/duplicate`, APPLIED_LATE);
 
     const duplicating = store.getState().duplicate();
+    await untilWriteSent();
     await advanceInSteps(30_500);
     expect(store.getState().phases).toEqual({ duplicate: 'checking' });
     await store.getState().duplicate();
@@ -94,6 +95,7 @@ describe('duplicate', () => {
     const store = await opened(original);
     delay(`POST /v1/sales/sales-receipts/${original.id}/duplicate`, NOT_YET);
     const duplicating = store.getState().duplicate();
+    await untilWriteSent();
     await advanceInSteps(30_500 + 50_000);
     await duplicating;
     expect(alerts()).toEqual([['No se duplicó', 'La respuesta tardó y no encontramos la copia. Podés intentar de nuevo.']]);
@@ -106,6 +108,7 @@ describe('duplicate', () => {
     delay(`POST /v1/sales/sales-receipts/${original.id}/duplicate`, APPLIED_LATE);
     standin.ctx.switches.failPaths = { 'GET /v1/sales/sales-receipts': 503 };
     const duplicating = store.getState().duplicate();
+    await untilWriteSent();
     await advanceInSteps(30_500);
     await duplicating;
     expect(alerts()).toEqual([
@@ -121,6 +124,7 @@ describe('void', () => {
     const store = await opened(receipt);
     delay(`POST /v1/sales/sales-receipts/${receipt.id}/void`, APPLIED_LATE);
     const voiding = store.getState().doVoid();
+    await untilWriteSent();
     await advanceInSteps(30_500);
     expect(store.getState().phases).toEqual({ void: 'checking' });
     await advanceInSteps(50_000);
@@ -135,6 +139,7 @@ describe('void', () => {
     delay(`POST /v1/sales/sales-receipts/${receipt.id}/void`, APPLIED_LATE);
     standin.ctx.switches.failPaths = { [`GET /v1/sales/sales-receipts/${receipt.id}`]: 503 };
     const voiding = store.getState().doVoid();
+    await untilWriteSent();
     await advanceInSteps(30_500 + 50_000);
     await voiding;
     expect(store.getState().phases).toEqual({ void: 'unknown' });
@@ -154,6 +159,7 @@ it('a retry taken late says so and shows the receipt as AFIP left it', async () 
   const store = await opened(rejected!);
   delay(`POST /v1/sales/sales-receipts/${rejected!.id}/retry`, APPLIED_LATE);
   const retrying = store.getState().retry();
+  await untilWriteSent();
   await advanceInSteps(30_500);
   expect(store.getState()).toMatchObject({ retrying: true, phases: { retry: 'checking' } });
   await store.getState().retry();
@@ -171,6 +177,7 @@ it('a collection e-mail saved late is found on the receipt and shown', async () 
   const store = await opened(receipt);
   delay(`PATCH /v1/sales/sales-receipts/${receipt.id}`, APPLIED_LATE);
   const saving = store.getState().saveEmail('cobros@sol.com.ar');
+  await untilWriteSent();
   await advanceInSteps(30_500 + 50_000);
   await saving;
   expect(store.getState()).toMatchObject({ phases: {}, receipt: { collectionEmail: 'cobros@sol.com.ar' } });
@@ -183,6 +190,7 @@ it('an e-mail whose answer is lost may have gone: the person decides to send it 
   delay(`POST /v1/sales/sales-receipts/${receipt.id}/send-email`, APPLIED_LATE);
   const sending = store.getState().sendEmail('pagos@sol.com.ar');
   await store.getState().sendEmail('pagos@sol.com.ar');
+  await untilWriteSent();
   await advanceInSteps(30_500);
   await sending;
   expect(alerts()).toEqual([
@@ -220,6 +228,7 @@ describe('the rows\' "Borrar"', () => {
     delay(`DELETE /v1/sales/sales-receipts/${draft.id}`, ms);
     const action = actionsFor(draft, context).right!;
     const deleting = action.run();
+    await untilWriteSent();
     await advanceInSteps(30_500);
     // A second swipe while it is being checked sends nothing.
     await action.run();
@@ -245,6 +254,7 @@ it('the rows\' "Email" whose answer is lost says it may have gone, and sends aga
   const receipt = { ...(await firstOf('Creada')), collectionEmail: 'pagos@sol.com.ar' };
   delay(`POST /v1/sales/sales-receipts/${receipt.id}/send-email`, APPLIED_LATE);
   const sending = actionsFor(receipt, { open: jest.fn() }).right!.run();
+  await untilWriteSent();
   await advanceInSteps(30_500);
   await sending;
   expect(memoryAlert.last()).toMatchObject({ title: 'Puede que se haya enviado' });
