@@ -24,6 +24,7 @@ beforeEach(() => {
   loseWriteAnswers = false;
   readsFail = false;
   memoryImagePicker.reset();
+  memoryAlert.reset();
   server = { user: { fullName: 'Lucía Fernández', email: 'duena@morzel.test', username: 'lucia', imagePath: null } };
   useAuth.setState({ ...initialAuth, session: authSession(USER_A), me: structuredClone(server) }, true);
   memoryHttp.reset();
@@ -113,7 +114,18 @@ describe('a write whose answer is lost', () => {
     expect(sent.filter((call) => call.method === 'PATCH')).toHaveLength(1);
   });
 
-  it('a photo found on the server shows; one nobody can confirm keeps the picker checking, not picking', async () => {
+  it('a photo whose answer is lost is found by its new address on the profile', async () => {
+    render(<Profile />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
+    await passes(120_000);
+    expect(screen.getByText('Revisando…')).toBeTruthy();
+    await passes(1_000);
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    expect(screen.getByText('Cambiar foto')).toBeTruthy();
+    expect(memoryAlert.shown).toEqual([]);
+  });
+
+  it('a photo nobody can confirm keeps the picker checking, not picking', async () => {
     render(<Profile />);
     readsFail = true;
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
