@@ -1,3 +1,5 @@
+import { memoryHttp } from '@/platform/http.memory';
+
 /**
  * Lets real work (the stand-in's token checks run on real crypto) go on
  * under fake timers until `count` timers are pending: the app's time limit
@@ -23,4 +25,16 @@ export async function advanceInSteps(totalMs: number, stepMs = 500): Promise<voi
     await jest.advanceTimersByTimeAsync(Math.min(stepMs, totalMs - moved));
     await new Promise((resolve) => realTimers.setTimeout(resolve, 2));
   }
+}
+
+/**
+ * Lets real work run until the app has sent a write to the API, so a clock
+ * moved next counts from the send: work before it (a list read first, the
+ * stand-in's token checks) takes real time while the fake clock would move.
+ */
+export async function untilWriteSent(): Promise<void> {
+  const sent = () =>
+    memoryHttp.calls.some((call) => call.method !== 'GET' && new URL(call.url).pathname.startsWith('/v1/'));
+  for (let i = 0; i < 5_000 && !sent(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+  expect(sent()).toBe(true);
 }

@@ -84,6 +84,8 @@ export async function quoteAndAdd(productId: number, options: string[] = [], thi
   screen.getState().quote();
   await settled(() => screen.getState().quoteState !== null || (idle() && screen.getState().message !== null));
   expect(screen.getState().quoteState).not.toBeNull();
+  // The price is read before "Confirmar pedido" is pressed.
+  tapLater(CONTROL_SETTLE_MS);
   screen.getState().addQuotedItem();
   await settled(() => screen.getState().actionRunning);
   await settled(idle);

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/design/Button';
+import { CheckingNote } from '@/design/CheckingNote';
 import { BackIcon } from '@/design/icons';
 import { Txt } from '@/design/Txt';
 import { useAnnounceOnShow } from '@/design/useAnnounce';
@@ -55,11 +56,12 @@ export function AccountFormFrame({ title, saving, canSave, onSave, notice, child
   );
 }
 
-/** The failure line (red) and the confirmation "Guardado." (forest), each with its rule. */
-export function FormMessages({ message, saved }: { message: string | null; saved: boolean }) {
+/** The checking line (amber), the failure line (red) and the confirmation "Guardado." (forest), each with its rule. */
+export function FormMessages({ message, saved, checking = null }: { message: string | null; saved: boolean; checking?: string | null }) {
   useAnnounceOnShow(message);
   return (
     <>
+      {checking ? <CheckingNote text={checking} /> : null}
       {message ? (
         <View style={[styles.line, { borderLeftColor: color.red[600] }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
           <Txt variant="bodySm" color={color.red[600]}>

@@ -8,13 +8,28 @@ import { Mark } from '@/design/Mark';
 import { color, font, lift, semantic } from '@/design/tokens';
 
 import { pickAndUpload } from './avatarPick';
+import { recheckUpload } from './photoUpload';
 
 export type AvatarPickerProps = {
   name: string | null | undefined;
   imageUrl?: string | null;
   size?: number;
-  onPick: (uri: string) => Promise<void>;
+  /**
+   * Uploads the picked image; calls `onChecking` when its answer was lost
+   * and the record is read again.
+   */
+  onPick: (uri: string, onChecking: () => void) => Promise<void>;
   label?: string;
+  /** Reads the record again after an upload no look could confirm; fails while it cannot. */
+  onRecheck?: () => Promise<void>;
+};
+
+type PickerPhase = 'idle' | 'uploading' | 'checking' | 'unknown';
+
+const PHASE_LABEL: Partial<Record<PickerPhase, string>> = {
+  uploading: 'Subiendo…',
+  checking: 'Revisando…',
+  unknown: 'Revisar de nuevo',
 };
 
 function CameraGlyph() {
@@ -33,29 +48,41 @@ function CameraGlyph() {
 }
 
 /** The photo or logo with its camera badge; pressing it picks and uploads a new one. */
-export function AvatarPicker({ name, imageUrl, size = 84, onPick, label = 'Cambiar foto' }: AvatarPickerProps) {
-  const [uploading, setUploading] = useState(false);
+export function AvatarPicker({ name, imageUrl, size = 84, onPick, label = 'Cambiar foto', onRecheck = recheckUpload }: AvatarPickerProps) {
+  const [phase, setPhase] = useState<PickerPhase>('idle');
   const running = useRef(false);
   const mounted = useMounted();
+  const show = (next: PickerPhase) => mounted.current && setPhase(next);
 
   async function press() {
     if (running.current) return;
     running.current = true;
     try {
-      await pickAndUpload(onPick, () => {
-        if (mounted.current) setUploading(true);
-      });
+      // After an upload nobody could confirm, a press looks before it would pick another.
+      if (phase === 'unknown') {
+        show('checking');
+        await onRecheck().then(
+          () => show('idle'),
+          () => show('unknown'),
+        );
+        return;
+      }
+      const outcome = await pickAndUpload(
+        (uri) => onPick(uri, () => show('checking')),
+        () => show('uploading'),
+      );
+      show(outcome === 'unknown' ? 'unknown' : 'idle');
     } finally {
       running.current = false;
-      if (mounted.current) setUploading(false);
     }
   }
 
+  const busy = phase === 'uploading' || phase === 'checking';
   return (
     <Pressable
       testID="avatar-picker"
       accessibilityRole="button"
-      accessibilityState={{ busy: uploading }}
+      accessibilityState={{ busy }}
       onPress={() => void press()}
       style={styles.wrap}
     >
@@ -73,10 +100,10 @@ export function AvatarPicker({ name, imageUrl, size = 84, onPick, label = 'Cambi
           <Mark name={name} size={size} />
         )}
         <View style={[styles.badge, lift]}>
-          {uploading ? <ActivityIndicator aria-hidden size="small" color={color.forest[700]} /> : <CameraGlyph />}
+          {busy ? <ActivityIndicator aria-hidden size="small" color={color.forest[700]} /> : <CameraGlyph />}
         </View>
       </View>
-      <BrandText style={styles.label}>{uploading ? 'Subiendo…' : label}</BrandText>
+      <BrandText style={styles.label}>{PHASE_LABEL[phase] ?? label}</BrandText>
     </Pressable>
   );
 }

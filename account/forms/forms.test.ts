@@ -120,7 +120,7 @@ describe('pickAndUpload', () => {
   it('a refused library shows the permission alert and picks nothing', async () => {
     memoryImagePicker.granted = false;
     const upload = jest.fn(async () => undefined);
-    expect(await pickAndUpload(upload, () => undefined)).toBe(false);
+    expect(await pickAndUpload(upload, () => undefined)).toBe('nothing');
     expect(memoryAlert.last()).toMatchObject({ title: 'Necesitamos acceso a tus fotos' });
     expect(memoryImagePicker.picks).toBe(0);
     expect(upload).not.toHaveBeenCalled();
@@ -129,7 +129,7 @@ describe('pickAndUpload', () => {
   it('a cancelled pick changes nothing and says nothing', async () => {
     memoryImagePicker.nextPick = null;
     const upload = jest.fn(async () => undefined);
-    expect(await pickAndUpload(upload, () => undefined)).toBe(false);
+    expect(await pickAndUpload(upload, () => undefined)).toBe('nothing');
     expect(memoryAlert.shown).toHaveLength(0);
     expect(upload).not.toHaveBeenCalled();
   });
@@ -139,14 +139,14 @@ describe('pickAndUpload', () => {
     ['nope', 'Intentá de nuevo.'],
   ])('a failed upload (%s) is an alert "No se pudo subir"', async (failure, message) => {
     const uploading = jest.fn();
-    expect(await pickAndUpload(() => Promise.reject(failure), uploading)).toBe(false);
+    expect(await pickAndUpload(() => Promise.reject(failure), uploading)).toBe('nothing');
     expect(uploading).toHaveBeenCalledTimes(1);
     expect(memoryAlert.last()).toMatchObject({ title: 'No se pudo subir', message });
   });
 
   it('uploads the picked address', async () => {
     const upload = jest.fn(async () => undefined);
-    expect(await pickAndUpload(upload, () => undefined)).toBe(true);
+    expect(await pickAndUpload(upload, () => undefined)).toBe('uploaded');
     expect(upload).toHaveBeenCalledWith('file:///photos/foto.jpg');
   });
 });

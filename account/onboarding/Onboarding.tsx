@@ -20,11 +20,19 @@ import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
 import { errorText, storedText } from '@/account/forms/formRecord';
-import { onboarding } from '@/core/api/api';
+import { api, onboarding } from '@/core/api/api';
+import { inDoubtError, isInDoubt } from '@/core/api/ApiError';
+import { RECHECK_LOOKS_MS } from '@/core/api/inDoubtActions';
+import { settleFromServer, WRITE_NOT_APPLIED, writeSettled } from '@/core/api/settle';
+import { CheckingNote } from '@/design/CheckingNote';
 import { WEB_BASE } from '@/core/api/config';
 import type { Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
 import {
+  BOOK_CHECKING,
+  BOOK_RECHECK,
+  BOOK_UNKNOWN,
+  businessApplied,
   businessBody,
   businessSaveError,
   cuitDigits,
@@ -56,7 +64,9 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
   const [address, setAddress] = useState('');
   const [posText, setPosText] = useState('1');
   const [posName, setPosName] = useState('Punto de venta 1');
-  const { saving, message, setMessage, save: run, mounted } = useAccountSave();
+  const { saving, checking, message, setMessage, save: run, mounted } = useAccountSave();
+  // A point of sale whose creation no look could confirm: its button looks again instead of sending.
+  const [bookUnknown, setBookUnknown] = useState(false);
   useAnnounceOnShow(message);
   const businessLink = useFieldChain(4, () => void saveBusiness());
   const bookLink = useFieldChain(2, () => void saveReceiptBook());
@@ -101,10 +111,17 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
   function saveBusiness() {
     const organizationId = useAuth.getState().me?.organization?.id ?? null;
     const problem = organizationId === null ? NO_ORGANIZATION : businessName.trim() === '' ? NO_BUSINESS_NAME : null;
+    const body = businessBody({ businessName, tradeName, address });
     return run(
       problem,
-      async () => {
-        await onboarding.updateOrg(organizationId as number, businessBody({ businessName, tradeName, address }));
+      async (onChecking) => {
+        // Sending the same fields again does no harm, so a save nobody could
+        // confirm leaves "Continuar" on, with the message that says so.
+        await writeSettled(
+          () => onboarding.updateOrg(organizationId as number, body),
+          async () => businessApplied(body, (await api.me()).organization),
+          { onChecking },
+        );
         await useAuth.getState().loadMe();
         if (mounted.current) setStep(1);
       },
@@ -114,13 +131,42 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
 
   function saveReceiptBook() {
     const pointOfSale = pointOfSaleNumber(posText);
+    // A book of that number is what the next step needs, whoever made it.
+    // The list gives the number as it came, text or number.
+    const bookThere = async () => (await api.receiptBooks()).some((book) => Number(book.pointOfSale) === pointOfSale);
+    const created = () => {
+      if (!mounted.current) return;
+      setBookUnknown(false);
+      setStep(3);
+    };
+    const failure = (error: unknown) => {
+      const stillUnknown = isInDoubt(error);
+      if (mounted.current) setBookUnknown(stillUnknown);
+      return stillUnknown ? BOOK_UNKNOWN : errorText(error, RECEIPT_BOOK_FAILED);
+    };
+    if (bookUnknown) {
+      return run(
+        null,
+        async (onChecking) => {
+          onChecking();
+          const settled = await settleFromServer(async () => ((await bookThere()) ? true : null), { looksMs: RECHECK_LOOKS_MS });
+          if (settled.kind === 'applied') return created();
+          if (settled.kind === 'unknown') throw inDoubtError();
+          if (mounted.current) setBookUnknown(false);
+          throw new Error(WRITE_NOT_APPLIED);
+        },
+        failure,
+      );
+    }
     return run(
       pointOfSale === null ? POINT_OF_SALE_MESSAGE : null,
-      async () => {
-        await onboarding.createReceiptBook(receiptBookBody(pointOfSale as number, posName));
-        if (mounted.current) setStep(3);
+      async (onChecking) => {
+        await writeSettled(() => onboarding.createReceiptBook(receiptBookBody(pointOfSale as number, posName)), bookThere, {
+          onChecking,
+        });
+        created();
       },
-      (error) => errorText(error, RECEIPT_BOOK_FAILED),
+      failure,
     );
   }
 
@@ -231,16 +277,27 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
             value={posText}
             onChangeText={setPosText}
             keyboardType="number-pad"
-            editable={editable}
+            editable={editable && !bookUnknown}
             {...bookLink(0)}
           />
-          <LabeledInput label="Nombre" hint="Para reconocerlo en la lista" value={posName} onChangeText={setPosName} editable={editable} {...bookLink(1)} />
+          <LabeledInput
+            label="Nombre"
+            hint="Para reconocerlo en la lista"
+            value={posName}
+            onChangeText={setPosName}
+            editable={editable && !bookUnknown}
+            {...bookLink(1)}
+          />
         </Card>
       </>
     );
     buttons = (
       <>
-        <Button title="Crear punto de venta" loading={saving} onPress={() => void saveReceiptBook()} />
+        <Button
+          title={bookUnknown ? BOOK_RECHECK : 'Crear punto de venta'}
+          loading={saving}
+          onPress={() => void saveReceiptBook()}
+        />
         <Button title="Volver" variant="ghost" disabled={saving} onPress={back} />
       </>
     );
@@ -275,6 +332,7 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {content}
+        {checking ? <CheckingNote text={step === 2 ? BOOK_CHECKING : checking} /> : null}
         {message ? (
           <View style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Txt variant="bodySm" color={color.red[600]}>

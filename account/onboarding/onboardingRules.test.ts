@@ -1,4 +1,5 @@
 import {
+  businessApplied,
   businessBody,
   businessSaveError,
   cuitDigits,
@@ -63,4 +64,17 @@ it.each([
 it('names a blank point of sale after its number, with the prefix in decimal', () => {
   expect(receiptBookBody(3, '  ')).toEqual({ description: 'Punto de venta 3', prefix: '3', pointOfSale: 3 });
   expect(receiptBookBody(3, ' Local ')).toEqual({ description: 'Local', prefix: '3', pointOfSale: 3 });
+});
+
+describe('a lost business save is found on the stored organization', () => {
+  const body = { businessName: 'Bodegón del Sur S.A.', address: 'Honduras 5800' };
+  it.each([
+    ['holding every sent field', { businessName: 'Bodegón del Sur S.A.', address: ' Honduras 5800 ', tradeName: 'Otro' }, true],
+    ['missing one', { businessName: 'Bodegón del Sur S.A.' }, false],
+    ['with an older value', { businessName: 'Viejo Nombre', address: 'Honduras 5800' }, false],
+    ['with a field of another form', { businessName: 'Bodegón del Sur S.A.', address: 5800 }, false],
+    ['absent', null, false],
+  ])('an organization %s', (_, organization, applied) => {
+    expect(businessApplied(body, organization)).toBe(applied);
+  });
 });

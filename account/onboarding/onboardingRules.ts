@@ -45,6 +45,16 @@ export function businessBody(form: { businessName: string; tradeName: string; ad
   };
 }
 
+/** Whether the stored organization holds every field the short form sent: a lost answer's save was taken. */
+export function businessApplied(body: Record<string, string>, organization: unknown): boolean {
+  const stored = (organization ?? {}) as Record<string, unknown>;
+  return Object.entries(body).every(([field, value]) => typeof stored[field] === 'string' && (stored[field] as string).trim() === value);
+}
+
+export const BOOK_CHECKING = 'La respuesta tardó. Estamos revisando si se creó el punto de venta…';
+export const BOOK_UNKNOWN = 'No pudimos comprobar si se creó el punto de venta. Revisá de nuevo antes de volver a crearlo.';
+export const BOOK_RECHECK = 'Revisar de nuevo';
+
 export function businessSaveError(error: unknown): string {
   if (error instanceof Error && /forbidden/i.test(error.message)) return NOT_ADMIN;
   return errorText(error, SAVE_FAILED);

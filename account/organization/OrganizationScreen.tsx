@@ -17,6 +17,7 @@ import { color, font, radius, semantic, space } from '@/design/tokens';
 
 import { api, COMBO } from '@/core/api/api';
 import { writeSettled } from '@/core/api/settle';
+import { uploadSettled } from '@/account/forms/photoUpload';
 import { useAuth } from '@/core/auth/useAuth';
 import {
   organizationBody,
@@ -29,17 +30,20 @@ import {
 } from './organizationForm';
 
 /** Uploads a new logo for the current organization and reloads the user. */
-export async function uploadLogo(uri: string): Promise<void> {
+export async function uploadLogo(uri: string, onChecking?: () => void): Promise<void> {
   const organizationId = useAuth.getState().me?.organization?.id;
   if (organizationId === undefined || organizationId === null) throw new Error('No encontramos tu organización.');
-  await api.organizations.uploadImage(organizationId, uri);
-  await useAuth.getState().loadMe();
+  await uploadSettled(
+    () => api.organizations.uploadImage(organizationId, uri),
+    (me) => me?.organization?.imagePath ?? null,
+    onChecking,
+  );
 }
 
 export const OrganizationScreen = titledScreen('Organización', function OrganizationScreen() {
   const organization = useAuth((s) => s.me?.organization ?? null);
   const { form, base, set, field, saved: keepSaved } = useFormRecord(organization, organizationFormOf);
-  const { saving, message, saved, save: run, mounted } = useAccountSave();
+  const { saving, checking, message, saved, save: run, mounted } = useAccountSave();
   const [regimes, setRegimes] = useState<RegimeItem[]>([]);
   const [regimesLoading, setRegimesLoading] = useState(true);
   const [listOpen, setListOpen] = useState(false);
@@ -62,11 +66,12 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
     const organizationId = useAuth.getState().me?.organization?.id ?? null;
     return run(
       organizationProblem(organizationId, form),
-      async () => {
+      async (onChecking) => {
         // A lost answer is settled from the organization the server holds.
         await writeSettled(
           () => api.organizations.update(organizationId as number, organizationBody(form)),
           async () => !formChanged(form, organizationFormOf((await api.me()).organization)),
+          { onChecking },
         );
         if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
@@ -84,7 +89,7 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
       saving={saving}
       canSave={changed}
       onSave={() => void save()}
-      notice={message ?? (saved ? 'Guardado.' : null)}
+      notice={checking ?? message ?? (saved ? 'Guardado.' : null)}
     >
       <AvatarPicker
         name={storedText(organization?.businessName)}
@@ -205,7 +210,7 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
           editable={editable}
         />
       </Card>
-      <FormMessages message={message} saved={saved} />
+      <FormMessages message={message} saved={saved} checking={checking} />
     </AccountFormFrame>
   );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
+import { memoryAlert } from '@/platform/alert.memory';
 import { memoryImagePicker } from '@/platform/imagePicker.memory';
 
 import { authSession, USER_A } from '@/testing/authFixtures';
@@ -13,25 +14,37 @@ jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => tr
 const initialAuth = useAuth.getState();
 let server: CurrentUser;
 const sent: { method: string; path: string; body: unknown }[] = [];
+/** Writes are applied and their answers never come, as past a slow server's limit. */
+let loseWriteAnswers = false;
+/** Reads of the current user fail, as while the server cannot be reached. */
+let readsFail = false;
 
 beforeEach(() => {
   sent.length = 0;
+  loseWriteAnswers = false;
+  readsFail = false;
   memoryImagePicker.reset();
+  memoryAlert.reset();
   server = { user: { fullName: 'Lucía Fernández', email: 'duena@morzel.test', username: 'lucia', imagePath: null } };
   useAuth.setState({ ...initialAuth, session: authSession(USER_A), me: structuredClone(server) }, true);
   memoryHttp.reset();
   memoryHttp.handle(async (call) => {
     const path = new URL(call.url).pathname;
     sent.push({ method: call.method, path, body: typeof call.body === 'string' ? JSON.parse(call.body) : call.body });
+    const answer = () =>
+      loseWriteAnswers
+        ? new Promise<Response>((_, reject) => call.signal?.addEventListener('abort', () => reject(new TypeError('Network request failed'))))
+        : jsonReply(200, {});
     if (path === '/v1/users/me/image') {
       server.user = { ...server.user!, imagePath: 'https://api.test/v1/images/abc.jpg', username: 'lucia.f' };
-      return jsonReply(200, {});
+      return answer();
     }
     if (path === '/v1/users/me/profile') {
       const body = JSON.parse(String(call.body)) as { fullName: string; username?: string };
       server.user = { ...server.user!, fullName: body.fullName, username: body.username ?? server.user!.username };
-      return jsonReply(200, {});
+      return answer();
     }
+    if (readsFail) throw new TypeError('Network request failed');
     return jsonReply(200, server);
   });
 });
@@ -78,4 +91,57 @@ it('a blank name is refused before anything is sent', () => {
   fireEvent.press(saveButton());
   expect(screen.getByText('Poné tu nombre.')).toBeTruthy();
   expect(sent).toHaveLength(0);
+});
+
+describe('a write whose answer is lost', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    loseWriteAnswers = true;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const passes = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('a save says it is being checked while the spinner runs, then confirms from the profile the server holds', async () => {
+    render(<Profile />);
+    fireEvent.changeText(name(), 'Lucía Fernández Paz');
+    fireEvent.press(saveButton());
+    await passes(30_000);
+    expect(screen.getByText('La respuesta tardó. Estamos revisando si se guardó…')).toBeTruthy();
+    await passes(1_000);
+    expect(screen.getByText('Guardado.')).toBeTruthy();
+    expect(screen.queryByText('La respuesta tardó. Estamos revisando si se guardó…')).toBeNull();
+    expect(sent.filter((call) => call.method === 'PATCH')).toHaveLength(1);
+  });
+
+  it('a photo whose answer is lost is found by its new address on the profile', async () => {
+    render(<Profile />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
+    await passes(120_000);
+    expect(screen.getByText('Revisando…')).toBeTruthy();
+    await passes(1_000);
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    expect(screen.getByText('Cambiar foto')).toBeTruthy();
+    expect(memoryAlert.shown).toEqual([]);
+  });
+
+  it('a photo nobody can confirm keeps the picker checking, not picking', async () => {
+    render(<Profile />);
+    readsFail = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
+    await passes(120_000);
+    expect(screen.getByText('Revisando…')).toBeTruthy();
+    await passes(50_000);
+    expect(memoryAlert.last()).toMatchObject({ title: 'No pudimos comprobar la foto' });
+    expect(screen.getByText('Revisar de nuevo')).toBeTruthy();
+
+    // The same press reads the profile again instead of picking another photo.
+    readsFail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Revisar de nuevo' }));
+    await passes(10);
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    expect(screen.getByText('Cambiar foto')).toBeTruthy();
+    expect(memoryImagePicker.picks).toBe(1);
+    expect(sent.filter((call) => call.method === 'POST')).toHaveLength(1);
+  });
 });

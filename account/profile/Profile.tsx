@@ -4,6 +4,7 @@ import { titledScreen } from '@/core/shell/ScreenTitle';
 import { AccountFormFrame, FormMessages } from '@/account/forms/AccountFormFrame';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { AvatarPicker } from '@/account/forms/AvatarPicker';
+import { uploadSettled } from '@/account/forms/photoUpload';
 import { errorText, formChanged, SAVE_FAILED, storedText, trimmedForm } from '@/account/forms/formRecord';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { useFormRecord } from '@/account/forms/useFormRecord';
@@ -17,24 +18,24 @@ import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useAuth } from '@/core/auth/useAuth';
 import { profileBody, profileFormOf, profileProblem } from './profileForm';
 
-export async function uploadPhoto(uri: string): Promise<void> {
-  await api.profile.uploadImage(uri);
-  await useAuth.getState().loadMe();
+export function uploadPhoto(uri: string, onChecking?: () => void): Promise<void> {
+  return uploadSettled(() => api.profile.uploadImage(uri), (me) => me?.user?.imagePath ?? null, onChecking);
 }
 
 export const Profile = titledScreen('Mi perfil', function Profile() {
   const user = useAuth((s) => s.me?.user ?? null);
   const { form, base, field, saved: keepSaved } = useFormRecord(user, profileFormOf);
-  const { saving, message, saved, save: run, mounted } = useAccountSave();
+  const { saving, checking, message, saved, save: run, mounted } = useAccountSave();
 
   const save = () =>
     run(
       profileProblem(form),
-      async () => {
+      async (onChecking) => {
         // A lost answer is settled from the profile the server holds.
         await writeSettled(
           () => api.profile.update(profileBody(form)),
           async () => !formChanged(form, profileFormOf((await api.me()).user)),
+          { onChecking },
         );
         if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
@@ -70,7 +71,7 @@ export const Profile = titledScreen('Mi perfil', function Profile() {
           Es con lo que iniciás sesión. Para cambiarlo, escribinos.
         </Txt>
       </Card>
-      <FormMessages message={message} saved={saved} />
+      <FormMessages message={message} saved={saved} checking={checking} />
       <DeleteAccount />
     </AccountFormFrame>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -68,7 +68,7 @@ it('voids after the confirmation and shows the new status', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
   fireEvent.press(screen.getByRole('button', { name: 'Anular' }));
   expect(memoryAlert.last()?.title).toBe('Anular comprobante');
-  memoryAlert.press('Anular');
+  act(() => memoryAlert.press('Anular'));
   await waitFor(() => expect(screen.getByTestId('receipt-status')).toHaveTextContent('Anulada'));
 });
 
@@ -164,4 +164,40 @@ it('shows "not found" for an answer that is no receipt', async () => {
   current = ['x'] as unknown as SalesReceipt;
   open();
   await screen.findByText('Comprobante no encontrado.');
+});
+
+it('a void whose answer is lost says it is being checked, and offers a new look once no look could tell', async () => {
+  let readable = true;
+  memoryHttp.handle((call) => {
+    const key = described(call);
+    if (key === 'POST /sales/sales-receipts/5/void') {
+      current = { ...current, status: 'Anulado' };
+      return new Promise<Response>((_, reject) => call.signal?.addEventListener('abort', () => reject(new TypeError('Network request failed'))));
+    }
+    if (key === 'GET /sales/sales-receipts/5') return readable ? jsonReply(200, current) : Promise.reject(new TypeError('Network request failed'));
+    return jsonReply(404, { message: `No route ${key}` });
+  });
+  open();
+  await screen.findByText('Factura A 0003-00000005');
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anular' }));
+    act(() => memoryAlert.press('Anular'));
+    readable = false;
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('La respuesta tardó. Estamos revisando si el comprobante se anuló…')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(50_000));
+    expect(
+      screen.getByText('No pudimos comprobar si el comprobante se anuló. Revisá de nuevo antes de volver a anularlo.'),
+    ).toBeOnTheScreen();
+
+    readable = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Revisar de nuevo' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent('Anulada');
+    expect(screen.queryByTestId('receipt-doubt')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -30,6 +30,9 @@ import { Micro, Txt } from '@/design/Txt';
 import { color, font, lift, radius, semantic } from '@/design/tokens';
 import { toNumber } from '@/design/toNumber';
 
+import { CheckingNote } from '@/design/CheckingNote';
+
+import { RECHECK_LABEL, receiptNotice, type ReceiptNotice, type ReceiptPhases } from './receiptInDoubt';
 import { RetryIcon, ShareIcon } from './receiptIcons';
 import { createReceiptScreenStore } from './receiptScreenStore';
 import { amountsView, detailLineView, isRetryable, receiptSheetEntries, type ReceiptSheetKey } from './receiptView';
@@ -169,7 +172,7 @@ export const ReceiptDetail = titledScreen('Comprobante', function ReceiptDetail(
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = receiptRouteId(params.id);
   const store = useMemo(() => createReceiptScreenStore(id, navigation), [id]);
-  const { receipt, loading, error, sharing, retrying, ...actions } = useStore(store);
+  const { receipt, loading, error, sharing, retrying, phases, ...actions } = useStore(store);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [prompt, setPrompt] = useState<Prompt>(null);
 
@@ -275,13 +278,15 @@ export const ReceiptDetail = titledScreen('Comprobante', function ReceiptDetail(
           />
           {isRetryable(receipt) ? (
             <QuickAction
-              label={retrying ? 'Enviando…' : 'Reintentar'}
+              label={retrying && phases.retry !== 'unknown' ? 'Enviando…' : 'Reintentar'}
               icon={<RetryIcon />}
               busy={retrying}
               onPress={() => void actions.retry()}
             />
           ) : null}
         </View>
+
+        <DoubtNotice phases={phases} onRecheck={(write) => void actions.recheck(write)} />
 
         {receipt.errorMessage ? (
           <View style={styles.rejected}>
@@ -346,7 +351,7 @@ export const ReceiptDetail = titledScreen('Comprobante', function ReceiptDetail(
         title={label}
         subtitle={customerName(customer, receipt.customerId)}
         onClose={() => setSheetOpen(false)}
-        actions={receiptSheetEntries(receipt).map((entry) => ({ ...entry, onPress: () => openSheetEntry(entry.key) }))}
+        actions={receiptSheetEntries(receipt, phases).map((entry) => ({ ...entry, onPress: () => openSheetEntry(entry.key) }))}
       />
       <PromptSheet
         visible={prompt !== null}
@@ -371,6 +376,17 @@ export const ReceiptDetail = titledScreen('Comprobante', function ReceiptDetail(
     </View>
   );
 });
+
+/** What the screen is checking after a lost answer, and the way to look again once a look could not tell. */
+function DoubtNotice({ phases, onRecheck }: { phases: ReceiptPhases; onRecheck: (write: ReceiptNotice['write']) => void }) {
+  const notice = receiptNotice(phases);
+  if (!notice) return null;
+  return (
+    <CheckingNote testID="receipt-doubt" text={notice.text}>
+      {notice.recheck ? <Button title={RECHECK_LABEL} variant="ghost" onPress={() => onRecheck(notice.write)} /> : null}
+    </CheckingNote>
+  );
+}
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (

@@ -178,8 +178,8 @@ describe('duplicate', () => {
     await store.getState().duplicate();
     memoryAlert.press('Listo');
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    // Neither choice reloads this receipt.
-    expect(memoryHttp.calls.filter((call) => call.method === 'GET')).toHaveLength(0);
+    // Neither choice reloads this receipt (the drafts are listed before each send, to settle a lost answer).
+    expect(memoryHttp.calls.filter((call) => call.method === 'GET' && call.url.endsWith('/sales-receipts/5'))).toHaveLength(0);
   });
 
   it('alerts a failure', async () => {

@@ -1,5 +1,6 @@
 import { receipt } from '@/backoffice/receipts/fixtures';
 
+import { receiptNotice } from './receiptInDoubt';
 import { checkedRouteId, receiptRouteId } from './routeId';
 import { amountsView, detailLineView, isRetryable, receiptSheetEntries } from './receiptView';
 import { intId } from '@/core/api/path';
@@ -29,6 +30,36 @@ describe('the actions sheet', () => {
     expect(draft.slice(0, 2).map((e) => e.hint)).toEqual(['Te va a pedir la dirección', 'Sin email cargado']);
     const withEmail = receiptSheetEntries(receipt(1, { collectionEmail: 'a@b.c' }));
     expect(withEmail.slice(0, 2).map((e) => e.hint)).toEqual(['A a@b.c', 'a@b.c']);
+  });
+
+  it('turns off each entry whose write is out, being checked or unknown, with why', () => {
+    const entries = receiptSheetEntries(receipt(1, { status: 'Creada' }), {
+      'send-email': 'sending',
+      duplicate: 'checking',
+      void: 'unknown',
+    });
+    expect(entries.map((e) => [e.key, e.disabled ?? false, e.disabledReason])).toEqual([
+      ['email', true, 'Enviando…'],
+      ['edit-email', false, undefined],
+      ['pdf', false, undefined],
+      ['duplicate', true, 'Estamos revisando qué pasó con el pedido anterior…'],
+      ['void', true, 'Revisá de nuevo antes de volver a intentarlo.'],
+    ]);
+  });
+});
+
+describe('the line about a lost answer', () => {
+  it.each([
+    [{}, null],
+    [{ 'send-email': 'sending' }, null],
+    [{ void: 'sending' }, null],
+    [{ duplicate: 'checking' }, { write: 'duplicate', text: 'La respuesta tardó. Estamos revisando si se creó la copia…', recheck: false }],
+    [
+      { retry: 'unknown', 'save-email': 'checking' },
+      { write: 'retry', text: 'No pudimos comprobar si el comprobante volvió a AFIP. Revisá de nuevo antes de reintentar.', recheck: true },
+    ],
+  ] as const)('for %j is %j', (phases, notice) => {
+    expect(receiptNotice(phases)).toEqual(notice);
   });
 });
 

@@ -4,6 +4,8 @@ import { formatAmount, formatMoney, receiptLabel } from '@/design/format';
 import { keepTogether } from '@/design/keepTogether';
 import { toNumber } from '@/design/toNumber';
 
+import { BUSY_REASON, type ReceiptPhases, type ReceiptWrite } from './receiptInDoubt';
+
 /** AFIP rejected it once: it waits with a message and can be sent again. */
 export function isRetryable(receipt: SalesReceipt): boolean {
   return receipt.status === 'Pendiente_Afip' && typeof receipt.errorMessage === 'string' && receipt.errorMessage !== '';
@@ -24,7 +26,26 @@ export interface ReceiptSheetEntry {
   danger?: boolean;
 }
 
-export function receiptSheetEntries(receipt: SalesReceipt): ReceiptSheetEntry[] {
+const WRITE_OF: Partial<Record<ReceiptSheetKey, ReceiptWrite>> = {
+  email: 'send-email',
+  'edit-email': 'save-email',
+  duplicate: 'duplicate',
+  void: 'void',
+};
+
+/**
+ * The sheet's entries. One whose write is still out, being checked or left
+ * unknown is off with the reason, so a second press cannot send it twice.
+ */
+export function receiptSheetEntries(receipt: SalesReceipt, phases: ReceiptPhases = {}): ReceiptSheetEntry[] {
+  return baseSheetEntries(receipt).map((entry) => {
+    const write = WRITE_OF[entry.key];
+    const phase = write === undefined ? undefined : phases[write];
+    return phase === undefined || entry.disabled ? entry : { ...entry, disabled: true, disabledReason: BUSY_REASON[phase] };
+  });
+}
+
+function baseSheetEntries(receipt: SalesReceipt): ReceiptSheetEntry[] {
   const authorized = isAuthorized(receipt);
   const email = receipt.collectionEmail ?? '';
   return [

@@ -3,7 +3,9 @@ import type { Href } from 'expo-router';
 import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { api, type ReceiptSubmission } from '@/core/api/api';
-import { isInDoubt } from '@/core/api/ApiError';
+import { ApiError, isInDoubt } from '@/core/api/ApiError';
+import { createInDoubtActions } from '@/core/api/inDoubtActions';
+import { RECHECK_LABEL, tellEmailOutcome } from '@/backoffice/receipt/receiptInDoubt';
 import { settleFromServer } from '@/core/api/settle';
 import { formatMoney, receiptLabel } from '@/design/format';
 import { color } from '@/design/tokens';
@@ -122,16 +124,55 @@ function deleteAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction
       action: 'Borrar',
     },
     async run() {
-      try {
-        await api.receipts.remove(receipt.id);
-      } catch (error) {
-        showAlert('No se pudo borrar', failureMessage(error, TRY_AGAIN));
-        return;
-      }
-      await reload(context);
+      const key = `delete:${receipt.id}`;
+      await rowWrites.run(key, () => ({
+        // A draft that is already gone answers 404: a repeat of a delete the
+        // server took, or another device's, and either way what was asked.
+        send: () => api.receipts.remove(receipt.id).catch((error: unknown) => (isNotFound(error) ? null : Promise.reject(error))),
+        look: async () => {
+          try {
+            await api.receipts.get(receipt.id);
+            // Still there: the delete was not taken.
+            return null;
+          } catch (error) {
+            if (isNotFound(error)) return true;
+            throw error;
+          }
+        },
+        onChecking: () => showAlert(DELETE_DOUBT.checking.title, DELETE_DOUBT.checking.message),
+        async finish(outcome) {
+          if (outcome.kind === 'failed') {
+            showAlert('No se pudo borrar', failureMessage(outcome.error, TRY_AGAIN));
+            return;
+          }
+          if (outcome.kind === 'unknown') {
+            showAlert(DELETE_DOUBT.unknown.title, DELETE_DOUBT.unknown.message, [
+              { text: 'Listo', style: 'cancel' },
+              { text: RECHECK_LABEL, onPress: () => void rowWrites.recheck(key) },
+            ]);
+            return;
+          }
+          await reload(context);
+          if (outcome.kind === 'absent') showAlert(DELETE_DOUBT.absent.title, DELETE_DOUBT.absent.message);
+        },
+      }));
     },
   };
 }
+
+/** The rows' deletes and e-mails, by receipt: they live as long as the app, as a row's action outlives its screen. */
+const rowWrites = createInDoubtActions<string>(() => undefined);
+
+const isNotFound = (error: unknown) => error instanceof ApiError && error.status === 404;
+
+export const DELETE_DOUBT = {
+  checking: { title: 'Estamos revisando', message: 'La respuesta tardó. Estamos revisando si el borrador se borró.' },
+  absent: { title: 'No se borró', message: 'La respuesta tardó y el borrador sigue guardado. Podés intentar de nuevo.' },
+  unknown: {
+    title: 'No pudimos comprobarlo',
+    message: 'No sabemos si el borrador se borró. Revisá de nuevo antes de volver a borrarlo.',
+  },
+};
 
 function collectAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction {
   return {
@@ -172,13 +213,13 @@ function emailAction(receipt: SalesReceipt, context: SwipeContext): SwipeAction 
         ]);
         return;
       }
-      try {
-        const reply = await api.receipts.sendEmail(receipt.id, email);
-        if (typeof reply?.error === 'string' && reply.error !== '') showAlert('No se pudo enviar', reply.error);
-        else showAlert('Enviado', `Va en camino a ${email}.`);
-      } catch (error) {
-        showAlert('No se pudo enviar', failureMessage(error, TRY_AGAIN));
-      }
+      const send = () =>
+        rowWrites.run(`email:${receipt.id}`, () => ({
+          send: () => api.receipts.sendEmail(receipt.id, email),
+          look: null,
+          finish: (outcome) => tellEmailOutcome(outcome, `Va en camino a ${email}.`, () => void send()),
+        }));
+      await send();
     },
   };
 }

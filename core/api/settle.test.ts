@@ -1,4 +1,4 @@
-import { ApiError, inDoubtError, networkError } from './ApiError';
+import { ApiError, inDoubtError, isInDoubt, networkError } from './ApiError';
 import { createSettled, settleFromServer, writeSettled, WRITE_NOT_APPLIED, WRITE_UNKNOWN } from './settle';
 
 const noWait = { sleep: async () => undefined, looksMs: [1, 1, 1] };
@@ -38,9 +38,13 @@ describe('writeSettled', () => {
       if (next === 'offline') throw networkError();
       return next === true;
     };
-    const outcome = writeSettled(() => Promise.reject(inDoubtError()), applied, noWait);
+    const onChecking = jest.fn();
+    const outcome = writeSettled(() => Promise.reject(inDoubtError()), applied, { ...noWait, onChecking });
     if (message === undefined) await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toThrow(message);
+    expect(onChecking).toHaveBeenCalledTimes(1);
+    // Only a write no look could tell stays in doubt for its caller.
+    await expect(outcome.then(() => false, isInDoubt)).resolves.toBe(message === WRITE_UNKNOWN);
   });
 
   it('hands on a failure that is not in doubt, without reading the record', async () => {

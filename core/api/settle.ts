@@ -1,4 +1,4 @@
-import { isInDoubt } from './ApiError';
+import { ApiError, isInDoubt, OUTCOME_UNKNOWN } from './ApiError';
 
 /**
  * The pauses before each look at the server after a write whose answer was
@@ -21,6 +21,11 @@ export interface SettleOptions {
   /** False once the screen that waits has gone; the looks stop there. */
   isCurrent?: () => boolean;
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Told once, when the write's answer is lost and the looks begin: the
+   * screen says it is checking, not just spinning.
+   */
+  onChecking?: () => void;
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -36,7 +41,7 @@ export async function settleFromServer<T>(
 ): Promise<Settled<T>> {
   let lastAnswered = false;
   for (const pause of looksMs) {
-    await sleep(pause);
+    if (pause > 0) await sleep(pause);
     if (!isCurrent()) return { kind: 'unknown' };
     try {
       const found = await look();
@@ -49,6 +54,10 @@ export async function settleFromServer<T>(
   return lastAnswered ? { kind: 'absent' } : { kind: 'unknown' };
 }
 
+/** What a form says while it reads its record again after a lost answer. */
+export const WRITE_CHECKING = 'La respuesta tardó. Estamos revisando si se guardó…';
+/** What a request screen (a leave, a correction) says while it looks for the request it sent. */
+export const REQUEST_CHECKING = 'La respuesta tardó. Estamos revisando si tu pedido llegó…';
 export const WRITE_NOT_APPLIED = 'No se guardó: la respuesta tardó y el servidor no lo tiene. Probá de nuevo.';
 export const WRITE_UNKNOWN = 'La respuesta tardó y no pudimos comprobar si se guardó. Revisá los datos antes de guardar de nuevo.';
 
@@ -56,7 +65,7 @@ export const WRITE_UNKNOWN = 'La respuesta tardó y no pudimos comprobar si se g
  * Sends a write and, when its answer is lost, reads the record again until
  * it shows the write (`applied` true) or the looks end. Ends normally when
  * the write is on the server; fails with the reason otherwise, in words a
- * screen shows as they are.
+ * screen shows as they are (still in doubt when no look could tell).
  */
 export async function writeSettled(
   write: () => Promise<unknown>,
@@ -69,9 +78,13 @@ export async function writeSettled(
   } catch (error) {
     if (!isInDoubt(error)) throw error;
   }
+  options?.onChecking?.();
   const settled = await settleFromServer(async () => ((await applied()) ? true : null), options);
   if (settled.kind === 'applied') return;
-  throw new Error(settled.kind === 'absent' ? WRITE_NOT_APPLIED : WRITE_UNKNOWN);
+  if (settled.kind === 'absent') throw new Error(WRITE_NOT_APPLIED);
+  // Still in doubt after every look: a caller that must not offer the write
+  // again tells it by `isInDoubt`.
+  throw new ApiError(0, WRITE_UNKNOWN, OUTCOME_UNKNOWN);
 }
 
 /**

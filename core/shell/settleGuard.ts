@@ -15,6 +15,8 @@ export interface SettleGuard {
    * last change has been shown for the settle time; false means ignore it.
    */
   take(key: string): boolean;
+  /** True when nothing runs for `key` and its last change has been shown for the settle time. */
+  settled(key: string): boolean;
   /** The control's work ended and its new state is on screen from now. */
   settle(key: string): void;
   /** Runs `work` for one taken tap, then settles; nothing for an ignored tap. */
@@ -31,11 +33,14 @@ export function createSettleGuard(settleMs = CONTROL_SETTLE_MS, now: () => numbe
   const shownAt = new Map<string, number>();
   const guard: SettleGuard = {
     take(key) {
-      if (running.has(key)) return false;
-      const since = shownAt.get(key);
-      if (since !== undefined && now() - since < settleMs) return false;
+      if (!guard.settled(key)) return false;
       running.add(key);
       return true;
+    },
+    settled(key) {
+      if (running.has(key)) return false;
+      const since = shownAt.get(key);
+      return since === undefined || now() - since >= settleMs;
     },
     settle(key) {
       running.delete(key);

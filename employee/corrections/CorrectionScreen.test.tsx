@@ -119,3 +119,31 @@ it("a day's answer that lands after another day was chosen is dropped", async ()
   expect(screen.getByRole('button', { name: '09:00, hora de entrada. Cambiar' })).toBeOnTheScreen();
   expect(screen.queryByText('09:02')).toBeNull();
 });
+
+it('a request whose answer is lost says it is being looked for, and closes once the pending list shows it', async () => {
+  const pendingList: { id: number }[] = [];
+  const router = open({
+    'GET /me/attendance/days': [503, {}],
+    'GET /me/attendance/corrections': () => jsonReply(200, { data: pendingList }),
+    // Taken, and its answer never comes.
+    'POST /me/attendance/corrections': (call) => {
+      pendingList.push({ id: 9 });
+      return new Promise<Response>((_, reject) => call.signal?.addEventListener('abort', () => reject(new TypeError('Network request failed'))));
+    },
+  });
+  await go('/employee/correction/new?date=2025-03-11');
+  await screen.findByRole('button', { name: '09:00, hora de entrada. Cambiar' });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.changeText(screen.getByLabelText('Motivo'), 'No pude fichar.');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar pedido' }));
+    await act(async () => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('La respuesta tardó. Estamos revisando si tu pedido llegó…')).toBeOnTheScreen();
+    expect(router).toHavePathname('/employee/correction/new');
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(() => expect(router).toHavePathname('/'));
+    expect(callsTo('POST /me/attendance/corrections')).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

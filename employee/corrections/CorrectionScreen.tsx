@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { titledScreen } from '@/core/shell/ScreenTitle';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi } from '@/core/api/employeeApi';
-import { createSettled } from '@/core/api/settle';
+import { createSettled, REQUEST_CHECKING } from '@/core/api/settle';
+import { CheckingNote } from '@/design/CheckingNote';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { addDays, arTime, arToday, longDateCap } from '@/design/civilDate';
 import { CheckIcon, ClockIcon } from '@/design/icons';
@@ -59,6 +60,7 @@ export const CorrectionScreen = titledScreen('Pedir corrección', function Corre
   const [reason, setReason] = useState('');
   const [errors, setErrors] = useState<CorrectionErrors>({});
   const [sending, setSending] = useState(false);
+  const [checking, setChecking] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const open = useRef(true);
   useEffect(
@@ -128,6 +130,7 @@ export const CorrectionScreen = titledScreen('Pedir corrección', function Corre
       await createSettled(
         () => employeeApi.attendance.pendingCorrections<{ id?: unknown }>(),
         () => employeeApi.attendance.requestCorrection({ ...buildCorrectionBody(form) }),
+        { onChecking: () => open.current && setChecking(true) },
       );
       router.back();
     } catch (error) {
@@ -135,6 +138,7 @@ export const CorrectionScreen = titledScreen('Pedir corrección', function Corre
       const field = error instanceof ApiError ? correctionErrorField(error.code, fields) : 'form';
       setErrors({ [field]: employeeErrorMessage(error, SEND_FAILED) });
       setSending(false);
+      setChecking(false);
     }
   };
 
@@ -259,6 +263,7 @@ export const CorrectionScreen = titledScreen('Pedir corrección', function Corre
               />
               {errors.reason ? <InlineError message={errors.reason} /> : null}
             </View>
+            {checking ? <CheckingNote text={REQUEST_CHECKING} /> : null}
             {errors.form ? <InlineError message={errors.form} /> : null}
             <PillButton title="Enviar pedido" onPress={() => void send()} loading={sending} big />
           </>

@@ -528,6 +528,42 @@ describe('leaves', () => {
     expect(callsTo('GET /me/leaves/types')).toHaveLength(2);
   });
 
+  it('a request whose answer is lost says it is being looked for, and leaves once the list shows it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const leaves: { id: number }[] = [{ id: 7 }];
+      serve((call, url) => {
+        if (url.pathname === '/v1/me/leaves/types') return jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] });
+        if (url.pathname === '/v1/me/leaves/preview') return jsonReply(200, { days: 5, countsAs: 'working_days' });
+        if (url.pathname === '/v1/me/leaves' && call.method === 'GET') return jsonReply(200, { data: leaves });
+        if (url.pathname === '/v1/me/leaves' && call.method === 'POST') {
+          // Taken, and its answer never comes.
+          leaves.push({ id: 8 });
+          return new Promise<Response>((_, reject) =>
+            call.signal?.addEventListener('abort', () => reject(new TypeError('Network request failed'))),
+          );
+        }
+        return undefined;
+      });
+      render(<NewLeave />);
+      await settle();
+      fireEvent.press(screen.getByText('Vacaciones'));
+      fireEvent.changeText(screen.getByTestId('leave-from'), '6/4/2026');
+      fireEvent.changeText(screen.getByTestId('leave-to'), '10/4/2026');
+      fireEvent.press(screen.getByText('Enviar pedido'));
+      await settle();
+      await act(async () => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByText('La respuesta tardó. Estamos revisando si tu pedido llegó…')).toBeTruthy();
+      expect(router.back).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTimeAsync(1_000));
+      await settle();
+      expect(router.back).toHaveBeenCalled();
+      expect(callsTo('POST /me/leaves')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refuses an end before the start without sending', async () => {
     serve((_call, url) =>
       url.pathname === '/v1/me/leaves/types' ? jsonReply(200, { data: [{ id: 1, name: 'Vacaciones', employeeCanRequest: true }] }) : undefined,

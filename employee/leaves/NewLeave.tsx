@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
-import { createSettled } from '@/core/api/settle';
+import { createSettled, REQUEST_CHECKING } from '@/core/api/settle';
+import { CheckingNote } from '@/design/CheckingNote';
 import { parseArDate } from '@/design/civilDate';
 import { useDebouncedValue } from '@/design/debounce';
 import { Field } from '@/design/Field';
@@ -59,6 +60,7 @@ export const NewLeave = titledScreen('Pedir licencia', function NewLeave() {
   const [answered, setAnswered] = useState<{ key: string; preview: LeavePreview | null } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const [checking, setChecking] = useState(false);
   const previews = useRef(0);
   const mounted = useRef(true);
 
@@ -119,12 +121,16 @@ export const NewLeave = titledScreen('Pedir licencia', function NewLeave() {
       await createSettled(
         () => employeeApi.leaves.list<{ id?: unknown }>(),
         () => employeeApi.leaves.create({ ...createBody(typeId, from, to, reason) }),
+        { onChecking: () => mounted.current && setChecking(true) },
       );
       if (mounted.current) router.back();
     } catch (failure) {
       if (mounted.current) setError(employeeErrorMessage(failure, 'No pudimos enviar el pedido.'));
     } finally {
-      if (mounted.current) setSending(false);
+      if (mounted.current) {
+        setSending(false);
+        setChecking(false);
+      }
     }
   }
 
@@ -182,6 +188,7 @@ export const NewLeave = titledScreen('Pedir licencia', function NewLeave() {
           <Field label="Motivo (opcional)">
             <Input value={reason} onChangeText={setReason} multiline style={styles.reason} testID="leave-reason" />
           </Field>
+          {checking ? <CheckingNote text={REQUEST_CHECKING} /> : null}
           {error !== null ? <InlineError message={error} /> : null}
           <PillButton title="Enviar pedido" disabled={!canSend} loading={sending} onPress={() => void send()} />
         </>

@@ -179,6 +179,7 @@ it('a send outlives its screen: the next screen of the table waits for it, then 
   store().getState().selectProduct(EMPANADA);
   store().getState().quote();
   await settled(() => store().getState().quoteState !== null);
+  tapLater(CONTROL_SETTLE_MS);
   store().getState().addQuotedItem();
   await settled(() => store().getState().pending?.sending === true);
   store().getState().blur();

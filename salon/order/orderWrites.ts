@@ -42,6 +42,9 @@ function unconfirmed(): ApiError {
 
 export type OrderWrites = ReturnType<typeof createOrderWrites>;
 
+/** The settle key of the quoted price, which the add control is measured against. */
+const QUOTE_SHOWN = 'quote';
+
 /** The order screen's controls that send a command, each settling on its own. */
 export type OrderControl = 'add' | 'dispatch' | 'release' | 'void' | 'reassign';
 
@@ -107,6 +110,9 @@ export function createOrderWrites(
   ) {
     const blocked = () => get().pending !== null || pendingOrder(key) !== undefined || get().savedOrders.length > 0;
     if (blocked() || !get().queueChecked || get().refreshing) return;
+    // "Confirmar pedido" takes the place of "Ver subtotal" once the price is
+    // in: a double tap on the quote would otherwise add the item unseen.
+    if (control === 'add' && !toggles.settled(QUOTE_SHOWN)) return;
     // "Marchar entrada" turns into the next course's button in place: a
     // second tap right after the first would march that one too. Each control
     // settles on its own, so adding an item and sending it at once still works.
@@ -279,5 +285,13 @@ export function createOrderWrites(
     unsubscribePending = null;
   }
 
-  return { quote: quoteNow, command, sendPending, watchPending, unwatchPending };
+  // A second quote in flight is already dropped (one order action at a
+  // time). A new quote after an edit is a choice of its own, so only the
+  // moment its price came on screen is kept, for the add control.
+  async function quote(selection: OrderSelection) {
+    await quoteNow(selection);
+    toggles.settle(QUOTE_SHOWN);
+  }
+
+  return { quote, command, sendPending, watchPending, unwatchPending };
 }
