@@ -33,15 +33,6 @@ jest.mock('@/core/shell/push', () => ({
   registerPush: jest.fn(async () => null),
 }));
 
-// The layout declares every screen of the app; this map brings only a few.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[Layout children]')) return;
-    warn(...args);
-  });
-});
-
 const initial = {
   auth: useAuth.getState(),
   mfa: useMfa.getState(),

@@ -1,6 +1,6 @@
 import { router, Stack, useSegments } from 'expo-router';
 import Head from 'expo-router/head';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -15,6 +15,7 @@ import { DarkStatusBar } from '@/platform/statusBar';
 import type { AuthSession } from '@/core/auth/authTypes';
 import { createNotificationSlot } from './notificationSlot';
 import { registerPush } from './push';
+import { STACK_SCREEN_OPTIONS } from './screenOptions';
 import { runRouteGuard } from './routeGuard';
 import { setPostLoginIntent } from '@/core/auth/signInMemory';
 import { supabase } from '@/core/auth/supabase';
@@ -31,44 +32,11 @@ holdSplash();
 // The tap that opened the app is read once per run, not once per mount.
 let launchTapRead = false;
 
-type Animation = 'slide_from_right' | 'fade' | 'slide_from_bottom';
-
-const SCREENS: [name: string, animation: Animation, gesture: boolean][] = [
-  ['(tabs)', 'slide_from_right', true],
-  ['(employee)', 'slide_from_right', true],
-  ['(salon)', 'slide_from_right', true],
-  ['auth/mfa', 'fade', false],
-  ['space', 'fade', false],
-  ['employee-org', 'fade', false],
-  ['consent', 'fade', false],
-  ['pending-invitations', 'fade', false],
-  ['quickstart', 'slide_from_bottom', false],
-  ['invitation/index', 'slide_from_right', true],
-  ['invitation/[code]', 'slide_from_right', true],
-  ['checkin/geo', 'slide_from_bottom', true],
-  ['checkin/scan', 'slide_from_bottom', true],
-  ['checkin/qr/[token]', 'fade', true],
-  ['onboarding', 'slide_from_right', false],
-  ['profile', 'slide_from_right', true],
-  ['organization', 'slide_from_right', true],
-  ['receipt/[id]', 'slide_from_right', true],
-  ['pdf/[id]', 'slide_from_bottom', true],
-  ['customer/[id]', 'slide_from_right', true],
-  ['issue/customer', 'slide_from_bottom', true],
-  ['issue/lines', 'slide_from_right', true],
-  ['issue/confirm', 'slide_from_right', true],
-  ['issue/result', 'fade', false],
-  ['scan/camera', 'slide_from_bottom', true],
-  ['scan/review', 'slide_from_right', true],
-];
-
-/** How every stack of the app draws its screens; nested stacks use the same. */
-export const STACK_SCREEN_OPTIONS = {
-  headerShown: false,
-  contentStyle: { backgroundColor: semantic.background },
-  animation: 'slide_from_right',
-  gestureEnabled: true,
-} as const;
+// The navigator knows only how every screen is drawn by default: a screen
+// that comes or goes otherwise says so itself, beside its name. Declared
+// once, a start-up store update that draws this layout again leaves the
+// navigator alone.
+const STACK = <Stack screenOptions={STACK_SCREEN_OPTIONS} />;
 
 /** Follows the hosted-auth client's session reports; the restored session comes first. */
 function useSessionReports(): void {
@@ -206,19 +174,6 @@ export function RootLayout() {
     slot,
   ]);
 
-  // The navigator's declaration never changes: a start-up store update that
-  // draws this layout again leaves the navigator and its screens alone.
-  const stack = useMemo(
-    () => (
-      <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-        {SCREENS.map(([name, animation, gestureEnabled]) => (
-          <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
-        ))}
-      </Stack>
-    ),
-    [],
-  );
-
   // The app's name until a screen names itself: the pre-rendered pages hold
   // no screen yet, and a browser tab is never left without a title.
   const appTitle = (
@@ -250,7 +205,7 @@ export function RootLayout() {
               pointerEvents={sessionUnknown ? 'none' : 'auto'}
               importantForAccessibility={sessionUnknown ? 'no-hide-descendants' : 'auto'}
             >
-              {stack}
+              {STACK}
             </View>
             {overlay ? (
               <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>
