@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { afterFirstFrame } from '@/core/shell/afterFirstFrame';
 import { appHref } from '@/core/shell/appHref';
 import { Loading } from '@/design/states';
 import { semantic } from '@/design/tokens';
@@ -38,14 +39,29 @@ let launchTapRead = false;
 // navigator alone.
 const STACK = <Stack screenOptions={STACK_SCREEN_OPTIONS} />;
 
-/** Follows the hosted-auth client's session reports; the restored session comes first. */
-function useSessionReports(): void {
+/**
+ * Follows the hosted-auth client's session reports; the restored session
+ * comes first. Opened at a sign-in screen, the client starts once that
+ * screen's first frame is drawn: the form needs no session to be shown, and
+ * starting the client (its code, its read of the stored session) would only
+ * hold that frame back. Anywhere else the screen waits for the session, so
+ * the client starts at once.
+ */
+function useSessionReports(signInFirst: boolean): void {
+  const [deferred] = useState(signInFirst);
   useEffect(() => {
-    const { data } = supabase.auth.onAuthStateChange((_event, session) => {
-      useAuth.getState().setSession(session as AuthSession | null);
-    });
-    return () => data.subscription.unsubscribe();
-  }, []);
+    let subscription: { unsubscribe(): void } | null = null;
+    const follow = () => {
+      subscription = supabase.auth.onAuthStateChange((_event, session) => {
+        useAuth.getState().setSession(session as AuthSession | null);
+      }).data.subscription;
+    };
+    const cancel = deferred ? afterFirstFrame(follow) : (follow(), () => undefined);
+    return () => {
+      cancel();
+      subscription?.unsubscribe();
+    };
+  }, [deferred]);
 }
 
 function useStartup() {
@@ -111,7 +127,7 @@ export function RootLayout() {
     ),
   );
   const shellWasReady = useRef(false);
-  useSessionReports();
+  useSessionReports(segments[0] === '(auth)');
 
   useEffect(() => {
     if (facesSettled) hideSplash();
@@ -184,12 +200,13 @@ export function RootLayout() {
   if (!facesSettled) return appTitle;
 
   // The sign-in screens need no session, so they are drawn while the stored
-  // one is still being read (the pre-rendered page then already holds the
-  // form), but covered and out of reach: until the first session answer,
-  // which waits for the refresh of an expired token, no one can sign in as
-  // someone else or forget the remembered user under a session on its way.
+  // one is still being read: the pre-rendered page already shows the form,
+  // and the first draw over it shows the same. They stay out of reach until
+  // the first session answer, which waits for the refresh of an expired
+  // token: no one can sign in as someone else or forget the remembered user
+  // under a session on its way.
   const sessionUnknown = !authReady;
-  const overlay = sessionUnknown || (session !== null && !shellReady && segments[0] !== 'auth');
+  const overlay = authReady && session !== null && !shellReady && segments[0] !== 'auth';
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
