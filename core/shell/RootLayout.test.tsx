@@ -206,6 +206,8 @@ describe('opened at the sign-in address', () => {
       await settle();
       expect(follow).not.toHaveBeenCalled();
       expect(useAuth.getState().ready).toBe(false);
+      // No session is on its way: nothing covers the form meanwhile.
+      expect(overlay()).toBeNull();
       frames.draw();
       await waitFor(() => expect(useAuth.getState().ready).toBe(true));
       expect(follow).toHaveBeenCalledTimes(1);
@@ -216,7 +218,7 @@ describe('opened at the sign-in address', () => {
     }
   });
 
-  it('keeps it out of reach while an expired stored session is refreshed, then leaves it for the space', async () => {
+  it('covers it while an expired stored session is refreshed, then leaves it for the space', async () => {
     await storedSignIn('duena@morzel.test');
     await expireStoredSession();
     const release = holdRefresh();
@@ -225,6 +227,7 @@ describe('opened at the sign-in address', () => {
       // The stored session has been read: only the refresh is outstanding.
       await waitFor(() => expect(memoryHttp.calls.some((call) => call.url.includes('grant_type=refresh_token'))).toBe(true));
       expect(useAuth.getState().ready).toBe(false);
+      await waitFor(() => expect(overlay()).toBeOnTheScreen());
       expect(screen.queryByText('pantalla login')).toBeNull();
     } finally {
       release();

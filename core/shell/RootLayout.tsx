@@ -19,7 +19,7 @@ import { registerPush } from './push';
 import { STACK_SCREEN_OPTIONS } from './screenOptions';
 import { runRouteGuard } from './routeGuard';
 import { setPostLoginIntent } from '@/core/auth/signInMemory';
-import { supabase } from '@/core/auth/supabase';
+import { storedSessionExists, supabase } from '@/core/auth/supabase';
 import { useAuth } from '@/core/auth/useAuth';
 import { useMfa } from '@/core/auth/useMfa';
 import { useShell } from './useShell';
@@ -62,6 +62,28 @@ function useSessionReports(signInFirst: boolean): void {
       subscription?.unsubscribe();
     };
   }, [deferred]);
+}
+
+/**
+ * Whether a stored session is on its way while a sign-in screen is drawn
+ * before the first session answer. Only then is the screen covered: the
+ * answer may take a token refresh, and the user is about to be moved on.
+ * Without one the form stays in view and takes input once the answer comes.
+ */
+function useSessionOnItsWay(signInFirst: boolean, authReady: boolean): boolean {
+  const [stored, setStored] = useState(false);
+  const [asked] = useState(signInFirst);
+  useEffect(() => {
+    if (!asked) return;
+    let open = true;
+    void storedSessionExists().then((exists) => {
+      if (open && exists) setStored(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [asked]);
+  return stored && !authReady;
 }
 
 function useStartup() {
@@ -128,6 +150,7 @@ export function RootLayout() {
   );
   const shellWasReady = useRef(false);
   useSessionReports(segments[0] === '(auth)');
+  const sessionOnItsWay = useSessionOnItsWay(segments[0] === '(auth)', authReady);
 
   useEffect(() => {
     if (facesSettled) hideSplash();
@@ -202,11 +225,11 @@ export function RootLayout() {
   // The sign-in screens need no session, so they are drawn while the stored
   // one is still being read: the pre-rendered page already shows the form,
   // and the first draw over it shows the same. They stay out of reach until
-  // the first session answer, which waits for the refresh of an expired
-  // token: no one can sign in as someone else or forget the remembered user
-  // under a session on its way.
+  // the first session answer, and covered while a stored session is on its
+  // way (its answer waits for the refresh of an expired token): no one can
+  // sign in as someone else or forget the remembered user under it.
   const sessionUnknown = !authReady;
-  const overlay = authReady && session !== null && !shellReady && segments[0] !== 'auth';
+  const overlay = sessionOnItsWay || (authReady && session !== null && !shellReady && segments[0] !== 'auth');
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
