@@ -18,6 +18,9 @@ import { createNotificationSlot } from './notificationSlot';
 import { registerPush } from './push';
 import { STACK_SCREEN_OPTIONS } from './screenOptions';
 import { runRouteGuard } from './routeGuard';
+// Read while the faces load, so the sign-in screen's first draw, when the
+// app opens on it, already greets the remembered user or shows the form.
+import '@/core/auth/rememberedAhead';
 import { setPostLoginIntent } from '@/core/auth/signInMemory';
 import { storedSessionExists, supabase } from '@/core/auth/supabase';
 import { useAuth } from '@/core/auth/useAuth';
