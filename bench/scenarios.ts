@@ -226,14 +226,17 @@ async function directoryOnce(bench: BenchContext): Promise<Figure[]> {
 const FORM_SAMPLES = 7;
 
 /**
- * Notes the first frame in which the element shows: the check runs just
- * before each frame is drawn, from the very start of the page.
+ * Notes the first frame in which the element shows, uncovered, and the first
+ * in which it also takes input: the check runs just before each frame is
+ * drawn, from the very start of the page.
  */
 const watchFor = (selector: string) => `(() => {
   window.__seenAt = null;
+  window.__usableAt = null;
   window.__commits = 0;
   window.__commitsBefore = null;
   window.__fibersBefore = null;
+  window.__commitsBeforeUsable = null;
   // React reports each commit to a developer-tools hook when the page has one:
   // the commits (and the fibers of the last one) until the element shows.
   let lastRoot = null;
@@ -257,13 +260,25 @@ const watchFor = (selector: string) => `(() => {
     }
     return count;
   };
+  // Shown: laid out and the topmost thing at its centre, so a loading cover
+  // over it does not count as showing it.
+  const shown = (element) => {
+    const box = element ? element.getBoundingClientRect() : null;
+    if (!box || box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+  };
   const look = () => {
     const element = document.querySelector(${JSON.stringify(selector)});
-    const box = element ? element.getBoundingClientRect() : null;
-    if (box && box.width > 0 && box.height > 0) {
+    const visible = shown(element);
+    if (visible && window.__seenAt === null) {
       window.__seenAt = performance.now();
       window.__commitsBefore = window.__commits;
       window.__fibersBefore = fibers(lastRoot);
+    }
+    if (visible && !element.readOnly && !element.disabled) {
+      window.__usableAt = performance.now();
+      window.__commitsBeforeUsable = window.__commits;
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -275,6 +290,9 @@ interface Opened {
   /** React's commits until then, and the fibers of the last one. */
   commits: number;
   fibers: number;
+  /** From the start of the navigation to the frame in which it also takes input (a form's field, say), and the commits until then. */
+  usableAt: number;
+  commitsUsable: number;
   /** The JavaScript the page fetched until it came to rest after showing it. */
   scriptBytes: number;
   scriptGzipBytes: number;
@@ -295,12 +313,10 @@ async function openUntilShown(browser: Browser, url: string, selector: string, s
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
     await page.goto(url);
-    await page.waitForFunction('window.__seenAt !== null', null, { timeout: 30_000 * slowdown });
-    const shownAt = (await page.evaluate('window.__seenAt')) as number;
-    const { commits, fibers } = (await page.evaluate('({ commits: window.__commitsBefore, fibers: window.__fibersBefore })')) as {
-      commits: number;
-      fibers: number;
-    };
+    await page.waitForFunction('window.__usableAt !== null', null, { timeout: 30_000 * slowdown });
+    const { shownAt, commits, fibers, usableAt, commitsUsable } = (await page.evaluate(
+      '({ shownAt: window.__seenAt, commits: window.__commitsBefore, fibers: window.__fibersBefore, usableAt: window.__usableAt, commitsUsable: window.__commitsBeforeUsable })',
+    )) as { shownAt: number; commits: number; fibers: number; usableAt: number; commitsUsable: number };
     // What a page fetches right after it shows (a preloaded chunk) is part of its start.
     await page.waitForLoadState('networkidle');
     const bodies = (await Promise.all(scripts)).filter((body): body is Buffer => body !== null);
@@ -308,6 +324,8 @@ async function openUntilShown(browser: Browser, url: string, selector: string, s
       shownAt,
       commits,
       fibers,
+      usableAt,
+      commitsUsable,
       scriptBytes: bodies.reduce((sum, body) => sum + body.length, 0),
       scriptGzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
     };
@@ -334,6 +352,8 @@ async function formAgainstBare({ browser, app, bare }: BenchContext, slowdown: n
     figure('sign-in form shown (bare: home)', 'ms', (opened) => opened.shownAt),
     figure('React commits until then', 'count', (opened) => opened.commits),
     figure('fibers of the last of them', 'count', (opened) => opened.fibers),
+    figure('sign-in form takes input (bare: home)', 'ms', (opened) => opened.usableAt),
+    figure('React commits until then', 'count', (opened) => opened.commitsUsable),
   ];
   if (slowdown === 1) {
     figures.push(

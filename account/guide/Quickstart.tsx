@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { BrandText } from '@/design/BrandText';
 import { Card } from '@/design/Card';
 import { Pill } from '@/design/Pill';
@@ -231,7 +232,7 @@ export const Quickstart = titledScreen('Primeros pasos', function Quickstart() {
       </View>
     </View>
   );
-});
+}, SCREEN_MOTION.riseHeld);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

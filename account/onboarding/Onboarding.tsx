@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { useAccountSave } from '@/account/forms/useAccountSave';
 import { LabeledInput } from '@/account/forms/LabeledInput';
 import { useFieldChain } from '@/design/fieldChain';
@@ -344,7 +345,7 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
       <View style={[styles.bottom, { paddingBottom: insets.bottom + space[3] }]}>{buttons}</View>
     </KeyboardAvoidingView>
   );
-});
+}, SCREEN_MOTION.held);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

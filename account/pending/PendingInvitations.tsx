@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { useMounted } from '@/account/forms/useMounted';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
@@ -117,7 +118,7 @@ export const PendingInvitations = titledScreen('Invitaciones pendientes', functi
       </View>
     </ScrollView>
   );
-});
+}, SCREEN_MOTION.settled);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

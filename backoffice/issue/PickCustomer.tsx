@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { useDraft } from '@/backoffice/draft/useDraft';
 import { claimDraft } from '@/backoffice/draft/claimDraft';
 import { BrandText } from '@/design/BrandText';
@@ -168,7 +169,7 @@ export const PickCustomer = titledScreen('Nueva factura', function PickCustomer(
       )}
     </View>
   );
-});
+}, SCREEN_MOTION.rise);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { api } from '@/core/api/api';
 import { useAuth } from '@/core/auth/useAuth';
 import { useDraft } from '@/backoffice/draft/useDraft';
@@ -173,7 +174,7 @@ export const Result = titledScreen('Resultado de la factura', function Result() 
       </View>
     </View>
   );
-});
+}, SCREEN_MOTION.settled);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

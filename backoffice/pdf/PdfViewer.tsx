@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { routeParam } from '@/backoffice/receipt/routeId';
 import { Button } from '@/design/Button';
 import { CloseIcon } from '@/design/icons';
@@ -87,7 +88,7 @@ export const PdfViewer = titledScreen('Documento PDF', function PdfViewer() {
       </View>
     </View>
   );
-});
+}, SCREEN_MOTION.rise);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.ink[800] },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { BrandText } from '@/design/BrandText';
 import { Button } from '@/design/Button';
 import { CloseIcon } from '@/design/icons';
@@ -141,7 +142,7 @@ export const Camera = titledScreen('Escanear comprobante', function Camera() {
       </View>
     </View>
   );
-});
+}, SCREEN_MOTION.rise);
 
 const styles = StyleSheet.create({
   dark: { flex: 1, backgroundColor: color.forest[950] },

@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -45,14 +45,8 @@ import {
 } from './loginForm';
 import { HelpIcon, KeyLineIcon, QrLineIcon, TicketIcon } from './LoginIcons';
 import { signInWithApple, signInWithGoogle } from './oauthEntry';
-import {
-  clearRememberedUser,
-  initialsOf,
-  loadRememberedUser,
-  methodCaption,
-  setPostLoginIntent,
-  type RememberedUser,
-} from './signInMemory';
+import { rememberedAhead, rememberedForgotten, refreshRemembered } from './rememberedAhead';
+import { clearRememberedUser, initialsOf, methodCaption, setPostLoginIntent } from './signInMemory';
 import { useSessionEnd } from './sessionEnd';
 import { useAuth } from './useAuth';
 
@@ -60,20 +54,6 @@ type PendingAction = 'primary' | 'checkin' | null;
 
 function openPage(path: string): void {
   openInBrowser(`${WEB_BASE}${path}`).catch(() => undefined);
-}
-
-// The remembered user is read as soon as this screen's code arrives, so its
-// first draw already knows whether to greet or to show the form, instead of
-// drawing once empty and again when the storage answers.
-let readAhead: { user: RememberedUser | null } | null = null;
-void loadRememberedUser()
-  .catch(() => null)
-  .then((user) => {
-    readAhead = { user };
-  });
-
-function sameRemembered(a: RememberedUser | null, b: RememberedUser | null): boolean {
-  return a === b || (a !== null && b !== null && a.firstName === b.firstName && a.email === b.email && a.method === b.method);
 }
 
 /**
@@ -85,8 +65,9 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
   const focused = useIsFocused();
   const signIn = useAuth((s) => s.signIn);
 
-  const [remembered, setRemembered] = useState<RememberedUser | null>(() => readAhead?.user ?? null);
-  const [loaded, setLoaded] = useState(() => readAhead !== null);
+  const shown = useSyncExternalStore(rememberedAhead.subscribe, rememberedAhead.current, rememberedAhead.prerendered);
+  const remembered = shown ?? null;
+  const loaded = shown !== undefined;
   const [typingOwn, setTypingOwn] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -109,20 +90,9 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
   useEffect(() => () => useSessionEnd.getState().dismiss(), []);
   const mode = loginMode(loaded, remembered !== null, typingOwn);
 
+  // Read again: the read-ahead may predate a sign-in that changed it.
   useEffect(() => {
-    let open = true;
-    // Read again: the read-ahead may predate a sign-in that changed it. An
-    // equal answer changes nothing on screen.
-    void loadRememberedUser()
-      .catch(() => null)
-      .then((user) => {
-        if (!open) return;
-        setRemembered((shown) => (sameRemembered(shown, user) ? shown : user));
-        setLoaded(true);
-      });
-    return () => {
-      open = false;
-    };
+    void refreshRemembered();
   }, []);
 
   async function submitPassword() {
@@ -175,7 +145,7 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
   async function switchUser() {
     await clearRememberedUser().catch(() => undefined);
     setPostLoginIntent(null);
-    setRemembered(null);
+    rememberedForgotten();
     setTypingOwn(false);
     setEmail('');
     setPassword('');

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { BoxField } from '@/design/BoxField';
 import { BoxInput } from '@/design/BoxInput';
 import { BrandText } from '@/design/BrandText';
@@ -133,7 +134,7 @@ export const MfaChallenge = titledScreen('Verificá tu identidad', function MfaC
       </KeyboardAvoidingView>
     </View>
   );
-});
+}, SCREEN_MOTION.settled);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -105,3 +105,11 @@ export async function clearStoredSession(): Promise<void> {
     await chunkedSessionStorage.removeItem(SESSION_STORAGE_KEY + suffix).catch(() => undefined);
   }
 }
+
+/**
+ * Whether a session waits on the device for the client to restore: read
+ * straight from the storage, without starting the client.
+ */
+export async function storedSessionExists(): Promise<boolean> {
+  return (await chunkedSessionStorage.getItem(SESSION_STORAGE_KEY).catch(() => null)) !== null;
+}

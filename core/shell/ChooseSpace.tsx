@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { BrandText } from '@/design/BrandText';
 import { IconTile } from '@/design/IconTile';
 import { BriefcaseIcon, UserIcon } from '@/design/icons';
@@ -117,7 +118,7 @@ export const ChooseSpace = titledScreen('¿Dónde querés entrar?', function Cho
       ) : null}
     </View>
   );
-});
+}, SCREEN_MOTION.settled);
 
 function SpaceCard({ card, selected, onPress }: { card: SpaceCardText; selected: boolean; onPress: () => void }) {
   const tile = TILES[card.space];

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { IconTile } from '@/design/IconTile';
 import { BuildingIcon } from '@/design/icons';
 import { ListCard } from '@/design/ListCard';
@@ -53,7 +54,7 @@ export const EmployeeOrgPicker = titledScreen('¿En qué empresa?', function Emp
       <SignOutLink style={styles.signOut} />
     </View>
   );
-});
+}, SCREEN_MOTION.settled);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background },

@@ -33,15 +33,6 @@ jest.mock('@/core/shell/push', () => ({
   registerPush: jest.fn(async () => null),
 }));
 
-// The layout declares every screen of the app; this map brings only a few.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[Layout children]')) return;
-    warn(...args);
-  });
-});
-
 const initial = {
   auth: useAuth.getState(),
   mfa: useMfa.getState(),
@@ -180,20 +171,54 @@ it('without a stored session shows the loading view until the first answer, then
   expect(overlay()).toBeNull();
 });
 
+/** Holds every frame until the test draws them: what waits for a drawn frame waits for the test. */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const spy = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  return {
+    draw: () => act(() => frames.splice(0).forEach((frame) => frame(0))),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+// The router's test renderer runs on jest's clock: time passes when the test says.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
+
 describe('opened at the sign-in address', () => {
-  it('draws the sign-in screen before the first session answer, as its pre-rendered page does, covered and out of reach', async () => {
+  it('draws the sign-in screen uncovered before the first session answer, as its pre-rendered page does, but out of reach', async () => {
     openApp('/login');
     expect(useAuth.getState().ready).toBe(false);
     expect(screen.getByText('pantalla login', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('pantalla login')).toBeNull();
-    expect(overlay()).toBeOnTheScreen();
+    expect(overlay()).toBeNull();
     await waitFor(() => expect(useAuth.getState().ready).toBe(true));
     expect(screen).toHavePathname('/login');
     expect(overlay()).toBeNull();
     expect(screen.getByText('pantalla login')).toBeOnTheScreen();
   });
 
-  it('keeps it covered while an expired stored session is refreshed, then leaves it for the space', async () => {
+  it('starts the hosted-auth client only once the first frame of the sign-in screen is drawn', async () => {
+    const follow = jest.spyOn(supabase.auth, 'onAuthStateChange');
+    const frames = holdFrames();
+    try {
+      openApp('/login');
+      expect(screen.getByText('pantalla login', { includeHiddenElements: true })).toBeOnTheScreen();
+      await settle();
+      expect(follow).not.toHaveBeenCalled();
+      expect(useAuth.getState().ready).toBe(false);
+      // No session is on its way: nothing covers the form meanwhile.
+      expect(overlay()).toBeNull();
+      frames.draw();
+      await waitFor(() => expect(useAuth.getState().ready).toBe(true));
+      expect(follow).toHaveBeenCalledTimes(1);
+      expect(useAuth.getState().session).toBeNull();
+    } finally {
+      frames.restore();
+      follow.mockRestore();
+    }
+  });
+
+  it('covers it while an expired stored session is refreshed, then leaves it for the space', async () => {
     await storedSignIn('duena@morzel.test');
     await expireStoredSession();
     const release = holdRefresh();
@@ -202,13 +227,28 @@ describe('opened at the sign-in address', () => {
       // The stored session has been read: only the refresh is outstanding.
       await waitFor(() => expect(memoryHttp.calls.some((call) => call.url.includes('grant_type=refresh_token'))).toBe(true));
       expect(useAuth.getState().ready).toBe(false);
-      expect(overlay()).toBeOnTheScreen();
+      await waitFor(() => expect(overlay()).toBeOnTheScreen());
       expect(screen.queryByText('pantalla login')).toBeNull();
     } finally {
       release();
     }
     await waitFor(() => expect(screen).toHaveSegments(['(tabs)']));
     expect(mounts.inicio).toBe(1);
+  });
+});
+
+describe('opened anywhere else', () => {
+  it('starts the hosted-auth client at once: a stored session restores without waiting for a frame', async () => {
+    await storedSignIn('duena@morzel.test');
+    const frames = holdFrames();
+    try {
+      openApp('/');
+      await waitFor(() => expect(useAuth.getState().ready).toBe(true));
+      expect(useAuth.getState().session?.user.email).toBe('duena@morzel.test');
+    } finally {
+      frames.restore();
+    }
+    await waitFor(() => expect(screen).toHaveSegments(['(tabs)']));
   });
 });
 

@@ -1,9 +1,10 @@
 import { router, Stack, useSegments } from 'expo-router';
 import Head from 'expo-router/head';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { afterFirstFrame } from '@/core/shell/afterFirstFrame';
 import { appHref } from '@/core/shell/appHref';
 import { Loading } from '@/design/states';
 import { semantic } from '@/design/tokens';
@@ -15,9 +16,13 @@ import { DarkStatusBar } from '@/platform/statusBar';
 import type { AuthSession } from '@/core/auth/authTypes';
 import { createNotificationSlot } from './notificationSlot';
 import { registerPush } from './push';
+import { STACK_SCREEN_OPTIONS } from './screenOptions';
 import { runRouteGuard } from './routeGuard';
+// Read while the faces load, so the sign-in screen's first draw, when the
+// app opens on it, already greets the remembered user or shows the form.
+import '@/core/auth/rememberedAhead';
 import { setPostLoginIntent } from '@/core/auth/signInMemory';
-import { supabase } from '@/core/auth/supabase';
+import { storedSessionExists, supabase } from '@/core/auth/supabase';
 import { useAuth } from '@/core/auth/useAuth';
 import { useMfa } from '@/core/auth/useMfa';
 import { useShell } from './useShell';
@@ -31,53 +36,57 @@ holdSplash();
 // The tap that opened the app is read once per run, not once per mount.
 let launchTapRead = false;
 
-type Animation = 'slide_from_right' | 'fade' | 'slide_from_bottom';
+// The navigator knows only how every screen is drawn by default: a screen
+// that comes or goes otherwise says so itself, beside its name. Declared
+// once, a start-up store update that draws this layout again leaves the
+// navigator alone.
+const STACK = <Stack screenOptions={STACK_SCREEN_OPTIONS} />;
 
-const SCREENS: [name: string, animation: Animation, gesture: boolean][] = [
-  ['(tabs)', 'slide_from_right', true],
-  ['(employee)', 'slide_from_right', true],
-  ['(salon)', 'slide_from_right', true],
-  ['auth/mfa', 'fade', false],
-  ['space', 'fade', false],
-  ['employee-org', 'fade', false],
-  ['consent', 'fade', false],
-  ['pending-invitations', 'fade', false],
-  ['quickstart', 'slide_from_bottom', false],
-  ['invitation/index', 'slide_from_right', true],
-  ['invitation/[code]', 'slide_from_right', true],
-  ['checkin/geo', 'slide_from_bottom', true],
-  ['checkin/scan', 'slide_from_bottom', true],
-  ['checkin/qr/[token]', 'fade', true],
-  ['onboarding', 'slide_from_right', false],
-  ['profile', 'slide_from_right', true],
-  ['organization', 'slide_from_right', true],
-  ['receipt/[id]', 'slide_from_right', true],
-  ['pdf/[id]', 'slide_from_bottom', true],
-  ['customer/[id]', 'slide_from_right', true],
-  ['issue/customer', 'slide_from_bottom', true],
-  ['issue/lines', 'slide_from_right', true],
-  ['issue/confirm', 'slide_from_right', true],
-  ['issue/result', 'fade', false],
-  ['scan/camera', 'slide_from_bottom', true],
-  ['scan/review', 'slide_from_right', true],
-];
-
-/** How every stack of the app draws its screens; nested stacks use the same. */
-export const STACK_SCREEN_OPTIONS = {
-  headerShown: false,
-  contentStyle: { backgroundColor: semantic.background },
-  animation: 'slide_from_right',
-  gestureEnabled: true,
-} as const;
-
-/** Follows the hosted-auth client's session reports; the restored session comes first. */
-function useSessionReports(): void {
+/**
+ * Follows the hosted-auth client's session reports; the restored session
+ * comes first. Opened at a sign-in screen, the client starts once that
+ * screen's first frame is drawn: the form needs no session to be shown, and
+ * starting the client (its code, its read of the stored session) would only
+ * hold that frame back. Anywhere else the screen waits for the session, so
+ * the client starts at once.
+ */
+function useSessionReports(signInFirst: boolean): void {
+  const [deferred] = useState(signInFirst);
   useEffect(() => {
-    const { data } = supabase.auth.onAuthStateChange((_event, session) => {
-      useAuth.getState().setSession(session as AuthSession | null);
+    let subscription: { unsubscribe(): void } | null = null;
+    const follow = () => {
+      subscription = supabase.auth.onAuthStateChange((_event, session) => {
+        useAuth.getState().setSession(session as AuthSession | null);
+      }).data.subscription;
+    };
+    const cancel = deferred ? afterFirstFrame(follow) : (follow(), () => undefined);
+    return () => {
+      cancel();
+      subscription?.unsubscribe();
+    };
+  }, [deferred]);
+}
+
+/**
+ * Whether a stored session is on its way while a sign-in screen is drawn
+ * before the first session answer. Only then is the screen covered: the
+ * answer may take a token refresh, and the user is about to be moved on.
+ * Without one the form stays in view and takes input once the answer comes.
+ */
+function useSessionOnItsWay(signInFirst: boolean, authReady: boolean): boolean {
+  const [stored, setStored] = useState(false);
+  const [asked] = useState(signInFirst);
+  useEffect(() => {
+    if (!asked) return;
+    let open = true;
+    void storedSessionExists().then((exists) => {
+      if (open && exists) setStored(true);
     });
-    return () => data.subscription.unsubscribe();
-  }, []);
+    return () => {
+      open = false;
+    };
+  }, [asked]);
+  return stored && !authReady;
 }
 
 function useStartup() {
@@ -143,7 +152,8 @@ export function RootLayout() {
     ),
   );
   const shellWasReady = useRef(false);
-  useSessionReports();
+  useSessionReports(segments[0] === '(auth)');
+  const sessionOnItsWay = useSessionOnItsWay(segments[0] === '(auth)', authReady);
 
   useEffect(() => {
     if (facesSettled) hideSplash();
@@ -206,19 +216,6 @@ export function RootLayout() {
     slot,
   ]);
 
-  // The navigator's declaration never changes: a start-up store update that
-  // draws this layout again leaves the navigator and its screens alone.
-  const stack = useMemo(
-    () => (
-      <Stack screenOptions={STACK_SCREEN_OPTIONS}>
-        {SCREENS.map(([name, animation, gestureEnabled]) => (
-          <Stack.Screen key={name} name={name} options={{ animation, gestureEnabled }} />
-        ))}
-      </Stack>
-    ),
-    [],
-  );
-
   // The app's name until a screen names itself: the pre-rendered pages hold
   // no screen yet, and a browser tab is never left without a title.
   const appTitle = (
@@ -229,12 +226,13 @@ export function RootLayout() {
   if (!facesSettled) return appTitle;
 
   // The sign-in screens need no session, so they are drawn while the stored
-  // one is still being read (the pre-rendered page then already holds the
-  // form), but covered and out of reach: until the first session answer,
-  // which waits for the refresh of an expired token, no one can sign in as
-  // someone else or forget the remembered user under a session on its way.
+  // one is still being read: the pre-rendered page already shows the form,
+  // and the first draw over it shows the same. They stay out of reach until
+  // the first session answer, and covered while a stored session is on its
+  // way (its answer waits for the refresh of an expired token): no one can
+  // sign in as someone else or forget the remembered user under it.
   const sessionUnknown = !authReady;
-  const overlay = sessionUnknown || (session !== null && !shellReady && segments[0] !== 'auth');
+  const overlay = sessionOnItsWay || (authReady && session !== null && !shellReady && segments[0] !== 'auth');
   const drawStack = authReady || segments[0] === '(auth)';
 
   return (
@@ -250,7 +248,7 @@ export function RootLayout() {
               pointerEvents={sessionUnknown ? 'none' : 'auto'}
               importantForAccessibility={sessionUnknown ? 'no-hide-descendants' : 'auto'}
             >
-              {stack}
+              {STACK}
             </View>
             {overlay ? (
               <View testID="shell-overlay" style={[StyleSheet.absoluteFill, styles.root]}>

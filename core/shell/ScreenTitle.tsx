@@ -4,13 +4,15 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useSyncExternalSto
 
 import { announce } from '@/platform/announce';
 
+import type { ScreenMotion } from './screenOptions';
+
 /** What the browser tab shows for a screen: its name first, then the app's. */
 export function documentTitle(title: string): string {
   return `${title} · Morzel`;
 }
 
 type ScreenNavigation = {
-  setOptions(options: { title: string }): void;
+  setOptions(options: { title: string } & Partial<ScreenMotion>): void;
   isFocused(): boolean;
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   getState(): { type?: string } | undefined;
@@ -41,7 +43,7 @@ function useFocused(navigation: ScreenNavigation | undefined): boolean {
  * land on the first control and say nothing of where the user is. Tabs are
  * left to say their own name, which their button already speaks.
  */
-export function ScreenTitle({ title }: { title: string }) {
+export function ScreenTitle({ title, motion }: { title: string; motion?: ScreenMotion }) {
   const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
   const focused = useFocused(navigation);
 
@@ -49,9 +51,11 @@ export function ScreenTitle({ title }: { title: string }) {
   // name only reaches the browser tab.
   const stacked = navigation?.getState()?.type === 'stack';
 
+  // The motion goes in the same call as the name, before the screen is first
+  // drawn: the stack reads it as the screen comes in and again as it leaves.
   useLayoutEffect(() => {
-    if (stacked) navigation?.setOptions({ title });
-  }, [navigation, stacked, title]);
+    if (stacked) navigation?.setOptions(motion ? { title, ...motion } : { title });
+  }, [navigation, stacked, title, motion]);
 
   useEffect(() => {
     if (focused && stacked) announce(title);
@@ -66,21 +70,27 @@ export function ScreenTitle({ title }: { title: string }) {
   ) : null;
 }
 
-/** A screen with its name: the name is declared beside the screen it names, for every state the screen draws. */
+/**
+ * A screen with its name, and its motion when it does not slide in like the
+ * rest: both are declared beside the screen they belong to, for every state
+ * the screen draws.
+ */
 export function titledScreen<A extends [props?: object]>(
   title: string,
   Screen: (...props: A) => ReactNode,
-): ((...props: A) => ReactElement) & { screenTitle: string } {
+  motion?: ScreenMotion,
+): ((...props: A) => ReactElement) & { screenTitle: string; screenMotion?: ScreenMotion } {
   const Named = Screen as unknown as ComponentType<object>;
   function TitledScreen(...[props]: A) {
     return (
       <>
-        <ScreenTitle title={title} />
+        <ScreenTitle title={title} motion={motion} />
         <Named {...props} />
       </>
     );
   }
   TitledScreen.displayName = Screen.name;
   TitledScreen.screenTitle = title;
+  TitledScreen.screenMotion = motion;
   return TitledScreen;
 }

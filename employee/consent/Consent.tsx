@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { ApiError } from '@/core/api/ApiError';
 import { useCurrentEmployeeOrg, useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
@@ -136,7 +137,7 @@ export const Consent = titledScreen('Antes de empezar', function Consent() {
       <PillButton title="Aceptar y continuar" onPress={() => void accept()} disabled={!ticked} loading={sending} big />
     </View>
   );
-});
+}, SCREEN_MOTION.settled);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background, paddingHorizontal: space[5], gap: space[3] },

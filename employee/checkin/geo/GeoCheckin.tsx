@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
 import { IconTile } from '@/design/IconTile';
@@ -206,7 +207,7 @@ export const GeoCheckin = titledScreen('Fichá con tu ubicación', function GeoC
       </Txt>
     </CheckinFrame>
   );
-});
+}, SCREEN_MOTION.rise);
 
 const styles = StyleSheet.create({
   list: { gap: space[3] },

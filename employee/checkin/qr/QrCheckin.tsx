@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { IconTile } from '@/design/IconTile';
 import { KeyIcon } from '@/design/icons';
 import { PillButton } from '@/design/PillButton';
@@ -79,7 +80,7 @@ export const QrCheckin = titledScreen('Confirmá que sos vos', function QrChecki
       ) : null}
     </CheckinFrame>
   );
-});
+}, SCREEN_MOTION.fade);
 
 const styles = StyleSheet.create({
   spinner: { height: 120, alignItems: 'center', justifyContent: 'center', gap: 12 },

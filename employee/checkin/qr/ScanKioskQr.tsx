@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
+import { SCREEN_MOTION } from '@/core/shell/screenOptions';
 import { parseKioskQr } from '@/core/shell/links';
 import { IconTile } from '@/design/IconTile';
 import { CloseIcon, QrIcon } from '@/design/icons';
@@ -79,7 +80,7 @@ export const ScanKioskQr = titledScreen('Escaneá el QR de la sede', function Sc
       </View>
     </View>
   );
-});
+}, SCREEN_MOTION.rise);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semantic.background, paddingHorizontal: space[5] },
