@@ -54,6 +54,7 @@ import {
   type RememberedUser,
 } from './signInMemory';
 import { useSessionEnd } from './sessionEnd';
+import { prepareAuthClient } from './supabase';
 import { useAuth } from './useAuth';
 
 type PendingAction = 'primary' | 'checkin' | null;
@@ -267,6 +268,7 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
             {...EMAIL_INPUT}
             value={email}
             onChangeText={setEmail}
+            onFocus={prepareAuthClient}
             returnKeyType="next"
             onSubmitEditing={() => passwordInput.current?.focus()}
             editable={!busy}
@@ -277,6 +279,7 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
             ref={passwordInput}
             value={password}
             onChangeText={setPassword}
+            onFocus={prepareAuthClient}
             secureTextEntry
             textContentType="password"
             autoComplete="current-password"
