@@ -18,7 +18,7 @@ import { BoxField } from '@/design/BoxField';
 import { BoxInput } from '@/design/BoxInput';
 import { BrandText } from '@/design/BrandText';
 import { GoogleButton, GoogleG } from '@/design/GoogleButton';
-import { Chevron } from '@/design/icons';
+import { Chevron } from '@/design/Chevron';
 import { InlineError } from '@/design/InlineError';
 import { toneColors } from '@/design/tone';
 import { Txt } from '@/design/Txt';
