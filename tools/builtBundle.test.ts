@@ -38,6 +38,9 @@ describe('what the sign-in page loads at start', () => {
         '/node_modules/zxing-wasm/dist/reader/index.js',
         '/node_modules/react-native-webview/lib/index.js',
         '/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
+        '/node_modules/ua-parser-js/src/ua-parser.js',
+        '/node_modules/react-native-svg/lib/module/elements.web.js',
+        '/node_modules/react-native-svg/lib/module/xml.js',
         '/design/salonish.ts',
       ]),
     ).toEqual([
@@ -50,6 +53,8 @@ describe('what the sign-in page loads at start', () => {
       'the QR decoder: /node_modules/zxing-wasm/dist/reader/index.js',
       'the PDF viewer: /node_modules/react-native-webview/lib/index.js',
       'the hosted-auth client: /node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
+      'the device facts: /node_modules/ua-parser-js/src/ua-parser.js',
+      "the drawing package's loaders: /node_modules/react-native-svg/lib/module/xml.js",
     ]);
   });
 });
