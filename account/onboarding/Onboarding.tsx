@@ -20,7 +20,7 @@ import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
 import { errorText, storedText } from '@/account/forms/formRecord';
-import { onboarding } from '@/core/api/api';
+import { onboarding } from '@/core/api/accountApi';
 import { WEB_BASE } from '@/core/api/config';
 import type { Organization } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';

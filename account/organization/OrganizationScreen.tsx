@@ -15,7 +15,7 @@ import { BrandText } from '@/design/BrandText';
 import { Txt, Micro } from '@/design/Txt';
 import { color, font, radius, semantic, space } from '@/design/tokens';
 
-import { api, COMBO } from '@/core/api/api';
+import { accountApi, COMBO } from '@/core/api/accountApi';
 import { writeSettled } from '@/core/api/settle';
 import { useAuth } from '@/core/auth/useAuth';
 import {
@@ -32,7 +32,7 @@ import {
 export async function uploadLogo(uri: string): Promise<void> {
   const organizationId = useAuth.getState().me?.organization?.id;
   if (organizationId === undefined || organizationId === null) throw new Error('No encontramos tu organización.');
-  await api.organizations.uploadImage(organizationId, uri);
+  await accountApi.organizations.uploadImage(organizationId, uri);
   await useAuth.getState().loadMe();
 }
 
@@ -45,7 +45,7 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
   const [listOpen, setListOpen] = useState(false);
 
   useEffect(() => {
-    api
+    accountApi
       .comboItems(COMBO.organizationTaxRegime)
       .then((reply) => {
         if (mounted.current) setRegimes(regimeItems(reply));
@@ -65,8 +65,8 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
       async () => {
         // A lost answer is settled from the organization the server holds.
         await writeSettled(
-          () => api.organizations.update(organizationId as number, organizationBody(form)),
-          async () => !formChanged(form, organizationFormOf((await api.me()).organization)),
+          () => accountApi.organizations.update(organizationId as number, organizationBody(form)),
+          async () => !formChanged(form, organizationFormOf((await accountApi.me()).organization)),
         );
         if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();

@@ -11,14 +11,14 @@ import { Card } from '@/design/Card';
 import { Micro, Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { writeSettled } from '@/core/api/settle';
 import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useAuth } from '@/core/auth/useAuth';
 import { profileBody, profileFormOf, profileProblem } from './profileForm';
 
 export async function uploadPhoto(uri: string): Promise<void> {
-  await api.profile.uploadImage(uri);
+  await accountApi.profile.uploadImage(uri);
   await useAuth.getState().loadMe();
 }
 
@@ -33,8 +33,8 @@ export const Profile = titledScreen('Mi perfil', function Profile() {
       async () => {
         // A lost answer is settled from the profile the server holds.
         await writeSettled(
-          () => api.profile.update(profileBody(form)),
-          async () => !formChanged(form, profileFormOf((await api.me()).user)),
+          () => accountApi.profile.update(profileBody(form)),
+          async () => !formChanged(form, profileFormOf((await accountApi.me()).user)),
         );
         if (mounted.current) keepSaved(trimmedForm(form));
         await useAuth.getState().loadMe();
