@@ -42,11 +42,10 @@ async function holdsSession(): Promise<boolean> {
   }
 }
 
-const NO_SESSION = { data: { session: null }, error: null } as const;
-
 /** The stored session; without one, and before the client exists, it is none without the client. */
 const getSession = (async () => {
-  if (!client && !(await holdsSession()) && !client) return NO_SESSION;
+  // A sign-in may have started the client while the storage was read: its answer holds then.
+  if (!client && !(await holdsSession()) && !client) return { data: { session: null }, error: null };
   return (await real()).getSession();
 }) as GoTrueClient['getSession'];
 
