@@ -75,6 +75,8 @@ export const NOT_AT_START: readonly { what: string; matches: (source: string) =>
   { what: 'the PDF viewer', matches: (source) => /\/node_modules\/(pdfjs-dist|react-native-webview)\//.test(source) },
   { what: 'the QR decoder', matches: (source) => /\/node_modules\/(zxing-wasm|barcode-detector)\//.test(source) },
   { what: 'the passkey library', matches: (source) => /\/node_modules\/react-native-passkeys\//.test(source) },
+  // The session and the account's screens read the account's endpoints alone.
+  { what: 'the back-office catalogue', matches: (source) => source === '/core/api/api.ts' || source === '/core/api/backofficeReaders.ts' },
   // Push asks the push facility whether it can hold a token; the device's
   // make and model (and the user-agent parser behind them in the browser)
   // belong to the employee's device screen.
