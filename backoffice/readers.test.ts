@@ -6,17 +6,8 @@ import { collectionState, customerName, receiptLabel, statusMeta } from '@/desig
 import { listOf, malformed, recordOf, viaJson } from '@/testing/malformed';
 
 import { resolveReceiptLetter } from './invoiceArithmetic';
-import {
-  readComboItem,
-  readCurrentUser,
-  readCursorPage,
-  readCustomer,
-  readDashboard,
-  readNextNumber,
-  readProductSearch,
-  readReceipt,
-  readTaxCategory,
-} from '@/core/api/backofficeReaders';
+import { readCursorPage, readCustomer, readDashboard, readNextNumber, readProductSearch, readReceipt, readTaxCategory } from '@/core/api/backofficeReaders';
+import { readComboItem, readCurrentUser } from '@/core/api/accountReaders';
 import type { SalesReceipt } from '@/core/api/backofficeRecords';
 import { productSuggestions } from './issue/lineRules';
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
+import Svg, { G, Path } from '@/design/svg';
 
 import { SignInButton, type SignInButtonProps } from '@/design/GoogleButton';
 import { color } from '@/design/tokens';

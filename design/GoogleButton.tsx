@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/design/svg';
 
 import { BrandText } from '@/design/BrandText';
 import { font, lift, radius, semantic } from '@/design/tokens';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { BrandText } from '@/design/BrandText';
-import { Chevron } from '@/design/icons';
+import { Chevron } from '@/design/Chevron';
 import { Txt } from '@/design/Txt';
 import { color, font, semantic, space } from '@/design/tokens';
 

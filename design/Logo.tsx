@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import Svg, { Defs, G, Mask, Polygon, Rect } from 'react-native-svg';
+import Svg, { Defs, G, Mask, Polygon, Rect } from '@/design/svg';
 
 import { CUT_OUT, FACES } from '@/design/logoGeometry';
 

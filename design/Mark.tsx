@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/design/svg';
 
 import { BrandText } from '@/design/BrandText';
 import { color, font, semantic } from '@/design/tokens';

@@ -1,38 +1,13 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { ColorValue } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import type { ComponentType } from 'react';
+import Svg, { Circle, G, Path, Rect } from '@/design/svg';
 
 import { semantic } from '@/design/tokens';
 
-export type IconProps = { c?: ColorValue; size?: number };
+import { Line, type IconProps } from './Chevron';
 
-type LineProps = {
-  c: ColorValue;
-  size: number;
-  width?: number;
-  join?: 'round' | 'miter';
-  children: ReactNode;
-};
-
-// Dots inside the drawings are near-zero-length strokes: the round caps turn
-// them into dots exactly as wide as the lines.
-function Line({ c, size, width = 1.8, join = 'round', children }: LineProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <G fill="none" stroke={c} strokeWidth={width} strokeLinecap="round" strokeLinejoin={join}>
-        {children}
-      </G>
-    </Svg>
-  );
-}
-
-export function Chevron({ c = semantic.textDisabled, size = 18 }: IconProps) {
-  return (
-    <Line c={c} size={size}>
-      <Path d="M9 5.5 15.5 12 9 18.5" />
-    </Line>
-  );
-}
+// The line drawing and the chevron live apart: the sign-in form draws the
+// chevron alone, and every other icon waits for the screens that draw it.
+export { Chevron, type IconProps } from './Chevron';
 
 export function BackIcon({ c = semantic.textPrimary, size = 20 }: IconProps) {
   return (

@@ -1,6 +1,6 @@
 import { expect, test } from './axe';
 
-import { resetStandin, watchErrors } from './support';
+import { expectLanding, resetStandin, watchErrors } from './support';
 
 const FACES = [
   'Inter_400Regular',
@@ -24,4 +24,27 @@ test('the app opens, loads its six faces and mounts the root view without errors
   }, FACES);
   expect(loaded).toEqual(FACES);
   expect(errors).toEqual([]);
+});
+
+test('a signed-out visit fetches the hosted-auth client only once the form takes focus, and still signs in', async ({ page }) => {
+  await resetStandin(page);
+  const isAuthClient = (url: string) => /\/authClient-[^/]*\.js$/.test(new URL(url).pathname);
+  const authClientScripts: string[] = [];
+  page.on('request', (request) => {
+    if (isAuthClient(request.url())) authClientScripts.push(request.url());
+  });
+  await page.goto('/login');
+  const email = page.getByLabel('Email', { exact: true });
+  await expect(email).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(authClientScripts).toEqual([]);
+
+  const fetched = page.waitForRequest((request) => isAuthClient(request.url()));
+  await email.focus();
+  await fetched;
+  await email.fill('duena@morzel.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill('morzel-demo');
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await expectLanding(page, '/');
+  expect(authClientScripts).toHaveLength(1);
 });

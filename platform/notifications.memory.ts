@@ -13,6 +13,8 @@ export const memoryNotifications = {
   answer: { status: 'granted', canAskAgain: true } as PermissionReading,
   token: 'ExponentPushToken[memory-1]',
   projectId: 'memory-project' as string | undefined,
+  /** False plays an emulator. */
+  physicalDevice: true,
   asked: 0,
   channels: [] as { id: string; name: string }[],
   tokenRequests: [] as (string | undefined)[],
@@ -36,6 +38,7 @@ export const memoryNotifications = {
     this.answer = { status: 'granted', canAskAgain: true };
     this.token = 'ExponentPushToken[memory-1]';
     this.projectId = 'memory-project';
+    this.physicalDevice = true;
     this.asked = 0;
     this.channels = [];
     this.tokenRequests = [];
@@ -65,6 +68,10 @@ export async function ensureChannel(id: string, name: string): Promise<void> {
 
 export function pushProjectId(): string | undefined {
   return memoryNotifications.projectId;
+}
+
+export function canHoldPushToken(): boolean {
+  return memoryNotifications.physicalDevice;
 }
 
 export async function pushToken(projectId: string | undefined): Promise<string> {

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import { buildSettings } from './appConfig';
@@ -32,6 +33,11 @@ export function pushProjectId(): string | undefined {
   if (typeof own === 'string' && own !== '') return own;
   const build = Constants.easConfig?.projectId;
   return typeof build === 'string' && build !== '' ? build : undefined;
+}
+
+/** An emulator has no push service to hand out a token: asking it would only fail. */
+export function canHoldPushToken(): boolean {
+  return Device.isDevice;
 }
 
 /** The platform push token for the project; without one the platform's default project is used. */

@@ -19,6 +19,11 @@ export function pushProjectId(): string | undefined {
   return undefined;
 }
 
+/** The browser build registers no push token. */
+export function canHoldPushToken(): boolean {
+  return false;
+}
+
 export async function pushToken(): Promise<string> {
   throw new Error('Push notifications are not available in the browser build.');
 }

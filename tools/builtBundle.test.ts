@@ -33,11 +33,16 @@ describe('what the sign-in page loads at start', () => {
         '/salon/queues/offlineQueues.ts',
         '/employee/device/deviceRules.ts',
         '/core/auth/oauth.ts',
+        '/core/api/accountApi.ts',
+        '/core/api/api.ts',
         '/node_modules/expo-auth-session/build/index.js',
         '/node_modules/react-native-passkeys/build/index.js',
         '/node_modules/zxing-wasm/dist/reader/index.js',
         '/node_modules/react-native-webview/lib/index.js',
         '/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
+        '/node_modules/ua-parser-js/src/ua-parser.js',
+        '/node_modules/react-native-svg/lib/module/elements.web.js',
+        '/node_modules/react-native-svg/lib/module/xml.js',
         '/design/salonish.ts',
       ]),
     ).toEqual([
@@ -45,11 +50,14 @@ describe('what the sign-in page loads at start', () => {
       'a space: /salon/queues/offlineQueues.ts',
       'a space: /employee/device/deviceRules.ts',
       'the OAuth stack: /core/auth/oauth.ts',
+      'the back-office catalogue: /core/api/api.ts',
       'the OAuth stack: /node_modules/expo-auth-session/build/index.js',
       'the passkey library: /node_modules/react-native-passkeys/build/index.js',
       'the QR decoder: /node_modules/zxing-wasm/dist/reader/index.js',
       'the PDF viewer: /node_modules/react-native-webview/lib/index.js',
       'the hosted-auth client: /node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
+      'the device facts: /node_modules/ua-parser-js/src/ua-parser.js',
+      "the drawing package's loaders: /node_modules/react-native-svg/lib/module/xml.js",
     ]);
   });
 });

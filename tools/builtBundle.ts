@@ -75,6 +75,16 @@ export const NOT_AT_START: readonly { what: string; matches: (source: string) =>
   { what: 'the PDF viewer', matches: (source) => /\/node_modules\/(pdfjs-dist|react-native-webview)\//.test(source) },
   { what: 'the QR decoder', matches: (source) => /\/node_modules\/(zxing-wasm|barcode-detector)\//.test(source) },
   { what: 'the passkey library', matches: (source) => /\/node_modules\/react-native-passkeys\//.test(source) },
+  // The session and the account's screens read the account's endpoints alone.
+  { what: 'the back-office catalogue', matches: (source) => source === '/core/api/api.ts' || source === '/core/api/backofficeReaders.ts' },
+  // Push asks the push facility whether it can hold a token; the device's
+  // make and model (and the user-agent parser behind them in the browser)
+  // belong to the employee's device screen.
+  { what: 'the device facts', matches: (source) => /\/node_modules\/(expo-device|ua-parser-js)\//.test(source) },
+  {
+    what: "the drawing package's loaders",
+    matches: (source) => /\/node_modules\/react-native-svg\/lib\/module\/(ReactNativeSVG(\.web)?|xml|deprecated)\.js$/.test(source),
+  },
 ];
 
 /** Each source that a page loads at start but must not, with what it belongs to. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useMounted } from './useMounted';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/design/svg';
 
 import { BrandText } from '@/design/BrandText';
 import { Mark } from '@/design/Mark';

@@ -1,4 +1,4 @@
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { writeSettled } from '@/core/api/settle';
 import type { CurrentUser } from '@/core/auth/authTypes';
 import { useAuth } from '@/core/auth/useAuth';
@@ -14,7 +14,7 @@ export async function uploadSettled(
   onChecking?: () => void,
 ): Promise<void> {
   const before = stored(useAuth.getState().me);
-  await writeSettled(send, async () => stored(await api.me()) !== before, { onChecking });
+  await writeSettled(send, async () => stored(await accountApi.me()) !== before, { onChecking });
   await useAuth.getState().loadMe();
 }
 
@@ -24,6 +24,6 @@ export async function uploadSettled(
  * be read.
  */
 export async function recheckUpload(): Promise<void> {
-  await api.me();
+  await accountApi.me();
   await useAuth.getState().loadMe();
 }

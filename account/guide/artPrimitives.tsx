@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Animated } from 'react-native';
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from '@/design/svg';
 
 import { color, semantic } from '@/design/tokens';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
+import { Circle, G, Path, Polygon, Rect } from '@/design/svg';
 
 import type { QuickstartStepKey } from '@/core/guide/quickstartSteps';
 import { color, semantic } from '@/design/tokens';

@@ -21,7 +21,8 @@ import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
 import { errorText, storedText } from '@/account/forms/formRecord';
-import { api, onboarding } from '@/core/api/api';
+import { api } from '@/core/api/api';
+import { accountApi, onboarding } from '@/core/api/accountApi';
 import { inDoubtError, isInDoubt } from '@/core/api/ApiError';
 import { RECHECK_LOOKS_MS } from '@/core/api/inDoubtActions';
 import { settleFromServer, WRITE_NOT_APPLIED, writeSettled } from '@/core/api/settle';
@@ -120,7 +121,7 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
         // confirm leaves "Continuar" on, with the message that says so.
         await writeSettled(
           () => onboarding.updateOrg(organizationId as number, body),
-          async () => businessApplied(body, (await api.me()).organization),
+          async () => businessApplied(body, (await accountApi.me()).organization),
           { onChecking },
         );
         await useAuth.getState().loadMe();

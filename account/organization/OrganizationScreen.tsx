@@ -15,7 +15,7 @@ import { BrandText } from '@/design/BrandText';
 import { Txt, Micro } from '@/design/Txt';
 import { color, font, radius, semantic, space } from '@/design/tokens';
 
-import { api, COMBO } from '@/core/api/api';
+import { accountApi, COMBO } from '@/core/api/accountApi';
 import { writeSettled } from '@/core/api/settle';
 import { uploadSettled } from '@/account/forms/photoUpload';
 import { useAuth } from '@/core/auth/useAuth';
@@ -34,7 +34,7 @@ export async function uploadLogo(uri: string, onChecking?: () => void): Promise<
   const organizationId = useAuth.getState().me?.organization?.id;
   if (organizationId === undefined || organizationId === null) throw new Error('No encontramos tu organización.');
   await uploadSettled(
-    () => api.organizations.uploadImage(organizationId, uri),
+    () => accountApi.organizations.uploadImage(organizationId, uri),
     (me) => me?.organization?.imagePath ?? null,
     onChecking,
   );
@@ -49,7 +49,7 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
   const [listOpen, setListOpen] = useState(false);
 
   useEffect(() => {
-    api
+    accountApi
       .comboItems(COMBO.organizationTaxRegime)
       .then((reply) => {
         if (mounted.current) setRegimes(regimeItems(reply));
@@ -69,8 +69,8 @@ export const OrganizationScreen = titledScreen('Organización', function Organiz
       async (onChecking) => {
         // A lost answer is settled from the organization the server holds.
         await writeSettled(
-          () => api.organizations.update(organizationId as number, organizationBody(form)),
-          async () => !formChanged(form, organizationFormOf((await api.me()).organization)),
+          () => accountApi.organizations.update(organizationId as number, organizationBody(form)),
+          async () => !formChanged(form, organizationFormOf((await accountApi.me()).organization)),
           { onChecking },
         );
         if (mounted.current) keepSaved(trimmedForm(form));

@@ -15,7 +15,7 @@ import { Txt } from '@/design/Txt';
 import { color, semantic, space } from '@/design/tokens';
 import { openInBrowser } from '@/platform/browser';
 
-import type { PendingInvitationEntry } from '@/core/api/api';
+import type { PendingInvitationEntry } from '@/core/api/accountApi';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';
 import { acceptFailureMessage, acceptPendingInvitation } from './acceptPendingInvitation';

@@ -1,5 +1,5 @@
 import { errorText } from '@/account/forms/formRecord';
-import { pendingInvitations, type PendingInvitationEntry } from '@/core/api/api';
+import { pendingInvitations, type PendingInvitationEntry } from '@/core/api/accountApi';
 import { isRecord } from '@/core/api/validate';
 import { useAuth } from '@/core/auth/useAuth';
 import { useWorkspace } from '@/core/shell/useWorkspace';

@@ -1,4 +1,4 @@
-import type { PendingInvitationEntry } from '@/core/api/api';
+import type { PendingInvitationEntry } from '@/core/api/accountApi';
 import { WEB_BASE } from '@/core/api/config';
 
 /** The web site's page where a company is created; the app only opens it. */

@@ -12,14 +12,14 @@ import { Card } from '@/design/Card';
 import { Micro, Txt } from '@/design/Txt';
 import { semantic, space } from '@/design/tokens';
 
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { writeSettled } from '@/core/api/settle';
 import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
 import { useAuth } from '@/core/auth/useAuth';
 import { profileBody, profileFormOf, profileProblem } from './profileForm';
 
 export function uploadPhoto(uri: string, onChecking?: () => void): Promise<void> {
-  return uploadSettled(() => api.profile.uploadImage(uri), (me) => me?.user?.imagePath ?? null, onChecking);
+  return uploadSettled(() => accountApi.profile.uploadImage(uri), (me) => me?.user?.imagePath ?? null, onChecking);
 }
 
 export const Profile = titledScreen('Mi perfil', function Profile() {
@@ -33,8 +33,8 @@ export const Profile = titledScreen('Mi perfil', function Profile() {
       async (onChecking) => {
         // A lost answer is settled from the profile the server holds.
         await writeSettled(
-          () => api.profile.update(profileBody(form)),
-          async () => !formChanged(form, profileFormOf((await api.me()).user)),
+          () => accountApi.profile.update(profileBody(form)),
+          async () => !formChanged(form, profileFormOf((await accountApi.me()).user)),
           { onChecking },
         );
         if (mounted.current) keepSaved(trimmedForm(form));

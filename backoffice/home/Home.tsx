@@ -2,7 +2,7 @@ import { router, useIsFocused, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { G, Path } from 'react-native-svg';
+import Svg, { G, Path } from '@/design/svg';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/design/svg';
 
 import { Txt } from '@/design/Txt';
 import { semantic } from '@/design/tokens';

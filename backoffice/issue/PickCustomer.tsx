@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/design/svg';
 import { useStore } from 'zustand';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';

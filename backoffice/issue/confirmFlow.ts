@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { failureMessage } from '@/backoffice/receipt/failureMessage';
 import { useReceiptsChanged } from '@/backoffice/receiptsChanged';
-import { api, COMBO } from '@/core/api/api';
+import { api } from '@/core/api/api';
+import { COMBO } from '@/core/api/accountApi';
 import { isInDoubt } from '@/core/api/ApiError';
 import { settleFromServer } from '@/core/api/settle';
 import { useAuth } from '@/core/auth/useAuth';

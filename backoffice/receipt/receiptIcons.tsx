@@ -1,5 +1,5 @@
 import type { ColorValue } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
+import Svg, { G, Path } from '@/design/svg';
 
 import { color } from '@/design/tokens';
 

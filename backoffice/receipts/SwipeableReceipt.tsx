@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { G, Path, Rect } from 'react-native-svg';
+import Svg, { G, Path, Rect } from '@/design/svg';
 
 import { BrandText } from '@/design/BrandText';
 import { color, font, semantic } from '@/design/tokens';

@@ -1,6 +1,7 @@
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 
-import { api, COMBO, onboarding, pendingInvitations } from '@/core/api/api';
+import { api } from '@/core/api/api';
+import { COMBO, onboarding, pendingInvitations } from '@/core/api/accountApi';
 import { ApiError } from '@/core/api/ApiError';
 import { BASE } from '@/core/api/config';
 import { InvalidPathSegmentError } from '@/core/api/path';

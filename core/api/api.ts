@@ -1,12 +1,9 @@
 import type {
-  ComboItem,
   Customer,
   CursorPage,
   DashboardStats,
-  FeatureFlagsReply,
   FiscalContext,
   NextNumberReply,
-  OrganizationSearchEntry,
   ProductSearchReply,
   PurchaseScanReply,
   ReceiptBook,
@@ -18,15 +15,11 @@ import type {
   TaxCategory,
 } from '@/core/api/backofficeRecords';
 import {
-  readComboItem,
-  readCurrentUser,
   readCursorPage,
   readCustomer,
   readDashboard,
-  readFeatureFlags,
   readFiscalContext,
   readNextNumber,
-  readOrganizationSearch,
   readProductSearch,
   readPurchaseScan,
   readReceipt,
@@ -37,17 +30,14 @@ import {
 import { appendFile } from '@/platform/formFiles';
 import { httpFetch } from '@/platform/http';
 
+import { accountApi } from './accountApi';
 import { ApiError } from './ApiError';
-import type { CurrentUser } from '@/core/auth/authTypes';
 import { BASE } from './config';
-import { intId, path, patternId } from './path';
-import { readId, readList, readNullableText, readText } from './read';
-import { handleMfaRequiredResponse, imageForm, qs, request, toBase64, token } from './request';
+import { intId, path } from './path';
+import { readId, readList, readText } from './read';
+import { handleMfaRequiredResponse, qs, request, toBase64, token } from './request';
 import { withTimeLimit } from './timeLimit';
 import { isRecord } from './validate';
-
-/** Ids of the server's option lists read with `comboItems`. */
-export const COMBO = { saleConditions: 6, organizationTaxRegime: 13 } as const;
 
 /** An id as the app holds it: a number, or its decimal text from a route. */
 type Id = number | string;
@@ -73,14 +63,6 @@ export interface CustomerListParams {
 /** The reply of create and confirm: what the flow reads of the receipt. */
 export type ReceiptSubmission = Pick<SalesReceipt, 'id' | 'status' | 'errorMessage'>;
 
-/** An invitation waiting for a user without any space. */
-export interface PendingInvitationEntry {
-  kind: string;
-  id: string | number;
-  organizationName: string;
-  invitedAs?: string | null;
-}
-
 /** The defaults first, then the caller's values; a value the caller leaves unset keeps its default. */
 function withDefaults(defaults: Query, params: object): Query {
   const merged: Query = { ...defaults };
@@ -89,10 +71,6 @@ function withDefaults(defaults: Query, params: object): Query {
   }
   return merged;
 }
-
-// A path segment taken from outside text: anything but the dot segments,
-// which an HTTP stack would resolve into another path.
-const TEXT_SEGMENT = /^(?!\.\.?$)[\s\S]+$/;
 
 function scanForm(files: readonly ScanFile[]): FormData {
   const form = new FormData();
@@ -127,32 +105,7 @@ async function receiptPdfBase64(id: Id): Promise<string> {
  * through the path helper, so a bad one fails the call before anything is sent.
  */
 export const api = {
-  me: async (): Promise<CurrentUser> => readCurrentUser(await request('/users/me')),
-  featureFlags: async (): Promise<FeatureFlagsReply> => readFeatureFlags(await request('/feature-flags')),
-  searchOrganizations: async (search: string, pageSize = 30): Promise<{ data?: OrganizationSearchEntry[] }> =>
-    readOrganizationSearch(
-      await request(`/users/organizations?${new URLSearchParams({ search, page_size: String(pageSize) })}`),
-    ),
-  switchOrganization: async (organizationId: number): Promise<CurrentUser> =>
-    readCurrentUser(
-      await request('/users/me', { method: 'PATCH', body: { currentOrganizationId: organizationId } }),
-    ),
-
-  profile: {
-    update: (body: Record<string, unknown>) => request<unknown>('/users/me/profile', { method: 'PATCH', body }),
-    uploadImage: (fileUri: string) => request<unknown>('/users/me/image', { method: 'POST', body: imageForm(fileUri) }),
-    deleteAccount: () => request<void>('/users/me', { method: 'DELETE' }),
-  },
-
-  organizations: {
-    update: async (organizationId: Id, body: Record<string, unknown>) =>
-      request<unknown>(path`/organizations/${intId(organizationId)}`, { method: 'PATCH', body }),
-    uploadImage: async (organizationId: Id, fileUri: string) =>
-      request<unknown>(path`/organizations/${intId(organizationId)}/image`, {
-        method: 'POST',
-        body: imageForm(fileUri),
-      }),
-  },
+  ...accountApi,
 
   taxCategories: async (): Promise<TaxCategory[]> => readList(await request('/tax-categories'), readTaxCategory),
 
@@ -227,9 +180,6 @@ export const api = {
   },
 
   receiptBooks: async (): Promise<ReceiptBook[]> => readList(await request('/receipt-books'), readReceiptBook),
-  comboItems: async (comboId: Id): Promise<ComboItem[]> =>
-    readList(await request(path`/combos/${intId(comboId)}/items`), readComboItem),
-
   reports: {
     dashboard: async (dateFrom: string, dateTo: string): Promise<DashboardStats> =>
       readDashboard(await request(`/sales/reports/dashboard-stats${qs({ date_from: dateFrom, date_to: dateTo })}`)),
@@ -245,44 +195,8 @@ export const api = {
   },
 };
 
-/** The set-up wizard of an existing organization. */
-export const onboarding = {
-  lookupCuit: (cuit: string) => request<unknown>(`/organizations/lookup-cuit?cuit=${encodeURIComponent(cuit)}`),
-  updateOrg: async (organizationId: Id, body: Record<string, unknown>) =>
-    request<unknown>(path`/organizations/${intId(organizationId)}`, { method: 'PATCH', body }),
-  createReceiptBook: (body: Record<string, unknown>) =>
-    request<unknown>('/receipt-books', { method: 'POST', body }),
-};
-
-function readInvitation(value: unknown): PendingInvitationEntry | null {
-  if (!isRecord(value)) return null;
-  const kind = readText(value.kind);
-  const id = readId(value.id) ?? readText(value.id);
-  if (kind === undefined || kind === '' || id === undefined || id === '') return null;
-  const invitedAs = readNullableText(value.invitedAs);
-  return {
-    kind,
-    id,
-    organizationName: readText(value.organizationName) ?? '',
-    ...(invitedAs !== undefined ? { invitedAs } : {}),
-  };
-}
-
 function readSubmission(value: unknown): ReceiptSubmission | null {
   const receipt = readReceipt(value);
   if (!receipt) return null;
   return { id: receipt.id, status: receipt.status, errorMessage: receipt.errorMessage };
 }
-
-/** Invitations waiting for a user who has no space yet. */
-export const pendingInvitations = {
-  list: async (): Promise<PendingInvitationEntry[]> => {
-    const reply = await request('/me/pending-invitations');
-    return readList(isRecord(reply) ? reply.data : reply, readInvitation);
-  },
-  accept: async (kind: string, id: string | number) =>
-    request<{ kind: string; organizationId: number }>(
-      path`/me/pending-invitations/${patternId(kind, TEXT_SEGMENT)}/${patternId(String(id), TEXT_SEGMENT)}/accept`,
-      { method: 'POST' },
-    ),
-};

@@ -1,7 +1,6 @@
 // The back office's answers as the app reads them: every record through its
 // readers, so a screen only ever meets the shapes of records.ts.
 
-import type { CurrentUser, Organization } from '@/core/auth/authTypes';
 import {
   readAmount,
   readFields,
@@ -16,16 +15,13 @@ import {
 import { isRecord } from '@/core/api/validate';
 
 import type {
-  ComboItem,
   Customer,
   CursorPage,
   DashboardStats,
   ExtractedReceipt,
-  FeatureFlagsReply,
   FiscalContext,
   NamedItem,
   NextNumberReply,
-  OrganizationSearchEntry,
   Product,
   ProductSearchReply,
   PurchaseScanReply,
@@ -144,11 +140,6 @@ export const readReceiptBook = withId<ReceiptBook>({
   pointOfSale: (field) => (field === null ? null : readText(field)),
 });
 
-export function readComboItem(value: unknown): ComboItem | null {
-  const record = readFields<ComboItem>(value, { id: readId, data: readText, isActive: readFlag });
-  return record && record.id !== undefined && record.data !== undefined ? record : null;
-}
-
 export const readTaxCategory = withId<TaxCategory>({ id: readId, salesLetterId: readNullableId });
 
 export function readNextNumber(value: unknown): NextNumberReply | null {
@@ -163,10 +154,6 @@ export function readFiscalContext(value: unknown): FiscalContext {
       grossIncomePerceptions: readAmount,
     }) ?? {}
   );
-}
-
-export function readFeatureFlags(value: unknown): FeatureFlagsReply {
-  return isRecord(value) && isRecord(value.flags) ? { flags: value.flags } : {};
 }
 
 const readProduct = withId<Product>({
@@ -212,16 +199,6 @@ export function readDashboard(value: unknown): DashboardStats {
   return { ...(kpis ? { kpis } : {}), monthlySeries };
 }
 
-export const readOrganizationEntry = withId<OrganizationSearchEntry>({
-  id: readId,
-  businessName: readNullableText,
-  tradeName: readNullableText,
-});
-
-export function readOrganizationSearch(value: unknown): { data?: OrganizationSearchEntry[] } {
-  return { data: readList(isRecord(value) ? value.data : value, readOrganizationEntry) };
-}
-
 const readExtracted = (value: unknown): ExtractedReceipt | null =>
   readFields<ExtractedReceipt>(value, {
     supplierCuit: readText,
@@ -251,62 +228,3 @@ export function readPurchaseScan(value: unknown): PurchaseScanReply {
   return { ...(extracted ? { extracted } : {}), ...(supplierMatch ? { supplierMatch } : {}) };
 }
 
-const textOr = (value: unknown, fallback: string) => readText(value) ?? fallback;
-
-/**
- * Any category at all, in whatever form it came, makes a monotax company: a form the app cannot show
- * is kept as a blank text so the letter and the price form still follow it.
- */
-function readMonotaxCategory(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return readText(value) ?? '';
-}
-
-/** The current organization: every field the app reads is present, blank or none when unreadable. */
-function readOrganization(value: unknown): Organization | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === undefined) return null;
-  const countryCode = readText(value.countryCode);
-  const ui = isRecord(value.uiState) ? value.uiState : null;
-  const products = ui ? readNullableList(ui.signupProducts, (entry) => readText(entry) ?? null) : null;
-  return {
-    id,
-    businessName: textOr(value.businessName, ''),
-    tradeName: textOr(value.tradeName, ''),
-    email: textOr(value.email, ''),
-    phone: textOr(value.phone, ''),
-    address: textOr(value.address, ''),
-    postalCode: textOr(value.postalCode, ''),
-    taxId: textOr(value.taxId, ''),
-    categoryId: readId(value.categoryId) ?? null,
-    monotaxCategory: readMonotaxCategory(value.monotaxCategory),
-    imagePath: readText(value.imagePath) ?? null,
-    ...(countryCode !== undefined ? { countryCode } : {}),
-    ...(ui
-      ? {
-          uiState: {
-            ...(products ? { signupProducts: products } : {}),
-            ...(typeof ui.showOnboardingWizard === 'boolean' ? { showOnboardingWizard: ui.showOnboardingWizard } : {}),
-          },
-        }
-      : {}),
-  };
-}
-
-/** GET /users/me: either part may be missing or unreadable, and is then left out. */
-export function readCurrentUser(value: unknown): CurrentUser {
-  if (!isRecord(value)) return {};
-  const held = isRecord(value.user) ? value.user : null;
-  const user = held && {
-    fullName: textOr(held.fullName, ''),
-    email: textOr(held.email, ''),
-    username: textOr(held.username, ''),
-    imagePath: readText(held.imagePath) ?? null,
-  };
-  const organization = value.organization === null ? null : readOrganization(value.organization);
-  return {
-    ...(user ? { user } : {}),
-    ...(organization !== null || value.organization === null ? { organization } : {}),
-  };
-}

@@ -7,7 +7,7 @@ import { api } from '@/core/api/api';
 import { ApiError } from '@/core/api/ApiError';
 import { employeeApi, setEmployeeOrgContext } from '@/core/api/employeeApi';
 import { request } from '@/core/api/request';
-import { supabase } from '@/core/auth/supabase';
+import { prepareAuthClient, supabase } from '@/core/auth/supabase';
 import { API_TIME_LIMIT_MS, deadline, UPLOAD_TIME_LIMIT_MS } from '@/core/api/timeLimit';
 import { askAssistant } from '@/backoffice/assistant/chat';
 
@@ -29,9 +29,12 @@ function bodyNeverEnds(call: RecordedCall): Response {
   return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
 
-// The hosted-auth client starts on first use with a timer of its own; the
-// app's start creates it long before any request, and so does this file.
-beforeAll(() => supabase.auth.getSession());
+// The hosted-auth client starts on first use with a timer of its own; a
+// signed-in app has it long before any request, and so does this file.
+beforeAll(() => {
+  prepareAuthClient();
+  return supabase.auth.getSession();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

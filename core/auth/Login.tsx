@@ -18,7 +18,7 @@ import { BoxField } from '@/design/BoxField';
 import { BoxInput } from '@/design/BoxInput';
 import { BrandText } from '@/design/BrandText';
 import { GoogleButton, GoogleG } from '@/design/GoogleButton';
-import { Chevron } from '@/design/icons';
+import { Chevron } from '@/design/Chevron';
 import { InlineError } from '@/design/InlineError';
 import { toneColors } from '@/design/tone';
 import { Txt } from '@/design/Txt';
@@ -48,6 +48,7 @@ import { signInWithApple, signInWithGoogle } from './oauthEntry';
 import { rememberedAhead, rememberedForgotten, refreshRemembered } from './rememberedAhead';
 import { clearRememberedUser, initialsOf, methodCaption, setPostLoginIntent } from './signInMemory';
 import { useSessionEnd } from './sessionEnd';
+import { prepareAuthClient } from './supabase';
 import { useAuth } from './useAuth';
 
 type PendingAction = 'primary' | 'checkin' | null;
@@ -237,6 +238,7 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
             {...EMAIL_INPUT}
             value={email}
             onChangeText={setEmail}
+            onFocus={prepareAuthClient}
             returnKeyType="next"
             onSubmitEditing={() => passwordInput.current?.focus()}
             editable={!busy}
@@ -247,6 +249,7 @@ export const Login = titledScreen('Iniciar sesión', function Login() {
             ref={passwordInput}
             value={password}
             onChangeText={setPassword}
+            onFocus={prepareAuthClient}
             secureTextEntry
             textContentType="password"
             autoComplete="current-password"

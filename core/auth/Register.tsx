@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { G, Path, Rect } from 'react-native-svg';
+import Svg, { G, Path, Rect } from '@/design/svg';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
 import { AppleButton } from '@/design/AppleButton';
@@ -22,6 +22,7 @@ import { AuthLinkRow } from './AuthLinkRow';
 import { EMAIL_INPUT, providerSignIn } from './loginForm';
 import { signInWithApple, signInWithGoogle } from './oauthEntry';
 import { REGISTER_MESSAGES, registerProblem, sentBody, signUpWithEmail } from './registerForm';
+import { prepareAuthClient } from './supabase';
 
 /**
  * Creates an account with e-mail and password; the backend mails a
@@ -107,6 +108,7 @@ export const Register = titledScreen('Crear cuenta', function Register() {
               {...EMAIL_INPUT}
               value={email}
               onChangeText={setEmail}
+              onFocus={prepareAuthClient}
               returnKeyType="next"
               onSubmitEditing={() => passwordInput.current?.focus()}
               editable={!busy}
@@ -117,6 +119,7 @@ export const Register = titledScreen('Crear cuenta', function Register() {
               ref={passwordInput}
               value={password}
               onChangeText={setPassword}
+              onFocus={prepareAuthClient}
               secureTextEntry
               textContentType="newPassword"
               autoComplete="new-password"

@@ -5,7 +5,7 @@
 import { appleSignIn, isAppleSignInAvailable } from '@/platform/appleAuth';
 import { authReturnAddress, completePendingAuthSession, openAuthSession } from '@/platform/authSession';
 
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { APP_SCHEME } from '@/core/api/config';
 import { markSignInMethod } from './signInMemory';
 import { supabase } from './supabase';
@@ -188,7 +188,7 @@ export async function signInWithApple(): Promise<void> {
     .filter((part) => part !== '')
     .join(' ');
   if (fullName !== '') {
-    await api.profile.update({ fullName }).catch(() => undefined);
+    await accountApi.profile.update({ fullName }).catch(() => undefined);
   }
 }
 

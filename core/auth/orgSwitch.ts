@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { isInDoubt } from '@/core/api/ApiError';
 import { settleFromServer } from '@/core/api/settle';
 import type { CurrentUser } from './authTypes';
@@ -39,9 +39,9 @@ export async function switchOrganization(
   isCurrent: () => boolean,
 ): Promise<OrgSwitchOutcome | null> {
   try {
-    const reply = await api.switchOrganization(organizationId);
+    const reply = await accountApi.switchOrganization(organizationId);
     if (!isCurrent()) return null;
-    return { me: reply?.organization?.id === organizationId ? reply : await api.me() };
+    return { me: reply?.organization?.id === organizationId ? reply : await accountApi.me() };
   } catch (error) {
     if (!isInDoubt(error)) throw error;
   }
@@ -52,7 +52,7 @@ export async function switchOrganization(
     let seen: CurrentUser | null = null;
     const settled = await settleFromServer(
       async () => {
-        seen = await api.me();
+        seen = await accountApi.me();
         return seen.organization?.id === organizationId ? seen : null;
       },
       { looksMs: ME_LOOKS_MS, isCurrent },

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { runAccountDeletionResets } from './accountDeletion';
 import type { AuthSession, CurrentUser } from './authTypes';
 import { forgetPushToken, unregisterPush } from '@/core/shell/push';
@@ -97,7 +97,7 @@ export const useAuth = create<AuthStore>()((set, get) => ({
     if (!noted) return;
     const method = takeSignInMethod();
     try {
-      const me = await api.me();
+      const me = await accountApi.me();
       if (stillCurrent(noted)) set({ me });
     } catch {
       // `me` keeps what it had; screens show what they can without it.
@@ -146,7 +146,7 @@ export const useAuth = create<AuthStore>()((set, get) => ({
 
   async deleteAccount() {
     const deletedId = get().session?.user.id ?? null;
-    await api.profile.deleteAccount();
+    await accountApi.profile.deleteAccount();
     deletedUserId = deletedId;
     const current = get().session;
     if (current && current.user.id !== deletedId) {

@@ -1,6 +1,6 @@
 import { scheduleEnabled } from '@/core/api/attendanceRecords';
 
-import { api } from '@/core/api/api';
+import { accountApi } from '@/core/api/accountApi';
 import { employeeApi } from '@/core/api/employeeApi';
 import { backofficeSteps, employeeSteps, pendingSetupItems, personalEnabled, type QuickstartStep } from './quickstartSteps';
 import { useAuth } from '@/core/auth/useAuth';
@@ -46,7 +46,7 @@ export async function backofficeData(): Promise<QuickstartStep[]> {
   const alsoEmployee =
     organizationId !== null &&
     (useWorkspace.getState().workspaces?.employee ?? []).some((entry) => entry.organizationId === organizationId);
-  const reply = await attempt(() => api.featureFlags());
+  const reply = await attempt(() => accountApi.featureFlags());
   return backofficeSteps({
     personal: personalEnabled(reply?.flags, alsoEmployee),
     pending: pendingSetupItems(useAuth.getState().me?.organization),

@@ -1,4 +1,3 @@
-import { memoryDevice } from '@/platform/device.memory';
 import { jsonReply, memoryHttp } from '@/platform/http.memory';
 import { memoryNotifications } from '@/platform/notifications.memory';
 import { memorySecureStore } from '@/platform/secureStore.memory';
@@ -22,7 +21,6 @@ beforeEach(async () => {
   memoryHttp.reset();
   memorySecureStore.reset();
   memoryNotifications.reset();
-  memoryDevice.reset();
   forgetPushToken();
   setEmployeeOrgContext(12, true);
   await storeSession(authSession(USER_A));
@@ -64,7 +62,7 @@ describe('registerPush', () => {
 
   it('gives none on an emulator and touches nothing', async () => {
     granted();
-    memoryDevice.facts.isPhysicalDevice = false;
+    memoryNotifications.physicalDevice = false;
     await expect(registerPush(true)).resolves.toBeNull();
     expect(memoryNotifications.asked).toBe(0);
     expect(memoryNotifications.tokenRequests).toHaveLength(0);

@@ -2,8 +2,7 @@
 // here fails, and the user is never told about a push problem.
 
 import { appVersion } from '@/platform/appConfig';
-import { deviceFacts } from '@/platform/device';
-import { askPermission, ensureChannel, pushProjectId, pushToken, readPermission } from '@/platform/notifications';
+import { askPermission, canHoldPushToken, ensureChannel, pushProjectId, pushToken, readPermission } from '@/platform/notifications';
 
 import { employeeApi } from '@/core/api/employeeApi';
 import { isRecord } from '@/core/api/validate';
@@ -68,7 +67,7 @@ export async function registerPush(ask: boolean): Promise<string | null> {
   underWay = registration;
   try {
     const projectId = pushProjectId();
-    if (projectId === undefined || !deviceFacts().isPhysicalDevice) return null;
+    if (projectId === undefined || !canHoldPushToken()) return null;
     let permission = await readPermission();
     if (permission.status !== 'granted' && ask) permission = await askPermission();
     if (permission.status !== 'granted') return null;

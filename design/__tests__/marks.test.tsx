@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { G, Mask, Polygon } from 'react-native-svg';
+import { G, Mask, Polygon } from '@/design/svg';
 
 import { Logo } from '@/design/Logo';
 import { Mark } from '@/design/Mark';

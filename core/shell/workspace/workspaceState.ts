@@ -1,4 +1,4 @@
-import type { PendingInvitationEntry } from '@/core/api/api';
+import type { PendingInvitationEntry } from '@/core/api/accountApi';
 import type { EmployeeSchedule } from '@/core/api/attendanceRecords';
 import type { AttendanceConsent, Employee } from '@/core/api/employeeRecords';
 import type { SalonBranchAccess } from '@/salon/access/salonAccess';

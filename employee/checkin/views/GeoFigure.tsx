@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Line, Polyline, Rect } from '@/design/svg';
 
 import { BrandText } from '@/design/BrandText';
 import { color, font, radius, semantic } from '@/design/tokens';
