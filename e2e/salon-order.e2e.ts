@@ -35,6 +35,9 @@ async function priceAndAdd(page: Page, product: string, pick: (sheet: Page) => P
   await page.getByRole('button', { name: 'Ver subtotal' }).click();
   await expect(page.getByTestId('order-subtotal')).toBeVisible();
   if (shot) await page.screenshot({ path: shot });
+  // "Confirmar pedido" takes the place of "Ver subtotal" and waits for the price to be seen before it
+  // takes a tap (the controls' settle time, 500 ms): the waiter reads it first.
+  await page.waitForTimeout(600);
   await page.getByRole('button', { name: 'Confirmar pedido' }).click();
 }
 

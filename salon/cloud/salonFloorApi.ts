@@ -1,5 +1,6 @@
 import { path, uuidId } from '@/core/api/path';
 import { request } from '@/core/api/request';
+import { isRecord } from '@/core/api/validate';
 import { SalonAuthorizationError } from '@/salon/cloud/SalonAuthorizationError';
 import {
   parseOpeningOptions,
@@ -15,6 +16,7 @@ import {
 import { salonHeaders, sendSalonCommand } from '@/salon/cloud/sendSalonCommand';
 import { isAccessLost } from '@/salon/cloud/answerStatus';
 import { salonBranchPath } from '@/salon/cloud/salonBranchPath';
+import { isSalonRevision } from '@/salon/cloud/salonFields';
 
 export const BRANCH_CONTEXT_MALFORMED_MESSAGE = 'No pudimos verificar tu acceso al salón.';
 export const FLOOR_MALFORMED_MESSAGE = 'La información de mesas no tiene el formato esperado.';
@@ -99,11 +101,14 @@ export async function requestSalonCheck(
   command: CheckCommand,
   signal?: AbortSignal,
   expectedAuthUserId?: string,
-): Promise<void> {
-  await sendSalonCommand(organizationId, sessionPath(branchId, sessionId, 'check'), command, {
+): Promise<string | undefined> {
+  const answer = await sendSalonCommand(organizationId, sessionPath(branchId, sessionId, 'check'), command, {
     signal,
     expectedAuthUserId,
   });
+  // The revision the check left the table at, when the answer says it plainly.
+  const revision = isRecord(answer) ? answer.revision : undefined;
+  return isSalonRevision(revision) ? revision : undefined;
 }
 
 export async function reassignSalonWaiter(

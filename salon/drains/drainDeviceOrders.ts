@@ -7,7 +7,7 @@ import { isSalonRevision } from '@/salon/cloud/salonFields';
 import { addOrderItem } from '@/salon/cloud/salonOrdersApi';
 import { SALON_CLOUD_DEADLINE_MS, SALON_LAN_DEADLINE_MS, withSalonDeadline } from '@/salon/cloud/withSalonDeadline';
 import {
-  carryOfflineChecksOverOwnItem,
+  carryOfflineChecksOverOwnWrite,
   enqueueOfflineOrder,
   listOfflineOrders,
   removeOfflineOrder,
@@ -88,7 +88,7 @@ export async function drainDeviceOrders(
         // the two, the item is sent again and the cloud gives the same answer for its id.
         const revision = isRecord(answer) ? answer.revision : undefined;
         if (active() && isSalonRevision(revision)) {
-          await carryOfflineChecksOverOwnItem(owner, sessionId, command, revision);
+          await carryOfflineChecksOverOwnWrite(owner, sessionId, command, revision);
         }
       } catch (error) {
         // Offline, out of time, denied or a server fault: what is behind waits for the next run.

@@ -27,7 +27,7 @@ import {
   type PendingCheckMap,
 } from './checkRelay';
 import {
-  carryOfflineChecksOverOwnItem,
+  carryOfflineChecksOverOwnWrite,
   checkEntryKey,
   checkManifestKey,
   enqueueOfflineCheck,
@@ -401,10 +401,14 @@ describe('a queued check carried over the device\'s own items', () => {
     ['asking against another revision', { check: { clientTs: LATER, expectedRevision: '9' } }, '9'],
     ['of another table', { check: { clientTs: LATER }, table: TABLE_B }, '7'],
     ['of another employee', { check: { clientTs: LATER }, who: otherEmployee }, '7'],
+    // A check sent past a lost agent carries the ones behind it, never itself: a repeat of it after a
+    // restart must say what it said the first time.
+    ['that is the write itself', { check: { clientTs: AT }, itemAt: 'self' }, '7'],
   ])('a check %s', async (_name, { check, table = TABLE_A, who = actor, itemAt = AT }, revision) => {
     const command = checkCommand('op-check', check);
     await enqueueOfflineCheck(who, table, command);
-    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-item', { clientTs: itemAt }), '8');
+    const write = itemAt === 'self' ? command : orderCommand('op-item', { clientTs: itemAt });
+    await carryOfflineChecksOverOwnWrite(actor, TABLE_A, write, '8');
     await expect(offlineCheckRevision(who, table, command)).resolves.toBe(revision);
     // The command itself stays as it was made: the floor and the agent know it by it.
     expect((await listOfflineChecks(who)).map((entry) => entry.command)).toEqual([command]);
@@ -414,10 +418,10 @@ describe('a queued check carried over the device\'s own items', () => {
     const command = markCheckRelay(checkCommand('op-check', { clientTs: LATER }), { agentId: QUEUE_AGENT, localOnly: true });
     await enqueueOfflineCheck(actor, TABLE_A, command);
     await markOfflineCheckPendingCloud(actor, 'op-check');
-    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-1'), '8');
-    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-2', { expectedRevision: '8' }), '9');
+    await carryOfflineChecksOverOwnWrite(actor, TABLE_A, orderCommand('op-1'), '8');
+    await carryOfflineChecksOverOwnWrite(actor, TABLE_A, orderCommand('op-2', { expectedRevision: '8' }), '9');
     // The same answer again, as a resent item gets it: nothing moves further.
-    await carryOfflineChecksOverOwnItem(actor, TABLE_A, orderCommand('op-2', { expectedRevision: '8' }), '9');
+    await carryOfflineChecksOverOwnWrite(actor, TABLE_A, orderCommand('op-2', { expectedRevision: '8' }), '9');
     const { queues, relay } = restartedQueues();
     await expect(queues.offlineCheckRevision(actor, TABLE_A, command)).resolves.toBe('9');
     const [listed] = await queues.listOfflineChecks(actor);

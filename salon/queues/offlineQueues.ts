@@ -355,27 +355,27 @@ export function markOfflineCheckPendingCloud(actor: QueueActor, operationId: str
 }
 
 /**
- * One of the device's own items of a table was applied, moving the table
- * from the revision it was sent against to `toRevision`: each queued check
- * of that table made after the item, and still asking against that
- * revision, is carried to the one the item left. Only the device's own
- * answers move a check, and only over items it was made behind: anyone
- * else's change, or an item taken after the check, still meets it as a
- * conflict.
+ * One of the device's own writes of a table (an item, or a check it sent
+ * past a lost agent) was applied, moving the table from the revision it was
+ * sent against to `toRevision`: each other queued check of that table made
+ * after the write, and still asking against that revision, is carried to
+ * the one the write left. Only the device's own answers move a check, and
+ * only over writes it was made behind: anyone else's change, or a write
+ * made after the check, still meets it as a conflict.
  */
-export function carryOfflineChecksOverOwnItem(
+export function carryOfflineChecksOverOwnWrite(
   actor: QueueActor,
   sessionId: string,
-  item: AddOrderItemCommand,
+  write: Pick<AddOrderItemCommand | CheckCommand, 'operationId' | 'expectedRevision' | 'clientTs'>,
   toRevision: string,
 ): Promise<void> {
   return runInCheckQueue(async () => {
-    const fromRevision = item.expectedRevision;
-    const takenAt = Date.parse(item.clientTs);
+    const fromRevision = write.expectedRevision;
+    const takenAt = Date.parse(write.clientTs);
     if (!isQueueActor(actor) || !isQueueId(sessionId) || !isSalonRevision(fromRevision) || !isSalonRevision(toRevision)) return;
     if (Number.isNaN(takenAt)) return;
     for (const { id, entry } of await readQueue(checkQueue, actor.userId)) {
-      if (!sameActor(entry.actor, actor) || entry.sessionId !== sessionId) continue;
+      if (!sameActor(entry.actor, actor) || entry.sessionId !== sessionId || id === write.operationId) continue;
       if (!(Date.parse(entry.command.clientTs) >= takenAt)) continue;
       if ((entry.carriedRevision ?? entry.command.expectedRevision) !== fromRevision) continue;
       await writeEntry(

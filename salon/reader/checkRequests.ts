@@ -20,6 +20,7 @@ import {
   enqueueOfflineCheck,
   listOfflineOrders,
   markOfflineCheckPendingCloud,
+  carryOfflineChecksOverOwnWrite,
   offlineCheckRevision,
   removeOfflineCheck,
 } from '@/salon/queues/offlineQueues';
@@ -300,13 +301,19 @@ export async function releaseCheckToCloud(reader: TableReaderState, send: CheckS
     : command.expectedRevision;
   if (!reader.isCurrent()) throw salonReadCancelled();
   const carried = expectedRevision === command.expectedRevision ? send : { ...send, command: { ...command, expectedRevision } };
+  let revision: string | undefined;
   try {
-    await sendCheckToCloud(reader, carried);
+    revision = await sendCheckToCloud(reader, carried);
   } catch (error) {
     if (isAccessLost(error) && reader.isCurrent()) reader.invalidateCheckWrite(send.scope);
     throw error;
   }
   if (!reader.isCurrent()) throw salonReadCancelled();
+  // What came after it on this device (a withdrawal of it, taken at the lost agent) was asked against
+  // the table as it stood before it: the agent would have carried that over it, and now the device must.
+  if (actor && revision !== undefined) {
+    await carryOfflineChecksOverOwnWrite(actor, send.sessionId, carried.command, revision).catch(() => undefined);
+  }
 }
 
 export async function checkRequestStatus(
@@ -339,7 +346,7 @@ export async function checkRequestStatus(
   return status;
 }
 
-function sendCheckToCloud(reader: TableReaderState, send: CheckSend): Promise<void> {
+function sendCheckToCloud(reader: TableReaderState, send: CheckSend): Promise<string | undefined> {
   const { scope, sessionId, command, signal } = send;
   return withSalonDeadline(
     (inner) => requestSalonCheck(scope.organizationId, scope.branchId, sessionId, command, inner, reader.userId),

@@ -191,6 +191,27 @@ describe('an agent the phone can no longer reach', () => {
     expect(await queuedChecks()).toEqual([]);
   });
 
+  it.each([
+    ['goes to the cloud after it, carried over what it left', true],
+    ['still meets anyone else’s change as a conflict', false],
+  ])('a withdrawal taken at the lost agent behind the check it withdraws %s', async (_name, onlyOurs) => {
+    const r = reader();
+    await readOnline(r);
+    switches({ salonCloudUnreachable: true, salonAgentHoldForwarding: true });
+    const asked = check({ requested: true });
+    await expect(requestCheck(r, asked)).resolves.toBe('pending_cloud');
+    // The agent shows the request as its own: the withdrawal asks against the table as it stood before it.
+    const withdrawn = check({ requested: false, expectedRevision: asked.expectedRevision });
+    await expect(r.requestCheckFollowUp(scope, openSession().id, withdrawn, NEVER, EMPLOYEE, OLD_AGENT)).resolves.toBe('pending_cloud');
+
+    floor().agentId = NEW_AGENT;
+    const back = await backOnline();
+    if (!onlyOurs) openSession().revision += 1;
+    expect(await drainChecks(back)).toEqual(onlyOurs ? [[1, 'confirmed'], [1, 'confirmed']] : [[1, 'rejected'], [1, 'rejected']]);
+    expect(openSession().status).toBe('open');
+    expect(await queuedChecks()).toEqual([]);
+  });
+
   it('lets a check wait for an agent that only does not answer, holding no other table', async () => {
     const r = reader();
     await readOnline(r);
