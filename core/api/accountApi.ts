@@ -1,7 +1,7 @@
 import type { CurrentUser } from '@/core/auth/authTypes';
 
-import type { ComboItem, FeatureFlagsReply, OrganizationSearchEntry, ReceiptBook } from './backofficeRecords';
-import { readComboItem, readCurrentUser, readFeatureFlags, readOrganizationSearch, readReceiptBook } from './accountReaders';
+import type { ComboItem, FeatureFlagsReply, OrganizationSearchEntry } from './backofficeRecords';
+import { readComboItem, readCurrentUser, readFeatureFlags, readOrganizationSearch } from './accountReaders';
 import { intId, path, patternId } from './path';
 import { readId, readList, readNullableText, readText } from './read';
 import { imageForm, request } from './request';
@@ -61,8 +61,6 @@ export const accountApi = {
 
   comboItems: async (comboId: Id): Promise<ComboItem[]> =>
     readList(await request(path`/combos/${intId(comboId)}/items`), readComboItem),
-  // The set-up wizard settles a point of sale from these, as the back office picks one.
-  receiptBooks: async (): Promise<ReceiptBook[]> => readList(await request('/receipt-books'), readReceiptBook),
 };
 
 /** The set-up wizard of an existing organization. */

@@ -3,10 +3,10 @@
 // screens read, apart from the back office's records.
 
 import type { CurrentUser, Organization } from '@/core/auth/authTypes';
-import { readFields, readFlag, readId, readList, readNullableList, readNullableText, readText, withId } from '@/core/api/read';
+import { readFields, readFlag, readId, readList, readNullableList, readNullableText, readText } from '@/core/api/read';
 import { isRecord } from '@/core/api/validate';
 
-import type { ComboItem, FeatureFlagsReply, OrganizationSearchEntry, ReceiptBook } from './backofficeRecords';
+import type { ComboItem, FeatureFlagsReply, OrganizationSearchEntry } from './backofficeRecords';
 
 export function readFeatureFlags(value: unknown): FeatureFlagsReply {
   return isRecord(value) && isRecord(value.flags) ? { flags: value.flags } : {};
@@ -85,10 +85,3 @@ export function readCurrentUser(value: unknown): CurrentUser {
     ...(organization !== null || value.organization === null ? { organization } : {}),
   };
 }
-
-export const readReceiptBook = withId<ReceiptBook>({
-  id: readId,
-  description: readNullableText,
-  prefix: readNullableText,
-  pointOfSale: (field) => (field === null ? null : readText(field)),
-});

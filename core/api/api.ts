@@ -6,6 +6,7 @@ import type {
   NextNumberReply,
   ProductSearchReply,
   PurchaseScanReply,
+  ReceiptBook,
   ResolvedPrice,
   ReceiptStatus,
   SalesReceipt,
@@ -22,6 +23,7 @@ import {
   readProductSearch,
   readPurchaseScan,
   readReceipt,
+  readReceiptBook,
   readResolvedPrice,
   readTaxCategory,
 } from '@/core/api/backofficeReaders';
@@ -177,6 +179,7 @@ export const api = {
     get: async (id: Id): Promise<Customer | null> => readCustomer(await request(path`/customers/${intId(id)}`)),
   },
 
+  receiptBooks: async (): Promise<ReceiptBook[]> => readList(await request('/receipt-books'), readReceiptBook),
   reports: {
     dashboard: async (dateFrom: string, dateTo: string): Promise<DashboardStats> =>
       readDashboard(await request(`/sales/reports/dashboard-stats${qs({ date_from: dateFrom, date_to: dateTo })}`)),

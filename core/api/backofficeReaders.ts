@@ -11,7 +11,6 @@ import {
   readNullableList,
   readNullableText,
   readText,
-  withId,
 } from '@/core/api/read';
 import { isRecord } from '@/core/api/validate';
 
@@ -26,11 +25,22 @@ import type {
   Product,
   ProductSearchReply,
   PurchaseScanReply,
+  ReceiptBook,
   ReceiptDetailLine,
   ResolvedPrice,
   SalesReceipt,
   TaxCategory,
 } from './backofficeRecords';
+
+/** Reads a record whose `id` must be a positive whole number; without one the record is dropped. */
+function withId<T extends { id: number }>(
+  readers: { [K in keyof T]-?: (field: unknown) => T[K] | undefined },
+): (value: unknown) => T | null {
+  return (value) => {
+    const record = readFields<T>(value, readers);
+    return record && record.id !== undefined ? record : null;
+  };
+}
 
 const readRecordOrNull = <T>(read: (value: unknown) => T | null) => (value: unknown) =>
   value === null ? null : (read(value) ?? undefined);
@@ -122,6 +132,13 @@ export function readCursorPage<T>(value: unknown, readEntry: (entry: unknown) =>
     hasMore: record.hasMore === true && nextCursor !== undefined && nextCursor !== '',
   };
 }
+
+export const readReceiptBook = withId<ReceiptBook>({
+  id: readId,
+  description: readNullableText,
+  prefix: readNullableText,
+  pointOfSale: (field) => (field === null ? null : readText(field)),
+});
 
 export const readTaxCategory = withId<TaxCategory>({ id: readId, salesLetterId: readNullableId });
 

@@ -155,14 +155,3 @@ export function readFields<T>(
   }
   return out as T;
 }
-
-/** Reads a record whose `id` must be a positive whole number; without one the record is dropped. */
-export function withId<T extends { id: number }>(
-  readers: { [K in keyof T]-?: (field: unknown) => T[K] | undefined },
-): (value: unknown) => T | null {
-  return (value) => {
-    const record = readFields<T>(value, readers);
-    return record && record.id !== undefined ? record : null;
-  };
-}
-
