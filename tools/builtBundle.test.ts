@@ -42,8 +42,11 @@ describe('what the sign-in page loads at start', () => {
         '/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
         '/node_modules/ua-parser-js/src/ua-parser.js',
         '/node_modules/react-native-svg/lib/module/elements.web.js',
-        '/node_modules/react-native-svg/lib/module/xml.js',
+        '/design/svg.web.ts',
         '/design/salonish.ts',
+        '/platform/fonts.web.ts',
+        '/node_modules/expo-font/build/FontHooks.js',
+        '/node_modules/expo-asset/build/Asset.js',
       ]),
     ).toEqual([
       'a space: /salon/salonScreens.ts',
@@ -57,7 +60,9 @@ describe('what the sign-in page loads at start', () => {
       'the PDF viewer: /node_modules/react-native-webview/lib/index.js',
       'the hosted-auth client: /node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
       'the device facts: /node_modules/ua-parser-js/src/ua-parser.js',
-      "the drawing package's loaders: /node_modules/react-native-svg/lib/module/xml.js",
+      "the drawing package: /node_modules/react-native-svg/lib/module/elements.web.js",
+      "the phone's font loader: /node_modules/expo-font/build/FontHooks.js",
+      "the phone's font loader: /node_modules/expo-asset/build/Asset.js",
     ]);
   });
 });

@@ -81,10 +81,10 @@ export const NOT_AT_START: readonly { what: string; matches: (source: string) =>
   // make and model (and the user-agent parser behind them in the browser)
   // belong to the employee's device screen.
   { what: 'the device facts', matches: (source) => /\/node_modules\/(expo-device|ua-parser-js)\//.test(source) },
-  {
-    what: "the drawing package's loaders",
-    matches: (source) => /\/node_modules\/react-native-svg\/lib\/module\/(ReactNativeSVG(\.web)?|xml|deprecated)\.js$/.test(source),
-  },
+  // The browser loads the faces through its own FontFace API.
+  { what: "the phone's font loader", matches: (source) => /\/node_modules\/(expo-font|expo-asset|fontfaceobserver)\//.test(source) },
+  // The browser draws with the page's own SVG elements.
+  { what: 'the drawing package', matches: (source) => /\/node_modules\/react-native-svg\//.test(source) },
 ];
 
 /** Each source that a page loads at start but must not, with what it belongs to. */

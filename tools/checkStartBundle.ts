@@ -14,4 +14,4 @@ if (findings.length > 0) {
   for (const finding of findings) console.error(`  ${finding}`);
   process.exit(1);
 }
-console.log('The sign-in page loads at start no space, OAuth, hosted-auth, PDF, QR, passkey or device-facts code, no drawing loaders and no back-office catalogue.');
+console.log('The sign-in page loads at start no space, OAuth, hosted-auth, PDF, QR, passkey or device-facts code, no phone font loader, no drawing package and no back-office catalogue.');

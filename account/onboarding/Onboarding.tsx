@@ -21,7 +21,6 @@ import { useAnnounceOnShow } from '@/design/useAnnounce';
 import { openInBrowser } from '@/platform/browser';
 
 import { errorText, storedText } from '@/account/forms/formRecord';
-import { api } from '@/core/api/api';
 import { accountApi, onboarding } from '@/core/api/accountApi';
 import { inDoubtError, isInDoubt } from '@/core/api/ApiError';
 import { RECHECK_LOOKS_MS } from '@/core/api/inDoubtActions';
@@ -134,8 +133,7 @@ export const Onboarding = titledScreen('Configuración inicial', function Onboar
   function saveReceiptBook() {
     const pointOfSale = pointOfSaleNumber(posText);
     // A book of that number is what the next step needs, whoever made it.
-    // The list gives the number as it came, text or number.
-    const bookThere = async () => (await api.receiptBooks()).some((book) => Number(book.pointOfSale) === pointOfSale);
+    const bookThere = async () => pointOfSale !== null && (await onboarding.pointsOfSale()).includes(pointOfSale);
     const created = () => {
       if (!mounted.current) return;
       setBookUnknown(false);

@@ -14,7 +14,7 @@ import { semantic, space } from '@/design/tokens';
 
 import { accountApi } from '@/core/api/accountApi';
 import { writeSettled } from '@/core/api/settle';
-import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
+import { DeleteAccount } from '@/core/auth/DeleteAccount';
 import { useAuth } from '@/core/auth/useAuth';
 import { profileBody, profileFormOf, profileProblem } from './profileForm';
 

@@ -5,7 +5,7 @@ import { readComboItem, readCurrentUser, readFeatureFlags, readOrganizationSearc
 import { intId, path, patternId } from './path';
 import { readId, readList, readNullableText, readText } from './read';
 import { imageForm, request } from './request';
-import { isRecord } from './validate';
+import { isPositiveSafeInteger, isRecord } from './validate';
 
 // The account's part of the REST API: the signed-in user, the organizations,
 // their option lists, the set-up wizard and the invitations of a user
@@ -70,7 +70,15 @@ export const onboarding = {
     request<unknown>(path`/organizations/${intId(organizationId)}`, { method: 'PATCH', body }),
   createReceiptBook: (body: Record<string, unknown>) =>
     request<unknown>('/receipt-books', { method: 'POST', body }),
+  /** The points of sale the organization's receipt books name: the list gives each as it came, text or number. */
+  pointsOfSale: async (): Promise<number[]> => readList(await request('/receipt-books'), readPointOfSale),
 };
+
+function readPointOfSale(value: unknown): number | null {
+  if (!isRecord(value) || (typeof value.pointOfSale !== 'string' && typeof value.pointOfSale !== 'number')) return null;
+  const number = Number(value.pointOfSale);
+  return isPositiveSafeInteger(number) ? number : null;
+}
 
 function readInvitation(value: unknown): PendingInvitationEntry | null {
   if (!isRecord(value)) return null;

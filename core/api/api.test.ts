@@ -276,3 +276,21 @@ describe('receipt PDF download', () => {
     await expect(failure).rejects.not.toBeInstanceOf(ApiError);
   });
 });
+
+describe('the points of sale the set-up wizard reads', () => {
+  it('takes each book’s number as it came, text or number, and drops what is no point of sale', async () => {
+    memoryHttp.handle(() =>
+      jsonReply(200, [
+        { id: 1, pointOfSale: '0003' },
+        { id: 2, pointOfSale: 7 },
+        null,
+        { id: 3, pointOfSale: null },
+        { id: 4, pointOfSale: { n: 5 } },
+        { id: 5, pointOfSale: '1e400' },
+        { id: 6, pointOfSale: 0 },
+        { id: 7, pointOfSale: 2.5 },
+      ]),
+    );
+    await expect(onboarding.pointsOfSale()).resolves.toEqual([3, 7]);
+  });
+});

@@ -9,7 +9,7 @@ import type { DeleteAccountFailure } from '@/standin/switches';
 import { useStandin } from '@/testing/standin';
 
 import type { AuthSession } from '@/core/auth/authTypes';
-import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
+import { DeleteAccount } from '@/core/auth/DeleteAccount';
 import { DELETE_ACCOUNT_MESSAGES } from '@/core/auth/deleteAccountRules';
 import { supabase } from '@/core/auth/supabase';
 import { forgetDeletedUserForTests, useAuth } from '@/core/auth/useAuth';
@@ -29,9 +29,10 @@ async function signIn() {
   useAuth.getState().setSession((await supabase.auth.getSession()).data.session as AuthSession);
 }
 
-function openSheet() {
+async function openSheet() {
   render(<DeleteAccount />);
   fireEvent.press(screen.getByTestId('delete-account-open'));
+  await screen.findByText('Eliminar tu cuenta');
 }
 
 const confirmButton = () => screen.getByTestId('delete-account-confirm');
@@ -44,7 +45,7 @@ it('enables deletion for the typed word; success deletes the account, signs out 
   await signIn();
   memorySecureStore.items.set(checkManifestKey(DEMO.owner), JSON.stringify(['op-1']));
   memorySecureStore.items.set(checkEntryKey(DEMO.owner, 'op-1'), '{}');
-  openSheet();
+  await openSheet();
 
   expect(confirmButton()).toBeDisabled();
   fireEvent.changeText(field(), 'ELIMINA');
@@ -81,7 +82,7 @@ it.each<[DeleteAccountFailure | 'offline', string]>([
   } else {
     standin.ctx.switches.deleteAccountFailure = failure;
   }
-  openSheet();
+  await openSheet();
   fireEvent.changeText(field(), 'ELIMINAR');
   fireEvent(field(), 'submitEditing');
 
@@ -107,7 +108,7 @@ it('cannot be closed while the deletion runs, and reopens empty after a failure'
     if (isDeletion(call)) await released;
     return served(call);
   });
-  openSheet();
+  await openSheet();
   fireEvent.changeText(field(), 'eliminar');
   fireEvent.press(confirmButton());
 
@@ -132,7 +133,7 @@ it('cannot be closed while the deletion runs, and reopens empty after a failure'
 it('sends one deletion for two taps that land before the sheet is drawn again', async () => {
   useStandin();
   await signIn();
-  openSheet();
+  await openSheet();
   fireEvent.changeText(field(), 'ELIMINAR');
   const press = screen.UNSAFE_getByProps({ testID: 'delete-account-confirm' }).props.onPress as () => void;
   await act(async () => {

@@ -9,32 +9,10 @@ import { InlineError } from '@/design/InlineError';
 import { Input } from '@/design/Input';
 import { SheetFrame } from '@/design/SheetFrame';
 import { Txt } from '@/design/Txt';
-import { color, font, MIN_TOUCH_TARGET, radius, semantic } from '@/design/tokens';
+import { color, font, radius, semantic } from '@/design/tokens';
 
 import { confirmationMatches, DELETE_ACCOUNT_TEXT, deleteAccountErrorMessage } from './deleteAccountRules';
 import { useAuth } from './useAuth';
-
-/** The red text button at the end of a profile screen, with its confirmation sheet. */
-export function DeleteAccount() {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <Pressable
-        testID="delete-account-open"
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={DELETE_ACCOUNT_TEXT.button}
-        hitSlop={6}
-        style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
-      >
-        <Txt variant="bodySm" weight="medium" color={color.red[600]} style={styles.centred}>
-          {DELETE_ACCOUNT_TEXT.button}
-        </Txt>
-      </Pressable>
-      <DeleteAccountSheet visible={open} onClose={() => setOpen(false)} />
-    </>
-  );
-}
 
 export type DeleteAccountSheetProps = {
   visible: boolean;
@@ -148,9 +126,6 @@ export function DeleteAccountSheet({ visible, onClose }: DeleteAccountSheetProps
 const WHITE = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  textButton: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  textButtonPressed: { opacity: 0.6 },
-  centred: { textAlign: 'center' },
   content: { marginTop: 16, marginHorizontal: 20, gap: 16 },
   title: { fontSize: 19 },
   paragraphs: { gap: 8 },

@@ -16,6 +16,7 @@ export const DELETE_ACCOUNT_TEXT = {
   fieldLabel: `Escribí ${DELETE_CONFIRMATION_WORD} para confirmar`,
   placeholder: DELETE_CONFIRMATION_WORD,
   cancel: 'Cancelar',
+  unreachable: 'No pudimos abrir la confirmación. Revisá tu conexión y probá de nuevo.',
 } as const;
 
 export const DELETE_ACCOUNT_MESSAGES = {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { titledScreen } from '@/core/shell/ScreenTitle';
 import { employeeApi } from '@/core/api/employeeApi';
-import { DeleteAccount } from '@/core/auth/DeleteAccountSheet';
+import { DeleteAccount } from '@/core/auth/DeleteAccount';
 import { useCurrentEmployeeOrg, useWorkspace } from '@/core/shell/useWorkspace';
 import { Card } from '@/design/Card';
 import { toArDate } from '@/design/civilDate';
