@@ -5,6 +5,8 @@ import { memoryHttp } from '@/platform/http.memory';
 import { memoryLocation } from '@/platform/location.memory';
 import { memoryPasskeys } from '@/platform/passkeys.memory';
 import { startCheckinWorld } from '@/testing/checkinFixture';
+import { moduleData } from '@/standin/context';
+import type { CheckinData } from '@/standin/employee/checkin';
 import { advanceInSteps } from '@/testing/fakeClock';
 
 import { getPasskeyAssertion } from '../passkeys';
@@ -228,6 +230,10 @@ it('a check result that lands after the screen closed changes nothing', async ()
 describe('a check whose answer comes after the limit', () => {
   afterEach(() => jest.useRealTimers());
 
+  /** Every check the stand-in recorded, of any employee and any day. */
+  const recordedChecks = () =>
+    [...moduleData<CheckinData>(world.standin.ctx, 'checkin').events.values()].reduce((sum, list) => sum + list.length, 0);
+
   it.each([
     ['recorded late', 31_000, { name: 'done', result: { event: { kind: 'in' } } }, 1],
     [
@@ -239,6 +245,7 @@ describe('a check whose answer comes after the limit', () => {
   ])('says it is being checked and settles from today when %s', async (_, delay, phase, events) => {
     const store = started();
     await reach(store, 'confirm');
+    const before = recordedChecks();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     world.standin.ctx.switches.delayPaths = { 'POST /v1/me/attendance/check': delay };
 
@@ -260,7 +267,8 @@ describe('a check whose answer comes after the limit', () => {
 
     expect(store.getState()).toMatchObject({ phase, submitting: false, notice: null });
     world.standin.ctx.switches.delayPaths = {};
-    const today = await employeeApi.attendance.today<{ lastEvent?: unknown }>();
-    expect(today.lastEvent ? 1 : 0).toBe(events);
+    // Counted over every day the stand-in holds: a run just before midnight must not read the check
+    // as missing because it is "today" no more.
+    expect(recordedChecks() - before).toBe(events);
   });
 });
