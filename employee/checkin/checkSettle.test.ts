@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { inDoubtError } from '@/core/api/ApiError';
+import { memoryClock } from '@/platform/clock.memory';
 import { memoryHttp } from '@/platform/http.memory';
 import { startCheckinWorld } from '@/testing/checkinFixture';
 
@@ -61,4 +62,19 @@ it('without a reading from before the send nothing can tell a new event apart: u
   const outcome = await submitCheck(lost, 'in', Promise.resolve(undefined), () => undefined, quickLooks);
   expect(outcome).toEqual({ failure: CHECK_UNKNOWN });
   expect(world.calls('/attendance/today')).toHaveLength(0);
+});
+
+it('does not call a check missing when the day turned between the send and the look', async () => {
+  // 23:59:59 in Buenos Aires: the send goes out on one day, the looks read the next one's record.
+  memoryClock.set(Date.parse('2027-01-05T02:59:59Z'));
+  const send = () => {
+    memoryClock.set(Date.parse('2027-01-05T03:00:01Z'));
+    return lost();
+  };
+  try {
+    const outcome = await submitCheck(send, 'in', Promise.resolve(null), jest.fn(), quickLooks);
+    expect(outcome).toEqual({ failure: CHECK_UNKNOWN });
+  } finally {
+    memoryClock.reset();
+  }
 });

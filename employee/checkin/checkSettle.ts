@@ -3,6 +3,7 @@ import type { AttendanceEvent, AttendanceToday, CheckKind, CheckResult } from '@
 import { employeeApi } from '@/core/api/employeeApi';
 import { settleFromServer, type SettleOptions } from '@/core/api/settle';
 import { isRecord } from '@/core/api/validate';
+import { arToday } from '@/design/civilDate';
 
 import type { CheckinFailure } from './checkinFailure';
 
@@ -60,6 +61,7 @@ export async function submitCheck(
   onChecking: () => void,
   options: SettleOptions = {},
 ): Promise<{ reply: unknown } | CheckSettlement> {
+  const sentOn = arToday();
   try {
     return { reply: await send() };
   } catch (error) {
@@ -78,5 +80,8 @@ export async function submitCheck(
     const event = settled.value;
     return { recorded: { event: { kind: event.kind, occurredAt: event.occurredAt, flagged: event.flagged, riskFlags: [] } } };
   }
-  return { failure: settled.kind === 'absent' ? CHECK_NOT_RECORDED : CHECK_UNKNOWN };
+  // Today's record tells only of today: a check sent before midnight and not found after it may be
+  // yesterday's last event, so it is not said to be missing.
+  const absent = settled.kind === 'absent' && arToday() === sentOn;
+  return { failure: absent ? CHECK_NOT_RECORDED : CHECK_UNKNOWN };
 }
