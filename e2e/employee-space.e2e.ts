@@ -45,7 +45,8 @@ test('Today shows the day and opens the check-in', async ({ page }) => {
   await signInAsStaff(page);
   await expect(page.getByText('Hola, Camila')).toBeVisible();
   await expect(page.getByText(/^Hoy · /)).toBeVisible();
-  await page.getByTestId('checkin-button').click();
+  // A workday shows the check-in button; a day without a shift (a weekend) its "… igual": either opens it.
+  await page.getByTestId('checkin-button').or(page.getByRole('button', { name: /^Fichar (entrada|salida) igual$/ })).click();
   await expectLanding(page, '/checkin/geo');
   expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
 });
