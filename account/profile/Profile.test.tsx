@@ -93,6 +93,15 @@ it('a blank name is refused before anything is sent', () => {
   expect(sent).toHaveLength(0);
 });
 
+it('shows the save\'s lines below the account\'s deletion, so that link never moves as they come and go', () => {
+  render(<Profile />);
+  fireEvent.changeText(name(), '   ');
+  fireEvent.press(saveButton());
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.indexOf('Eliminar mi cuenta')).toBeGreaterThan(-1);
+  expect(drawn.indexOf('Eliminar mi cuenta')).toBeLessThan(drawn.indexOf('Poné tu nombre.'));
+});
+
 describe('a write whose answer is lost', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

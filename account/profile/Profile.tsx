@@ -71,8 +71,9 @@ export const Profile = titledScreen('Mi perfil', function Profile() {
           Es con lo que iniciás sesión. Para cambiarlo, escribinos.
         </Txt>
       </Card>
-      <FormMessages message={message} saved={saved} checking={checking} />
+      {/* The account's deletion stays put: the save's lines come and go below it, not above. */}
       <DeleteAccount />
+      <FormMessages message={message} saved={saved} checking={checking} />
     </AccountFormFrame>
   );
 });
